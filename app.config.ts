@@ -1,0 +1,49 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { buildSettings } from './src/buildSettings';
+
+// Every setting is read from EXPO_PUBLIC_* at build time; see src/buildSettings.ts for defaults.
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = buildSettings(process.env);
+  const catalogueHost = new URL(settings.catalogueBaseUrl).hostname;
+  return {
+    ...config,
+    name: settings.appTitle,
+    slug: 'nimbra-recipes',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    scheme: 'nimbrarecipes',
+    android: {
+      package: 'com.nimbra.recipes',
+      // Favourites and history are small and re-creatable; keep them out of cloud backups on purpose.
+      allowBackup: false,
+    },
+    ios: {
+      bundleIdentifier: 'com.nimbra.recipes',
+      infoPlist: {
+        NSAppTransportSecurity: {
+          NSAllowsArbitraryLoads: false,
+          NSExceptionDomains: {
+            [catalogueHost]: {
+              NSExceptionAllowsInsecureHTTPLoads: true,
+              NSIncludesSubdomains: false,
+            },
+          },
+        },
+      },
+    },
+    web: { bundler: 'metro', output: 'single' },
+    plugins: [
+      ['./plugins/withCleartextCatalogueHost', { host: catalogueHost }],
+      [
+        'react-native-google-mobile-ads',
+        {
+          androidAppId: settings.admobAndroidAppId,
+          iosAppId: settings.admobIosAppId,
+        },
+      ],
+    ],
+    extra: { settings },
+  };
+};

@@ -1,0 +1,79 @@
+/**
+ * The app's build settings and their defaults. Pure, so that app.config.ts (Node, at build time) and
+ * src/config.ts (the app, at run time) read the same table.
+ */
+export type BuildSettings = {
+  appTitle: string;
+  catalogueBaseUrl: string;
+  categoryPictureOrigin: string;
+  requestTimeoutMs: number;
+  admobAndroidAppId: string;
+  admobIosAppId: string;
+  admobBannerAndroid: string;
+  admobBannerIos: string;
+  admobInterstitialAndroid: string;
+  admobInterstitialIos: string;
+  unityGameIdAndroid: string;
+  unityGameIdIos: string;
+  unityTestMode: boolean;
+  storeChannel: 'google' | 'huawei';
+  appGalleryUrl: string;
+  iosStoreUrl: string;
+  ratingKeyPrefix: string;
+};
+
+export type SettingsEnv = Record<string, string | undefined>;
+
+const DEFAULT_TIMEOUT_MS = 15_000;
+
+function text(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+/** A base address is a scheme and host: a trailing slash would double every path joined to it. */
+function origin(value: string | undefined, fallback: string): string {
+  return text(value, fallback).replace(/\/+$/, '');
+}
+
+function positiveInt(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
+// Metro inlines process.env.EXPO_PUBLIC_* only when written out literally, so the app passes an
+// object built that way (src/config.ts) and Node passes process.env.
+export function buildSettings(env: SettingsEnv): BuildSettings {
+  return {
+    appTitle: text(env.EXPO_PUBLIC_APP_TITLE, '孕期食谱'),
+    catalogueBaseUrl: origin(env.EXPO_PUBLIC_CATALOGUE_BASE_URL, 'http://localhost:8080'),
+    categoryPictureOrigin: origin(
+      env.EXPO_PUBLIC_CATEGORY_PICTURE_ORIGIN,
+      'https://static.nimbra-recipes.example',
+    ),
+    requestTimeoutMs: positiveInt(env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, DEFAULT_TIMEOUT_MS),
+    // Google's published sample identifiers: they serve test advertisements only.
+    admobAndroidAppId: text(env.EXPO_PUBLIC_ADMOB_ANDROID_APP_ID, 'ca-app-pub-3940256099942544~3347511713'),
+    admobIosAppId: text(env.EXPO_PUBLIC_ADMOB_IOS_APP_ID, 'ca-app-pub-3940256099942544~1458002511'),
+    admobBannerAndroid: text(env.EXPO_PUBLIC_ADMOB_BANNER_ANDROID, 'ca-app-pub-3940256099942544/6300978111'),
+    admobBannerIos: text(env.EXPO_PUBLIC_ADMOB_BANNER_IOS, 'ca-app-pub-3940256099942544/2934735716'),
+    admobInterstitialAndroid: text(
+      env.EXPO_PUBLIC_ADMOB_INTERSTITIAL_ANDROID,
+      'ca-app-pub-3940256099942544/1033173712',
+    ),
+    admobInterstitialIos: text(
+      env.EXPO_PUBLIC_ADMOB_INTERSTITIAL_IOS,
+      'ca-app-pub-3940256099942544/4411468910',
+    ),
+    unityGameIdAndroid: text(env.EXPO_PUBLIC_UNITY_GAME_ID_ANDROID, '1000001'),
+    unityGameIdIos: text(env.EXPO_PUBLIC_UNITY_GAME_ID_IOS, '1000002'),
+    unityTestMode: env.EXPO_PUBLIC_UNITY_TEST_MODE === 'true',
+    storeChannel: env.EXPO_PUBLIC_STORE_CHANNEL === 'huawei' ? 'huawei' : 'google',
+    appGalleryUrl: text(
+      env.EXPO_PUBLIC_APPGALLERY_URL,
+      'https://appgallery.huawei.com/app/C100000000',
+    ),
+    iosStoreUrl: text(env.EXPO_PUBLIC_IOS_STORE_URL, ''),
+    ratingKeyPrefix: text(env.EXPO_PUBLIC_RATING_KEY_PREFIX, 'rate_my_app_'),
+  };
+}
