@@ -53,10 +53,19 @@ export function buildSettings(env: SettingsEnv): BuildSettings {
     ),
     requestTimeoutMs: positiveInt(env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, DEFAULT_TIMEOUT_MS),
     // Google's published sample identifiers: they serve test advertisements only.
-    admobAndroidAppId: text(env.EXPO_PUBLIC_ADMOB_ANDROID_APP_ID, 'ca-app-pub-3940256099942544~3347511713'),
+    admobAndroidAppId: text(
+      env.EXPO_PUBLIC_ADMOB_ANDROID_APP_ID,
+      'ca-app-pub-3940256099942544~3347511713',
+    ),
     admobIosAppId: text(env.EXPO_PUBLIC_ADMOB_IOS_APP_ID, 'ca-app-pub-3940256099942544~1458002511'),
-    admobBannerAndroid: text(env.EXPO_PUBLIC_ADMOB_BANNER_ANDROID, 'ca-app-pub-3940256099942544/6300978111'),
-    admobBannerIos: text(env.EXPO_PUBLIC_ADMOB_BANNER_IOS, 'ca-app-pub-3940256099942544/2934735716'),
+    admobBannerAndroid: text(
+      env.EXPO_PUBLIC_ADMOB_BANNER_ANDROID,
+      'ca-app-pub-3940256099942544/6300978111',
+    ),
+    admobBannerIos: text(
+      env.EXPO_PUBLIC_ADMOB_BANNER_IOS,
+      'ca-app-pub-3940256099942544/2934735716',
+    ),
     admobInterstitialAndroid: text(
       env.EXPO_PUBLIC_ADMOB_INTERSTITIAL_ANDROID,
       'ca-app-pub-3940256099942544/1033173712',

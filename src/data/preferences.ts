@@ -74,7 +74,9 @@ export class Preferences {
 
   setInt(key: string, value: number): Promise<boolean> {
     if (!Number.isSafeInteger(value)) {
-      return Promise.reject(new Error(`Preferences.setInt(${key}): ${value} is not a whole number`));
+      return Promise.reject(
+        new Error(`Preferences.setInt(${key}): ${value} is not a whole number`),
+      );
     }
     return this.write(key, String(value));
   }

@@ -29,8 +29,11 @@ export class Network {
    * status. Rejects on a connection failure, a timeout, an abort or malformed UTF-8.
    */
   async getData(): Promise<string | undefined> {
-    const { fetch: doFetch = globalThis.fetch, timeoutMs = config.requestTimeoutMs, signal } =
-      this.options;
+    const {
+      fetch: doFetch = globalThis.fetch,
+      timeoutMs = config.requestTimeoutMs,
+      signal,
+    } = this.options;
     console.log('Calling uri: ' + this.url);
     const controller = new AbortController();
     let timedOut = false;

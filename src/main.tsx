@@ -1,0 +1,117 @@
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from './navigation';
+import { DataManager, RecipeListType } from './network/dataManager';
+import { DataManagerProvider, useDataManager } from './network/DataManagerProvider';
+import { FavoritePage } from './screens/FavoritePage';
+import { HomePageV2 } from './screens/HomePageV2';
+import { MyHomePage } from './screens/MyHomePage';
+import { kPrimaryColor, kSelectedTabColor } from './utils/constants';
+import { Glyph, Glyphs } from './widgets/Glyph';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: { ...DefaultTheme.colors, primary: kPrimaryColor, background: '#FFFFFF' },
+};
+
+type Props = {
+  /** Tests hand in a manager over a local catalogue; the app makes its own. */
+  createManager?: () => DataManager;
+};
+
+/** The root: one DataManager for the whole app, the theme, and the stack over the tab frame. */
+export function MyApp({ createManager = () => new DataManager() }: Props) {
+  const [manager] = useState(() => {
+    const created = createManager();
+    created.initRequests();
+    return created;
+  });
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <DataManagerProvider manager={manager}>
+          <NavigationContainer theme={theme}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Tabs" component={TabBarWidget} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </DataManagerProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const TABS = [
+  { label: '推荐', codePoint: Glyphs.cookie },
+  { label: '分类', codePoint: Glyphs.utensils },
+  { label: '收藏', codePoint: Glyphs.heart },
+] as const;
+
+function TabPage({ index }: { index: number }) {
+  switch (index) {
+    case 1:
+      return <HomePageV2 />;
+    case 2:
+      return <FavoritePage />;
+    default:
+      return <MyHomePage listType={RecipeListType.home} />;
+  }
+}
+
+/** The three-tab frame; the shown tab lives in the DataManager. */
+export function TabBarWidget() {
+  const manager = useDataManager();
+  const insets = useSafeAreaInsets();
+  const selected = manager.selectedTab;
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill}>
+        <TabPage index={selected} />
+      </View>
+      <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+        {TABS.map((tab, index) => {
+          const isSelected = index === selected;
+          const color = isSelected ? kSelectedTabColor : TAB_COLOR;
+          return (
+            <Pressable
+              key={tab.label}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected: isSelected }}
+              onPress={() => {
+                manager.selectedTab = index;
+              }}
+              style={styles.item}
+            >
+              <Glyph codePoint={tab.codePoint} size={22} color={color} />
+              <Text style={[styles.label, { color }]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const TAB_COLOR = 'rgba(0, 0, 0, 0.54)';
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(0, 0, 0, 0.12)',
+    elevation: 8,
+  },
+  item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 12, marginTop: 3 },
+});

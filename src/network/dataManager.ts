@@ -1,0 +1,331 @@
+import { AdsManager } from '../ads/adsManager';
+import { PreferencesOpener, type KeyValueStorage } from '../data/preferences';
+import { SearchHistory } from '../data/searchHistory';
+import { StoredList } from '../data/storedList';
+import { CategoryList } from '../model/category';
+import { DecodeError, expectArray } from '../model/decode';
+import { Recipe, RecipeList } from '../model/recipe';
+import { ChangeNotifier } from './changeNotifier';
+import { NimbraAPI } from './nimbraApi';
+import type { NetworkOptions } from './network';
+
+/** The role of a recipe list screen. */
+export const RecipeListType = { home: 'home', search: 'search' } as const;
+export type RecipeListType = (typeof RecipeListType)[keyof typeof RecipeListType];
+
+export const FAVORITE_RECIPES_KEY = 'FAVORITE_RECIPES_KEY';
+
+export type DataManagerOptions = {
+  /** Makes the client for one request; a new one per request. */
+  api?: (network: NetworkOptions) => NimbraAPI;
+  storage?: KeyValueStorage;
+  /** The advertising pacing; tests hand in a quiet one. */
+  ads?: (preferences: PreferencesOpener) => AdsManager;
+};
+
+type ListSlot = 'home' | 'search' | 'categories';
+
+// Unicode White_Space plus U+FEFF; String.prototype.trim misses U+0085 and includes nothing else.
+const WHITE_SPACE =
+  '[\\u0009-\\u000D\\u0020\\u0085\\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\u205F\\u3000\\uFEFF]';
+const TRIM = new RegExp(`^${WHITE_SPACE}+|${WHITE_SPACE}+$`, 'g');
+
+export function trimKeyword(text: string): string {
+  return text.replace(TRIM, '');
+}
+
+function parseBody(text: string | undefined): unknown {
+  if (text === undefined) throw new Error('the catalogue did not answer with status 200');
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new DecodeError('the body is not JSON');
+  }
+}
+
+function decodeRecipes(text: string | undefined): RecipeList {
+  return RecipeList.fromJson(parseBody(text));
+}
+
+function encodeFavorite(recipe: Recipe): string {
+  return JSON.stringify(recipe.toJson());
+}
+
+function decodeFavorites(texts: readonly string[]): Recipe[] {
+  const recipes: Recipe[] = [];
+  texts.forEach((text, index) => {
+    try {
+      recipes.push(Recipe.fromJson(JSON.parse(text), `favourite ${index}`));
+    } catch (error) {
+      console.log(`Skipping stored favourite ${index}: ${String(error)}`);
+    }
+  });
+  return recipes;
+}
+
+function sameId(a: Recipe, b: Recipe): boolean {
+  return a.id === b.id;
+}
+
+type SearchRequest = {
+  interimTitle: string;
+  successTitle: string;
+  fetch: (api: NimbraAPI) => Promise<string | undefined>;
+};
+
+/** The one shared, observable state of the app and the coordinator of every catalogue request. */
+export class DataManager extends ChangeNotifier {
+  private tab = 0;
+  homeRecipeList = new RecipeList();
+  searchRecipeList = new RecipeList();
+  readonly homeTitle = 'Nimbra';
+  searchTitle = '搜索中...';
+  isLoading = false;
+  categoryLists: CategoryList[] = [];
+
+  /** The last request of that list failed; the screens offer a retry instead of "nothing found". */
+  homeLoadFailed = false;
+  searchLoadFailed = false;
+  categoriesLoadFailed = false;
+
+  readonly preferences: PreferencesOpener;
+  readonly searchHistory: SearchHistory;
+  readonly adsManager: AdsManager;
+
+  private readonly favorites: StoredList<Recipe>;
+  private readonly makeApi: (network: NetworkOptions) => NimbraAPI;
+  // The one request of each list whose answer will be applied; older ones are aborted.
+  private readonly current: Partial<Record<ListSlot, AbortController>> = {};
+  private lastSearch: SearchRequest | undefined;
+
+  constructor(options: DataManagerOptions = {}) {
+    super();
+    this.makeApi = options.api ?? ((network) => new NimbraAPI(undefined, network));
+    this.preferences = new PreferencesOpener(options.storage);
+    this.searchHistory = new SearchHistory(this.preferences);
+    this.favorites = new StoredList<Recipe>(
+      this.preferences,
+      {
+        read: (store) => decodeFavorites(store.getStringList(FAVORITE_RECIPES_KEY) ?? []),
+        write: (store, recipes) =>
+          store.setStringList(FAVORITE_RECIPES_KEY, recipes.map(encodeFavorite)),
+      },
+      'favourites',
+    );
+    this.adsManager = options.ads
+      ? options.ads(this.preferences)
+      : new AdsManager({ preferences: this.preferences });
+  }
+
+  get selectedTab(): number {
+    return this.tab;
+  }
+
+  /** Notifies also when the index is unchanged. */
+  set selectedTab(index: number) {
+    this.tab = index;
+    this.notifyListeners();
+  }
+
+  initRequests(): void {
+    void this.getRecipesData();
+    void this.loadSearchHistory();
+    void this.getRecipeCagegories();
+    void this.loadFavorites();
+  }
+
+  async getRecipesData(): Promise<void> {
+    const signal = this.begin('home');
+    this.homeLoadFailed = false;
+    this.homeRecipeList = new RecipeList();
+    this.notifyListeners();
+    try {
+      const list = decodeRecipes(await this.makeApi({ signal }).getAllRecipes());
+      if (!this.isCurrent('home', signal)) return;
+      list.shuffle();
+      this.homeRecipeList = list;
+    } catch (error) {
+      if (!this.isCurrent('home', signal)) return;
+      this.homeLoadFailed = true;
+      logFailure('Loading the recommended recipes', error);
+    }
+    this.end('home');
+    this.notifyListeners();
+  }
+
+  retryHomeRequest(): Promise<void> {
+    return this.getRecipesData();
+  }
+
+  async getRecipesBy(key: string | undefined, value: string | undefined): Promise<void> {
+    if (!key || !value) return;
+    await this.runSearch({
+      interimTitle: '加载中...',
+      successTitle: value,
+      fetch: (api) => api.getRecipesBy(key, value),
+    });
+  }
+
+  async getRecipesForMonth(month: number | undefined): Promise<void> {
+    if (month === undefined || !Number.isInteger(month) || month < 1 || month > 10) return;
+    await this.runSearch({
+      interimTitle: '加载中...',
+      successTitle: '孕期第 ' + month + ' 个月食谱',
+      fetch: (api) => api.getRecipesForMonth(month),
+    });
+  }
+
+  async searchRecipes(keyword: string | undefined): Promise<void> {
+    if (keyword === undefined) return;
+    const trimmed = trimKeyword(keyword);
+    if (trimmed === '') return;
+    await this.runSearch(
+      {
+        interimTitle: '搜索中...',
+        successTitle: "搜索到'" + trimmed + "'相关的菜谱",
+        fetch: (api) => api.searchRecipes(trimmed),
+      },
+      () => void this.addToSearchHistory(trimmed),
+    );
+  }
+
+  /** Runs the last search, filter or month request again, without recording anything. */
+  retrySearchRequest(): Promise<void> {
+    return this.lastSearch ? this.runSearch(this.lastSearch) : Promise.resolve();
+  }
+
+  async getRecipeCagegories(): Promise<void> {
+    const signal = this.begin('categories');
+    this.categoriesLoadFailed = false;
+    try {
+      const body = parseBody(await this.makeApi({ signal }).getCategories());
+      const rows = expectArray(body, 'categories');
+      const lists = rows.map((row, index) => CategoryList.fromJson(row, `categories[${index}]`));
+      if (!this.isCurrent('categories', signal)) return;
+      this.categoryLists = lists;
+    } catch (error) {
+      if (!this.isCurrent('categories', signal)) return;
+      this.categoriesLoadFailed = true;
+      logFailure('Loading the categories', error);
+    }
+    delete this.current.categories;
+    this.notifyListeners();
+  }
+
+  retryCategoriesRequest(): Promise<void> {
+    return this.getRecipeCagegories();
+  }
+
+  // --- favourites -------------------------------------------------------------------------------
+
+  get favoriteRecipes(): Recipe[] {
+    return this.favorites.items;
+  }
+
+  async loadFavorites(): Promise<void> {
+    try {
+      await this.favorites.load();
+    } catch (error) {
+      logFailure('Loading the favourites', error);
+      return;
+    }
+    this.notifyListeners();
+  }
+
+  isFavorite(recipe: Recipe): boolean {
+    return this.favoriteRecipes.some((favorite) => sameId(favorite, recipe));
+  }
+
+  /** False when already a favourite (nothing changes), else the store's success flag. */
+  async addFavorite(recipe: Recipe): Promise<boolean> {
+    if (this.isFavorite(recipe)) return false;
+    // Checked again on replay: the stored list may already hold the id.
+    this.favorites.change((list) =>
+      list.some((f) => sameId(f, recipe)) ? list : [...list, recipe],
+    );
+    this.notifyListeners();
+    return this.favorites.save();
+  }
+
+  /** Removes every entry with the recipe's id; notifies and rewrites even when none was there. */
+  async removeFavorite(recipe: Recipe): Promise<boolean> {
+    this.favorites.change((list) => list.filter((favorite) => !sameId(favorite, recipe)));
+    this.notifyListeners();
+    return this.favorites.save();
+  }
+
+  // --- search history ---------------------------------------------------------------------------
+
+  async loadSearchHistory(): Promise<void> {
+    try {
+      await this.searchHistory.load();
+    } catch (error) {
+      logFailure('Loading the search history', error);
+      return;
+    }
+    this.notifyListeners();
+  }
+
+  async addToSearchHistory(term: string): Promise<void> {
+    await this.searchHistory.add(term);
+    this.notifyListeners();
+  }
+
+  clearSearchHistory(): void {
+    void this.searchHistory.clear();
+    this.notifyListeners();
+  }
+
+  // --- advertising ------------------------------------------------------------------------------
+
+  showAds(): void {
+    this.adsManager.showAdsIfNeeded();
+  }
+
+  // --- request bookkeeping ----------------------------------------------------------------------
+
+  private async runSearch(request: SearchRequest, beforeNotify?: () => void): Promise<void> {
+    this.lastSearch = request;
+    const signal = this.begin('search');
+    this.searchLoadFailed = false;
+    this.searchTitle = request.interimTitle;
+    this.searchRecipeList = new RecipeList();
+    beforeNotify?.();
+    this.notifyListeners();
+    try {
+      const list = decodeRecipes(await request.fetch(this.makeApi({ signal })));
+      if (!this.isCurrent('search', signal)) return;
+      this.searchRecipeList = list;
+    } catch (error) {
+      if (!this.isCurrent('search', signal)) return;
+      this.searchLoadFailed = true;
+      logFailure(`Loading '${request.successTitle}'`, error);
+    }
+    this.searchTitle = request.successTitle;
+    this.end('search');
+    this.notifyListeners();
+  }
+
+  /** Supersedes the list's running request and raises the loading flag for lists. */
+  private begin(slot: ListSlot): AbortSignal {
+    this.current[slot]?.abort();
+    const controller = new AbortController();
+    this.current[slot] = controller;
+    if (slot !== 'categories') this.isLoading = true;
+    return controller.signal;
+  }
+
+  private isCurrent(slot: ListSlot, signal: AbortSignal): boolean {
+    return this.current[slot]?.signal === signal;
+  }
+
+  private end(slot: 'home' | 'search'): void {
+    delete this.current[slot];
+    this.isLoading = this.current.home !== undefined || this.current.search !== undefined;
+  }
+}
+
+function logFailure(what: string, error: unknown): void {
+  const reason = error instanceof Error ? error.message : String(error);
+  console.log(`${what} failed: ${reason}`);
+}

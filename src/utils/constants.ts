@@ -1,0 +1,18 @@
+import { StyleSheet } from 'react-native';
+
+/** Material pink: the theme's primary swatch. */
+export const kPrimaryColor = '#E91E63';
+/** Material amber 800: the selected tab. */
+export const kSelectedTabColor = '#FF8F00';
+export const kLightGrey = '#EEEEEE';
+export const kGrey = '#9E9E9E';
+export const kBlack87 = 'rgba(0, 0, 0, 0.87)';
+export const kAppBarHeight = 56;
+
+export const textStyles = StyleSheet.create({
+  kEditTextHintStyle: { color: 'rgba(255, 255, 255, 0.588)', fontSize: 16, fontWeight: '300' },
+  appBarTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  emptyText: { color: '#000000', fontSize: 14, fontWeight: '400' },
+});
+
+export const kEditTextHintStyle = textStyles.kEditTextHintStyle;

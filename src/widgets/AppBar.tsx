@@ -1,0 +1,69 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { kAppBarHeight, kPrimaryColor, textStyles } from '../utils/constants';
+
+type Props = {
+  title?: string;
+  /** Replaces the title text, e.g. with a search field. */
+  titleContent?: ReactNode;
+  leading?: ReactNode;
+  actions?: ReactNode;
+  /** Shows the standard back control, which pops the screen. */
+  back?: boolean;
+};
+
+/** The pink app bar every page draws for itself. */
+export function AppBar({ title, titleContent, leading, actions, back = false }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        {back ? <BackButton /> : leading}
+        <View style={[styles.title, !back && !leading && styles.titleNoLeading]}>
+          {titleContent ?? (
+            <Text accessibilityRole="header" numberOfLines={1} style={textStyles.appBarTitle}>
+              {title}
+            </Text>
+          )}
+        </View>
+        <View style={styles.actions}>{actions}</View>
+      </View>
+    </View>
+  );
+}
+
+function BackButton() {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      hitSlop={8}
+      onPress={() => navigation.goBack()}
+      style={styles.back}
+    >
+      <Text style={styles.backArrow}>{'\u2190'}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: kPrimaryColor,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+    zIndex: 1,
+  },
+  row: { height: kAppBarHeight, flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, justifyContent: 'center' },
+  titleNoLeading: { paddingLeft: 16 },
+  actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  backArrow: { color: '#FFFFFF', fontSize: 24, lineHeight: 28 },
+});

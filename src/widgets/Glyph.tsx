@@ -1,0 +1,46 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
+
+/** The Font Awesome code points the app draws. */
+export const Glyphs = {
+  cookie: 0xf563,
+  utensils: 0xf2e7,
+  heart: 0xf004,
+  search: 0xf002,
+  thumbsUp: 0xf164,
+  shareAlt: 0xf1e0,
+  sync: 0xf021,
+  check: 0xf00c,
+} as const;
+
+const nameOfCodePoint = new Map<number, string>(
+  Object.entries(glyphMap as Record<string, number>).map(([name, codePoint]) => [codePoint, name]),
+);
+
+/** The icon font's name for a code point; throws for one the font does not have. */
+export function glyphName(codePoint: number): string {
+  const name = nameOfCodePoint.get(codePoint);
+  if (name === undefined) throw new Error(`Font Awesome has no glyph U+${codePoint.toString(16)}`);
+  return name;
+}
+
+type Props = {
+  codePoint: number;
+  size?: number;
+  color?: string;
+  /** Solid style; false draws the regular (outlined) style. */
+  solid?: boolean;
+};
+
+/** A Font Awesome 5 glyph, chosen by code point. */
+export function Glyph({ codePoint, size = 24, color = '#FFFFFF', solid = true }: Props) {
+  return (
+    <FontAwesome5
+      name={glyphName(codePoint)}
+      size={size}
+      color={color}
+      solid={solid}
+      regular={!solid}
+    />
+  );
+}
