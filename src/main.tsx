@@ -11,6 +11,8 @@ import { DataManagerProvider, useDataManager } from './network/DataManagerProvid
 import { FavoritePage } from './screens/FavoritePage';
 import { HomePageV2 } from './screens/HomePageV2';
 import { MyHomePage } from './screens/MyHomePage';
+import { RecipeDetailPage } from './screens/RecipeDetailPage';
+import { SearchPage } from './screens/SearchPage';
 import { kPrimaryColor, kSelectedTabColor } from './utils/constants';
 import { Glyph, Glyphs } from './widgets/Glyph';
 
@@ -41,12 +43,19 @@ export function MyApp({ createManager = () => new DataManager() }: Props) {
           <NavigationContainer theme={theme}>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Tabs" component={TabBarWidget} />
+              <Stack.Screen name="RecipeDetail" component={RecipeDetailPage} />
+              <Stack.Screen name="Search" component={SearchPage} />
+              <Stack.Screen name="SearchResults" component={SearchResultsPage} />
             </Stack.Navigator>
           </NavigationContainer>
         </DataManagerProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+}
+
+function SearchResultsPage() {
+  return <MyHomePage listType={RecipeListType.search} />;
 }
 
 const TABS = [

@@ -1,0 +1,67 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { AdsManager } from '../ads/adsManager';
+import type { RootStackParamList } from '../navigation';
+import { DataManager, type DataManagerOptions } from '../network/dataManager';
+import { DataManagerProvider } from '../network/DataManagerProvider';
+import { NimbraAPI } from '../network/nimbraApi';
+
+/** Advertising that records opportunities instead of reaching an SDK. */
+export function quietAds(): AdsManager & { showAdsIfNeeded: jest.Mock } {
+  return {
+    showAdsIfNeeded: jest.fn(),
+    admobManager: { getBanner: () => null },
+  } as unknown as AdsManager & { showAdsIfNeeded: jest.Mock };
+}
+
+/** A manager with quiet advertising whose requests go nowhere unless `api` is given. */
+export function createTestManager(options: DataManagerOptions = {}): DataManager {
+  return new DataManager({
+    api: (network) => new NimbraAPI('http://127.0.0.1:9', network),
+    ads: () => quietAds(),
+    ...options,
+  });
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type Screens = Partial<{ [K in keyof RootStackParamList]: ComponentType<any> }>; // eslint-disable-line @typescript-eslint/no-explicit-any -- screens of any route
+
+/**
+ * Renders `ui` as the first screen of a real stack under the providers, with the given other
+ * routes registered (each defaults to a blank screen, so pushes can be observed).
+ */
+export function renderWithManager(
+  ui: ReactElement,
+  {
+    manager = createTestManager(),
+    screens = {},
+  }: { manager?: DataManager; screens?: Screens } = {},
+) {
+  const First = () => ui;
+  const blank = () => null;
+  const result = render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <DataManagerProvider manager={manager}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Tabs" component={First} />
+            <Stack.Screen name="RecipeDetail" component={screens.RecipeDetail ?? blank} />
+            <Stack.Screen name="Search" component={screens.Search ?? blank} />
+            <Stack.Screen name="SearchResults" component={screens.SearchResults ?? blank} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </DataManagerProvider>
+    </SafeAreaProvider>,
+  );
+  return { ...result, manager };
+}
