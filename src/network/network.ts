@@ -17,6 +17,14 @@ export class TimeoutError extends Error {
   }
 }
 
+/** A 200 body that is not valid UTF-8. */
+export class MalformedTextError extends Error {
+  constructor(url: string) {
+    super(`The answer from ${url} is not valid UTF-8`);
+    this.name = 'MalformedTextError';
+  }
+}
+
 /** One GET of one URL; made for a single getData() call. */
 export class Network {
   constructor(
@@ -53,7 +61,11 @@ export class Network {
         return undefined;
       }
       const bytes = await response.arrayBuffer();
-      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      try {
+        return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      } catch {
+        throw new MalformedTextError(this.url);
+      }
     } catch (error) {
       if (timedOut) throw new TimeoutError(this.url, timeoutMs);
       throw error;

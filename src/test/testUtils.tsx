@@ -4,19 +4,13 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AdsManager } from '../ads/adsManager';
 import type { RootStackParamList } from '../navigation';
 import { DataManager, type DataManagerOptions } from '../network/dataManager';
 import { DataManagerProvider } from '../network/DataManagerProvider';
 import { NimbraAPI } from '../network/nimbraApi';
+import { quietAds } from './quietAds';
 
-/** Advertising that records opportunities instead of reaching an SDK. */
-export function quietAds(): AdsManager & { showAdsIfNeeded: jest.Mock } {
-  return {
-    showAdsIfNeeded: jest.fn(),
-    admobManager: { getBanner: () => null },
-  } as unknown as AdsManager & { showAdsIfNeeded: jest.Mock };
-}
+export { quietAds };
 
 /** A manager with quiet advertising whose requests go nowhere unless `api` is given. */
 export function createTestManager(options: DataManagerOptions = {}): DataManager {

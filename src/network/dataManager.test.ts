@@ -1,0 +1,290 @@
+import type { ServerResponse } from 'node:http';
+
+import { Recipe } from '../model/recipe';
+import { quietAds } from '../test/quietAds';
+import { sendJson, startTestServer, type TestServer } from '../test/httpServer';
+import { DataManager, trimKeyword } from './dataManager';
+import { NimbraAPI } from './nimbraApi';
+
+const recipe = (id: number, name = `菜${id}`) => ({
+  id,
+  name,
+  month: '3',
+  photowidth: 600,
+  photoheight: 400,
+});
+const RECIPES = Array.from({ length: 30 }, (_, i) => recipe(i + 1));
+const CATEGORIES = [
+  {
+    title: '孕期月份',
+    entries: [{ key: 'month', name: '三月', picurl: 'x', type: 'filter', value: '3' }],
+  },
+];
+
+let server: TestServer;
+let log: jest.SpyInstance;
+
+function defaultHandler(url: string, res: ServerResponse): void {
+  if (url.startsWith('/static/config/')) sendJson(res, CATEGORIES);
+  else if (url.includes('/search/')) sendJson(res, [recipe(101, 'search')]);
+  else if (url.includes('month=')) sendJson(res, [recipe(201, 'month')]);
+  else if (url.includes('format=json'))
+    sendJson(res, [recipe(301, 'filter'), recipe(302, 'filter')]);
+  else sendJson(res, RECIPES);
+}
+
+beforeEach(async () => {
+  server = await startTestServer((req, res) => defaultHandler(req.url ?? '', res));
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  log.mockRestore();
+  await server.close();
+});
+
+function makeManager(timeoutMs = 5000): { manager: DataManager; notified: jest.Mock } {
+  const manager = new DataManager({
+    api: (network) => new NimbraAPI(server.url, { ...network, timeoutMs }),
+    ads: () => quietAds(),
+  });
+  const notified = jest.fn();
+  manager.addListener(notified);
+  return { manager, notified };
+}
+
+/** Holds the answers to matching requests until the test releases them. */
+function holdRequests(match: (url: string) => boolean) {
+  const held: { url: string; release: () => void }[] = [];
+  server.setHandler((req, res) => {
+    const url = req.url ?? '';
+    if (match(url)) held.push({ url, release: () => defaultHandler(url, res) });
+    else defaultHandler(url, res);
+  });
+  return held;
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
+  if (!condition()) throw new Error('condition not reached');
+}
+
+describe('DataManager', () => {
+  it('starts with the documented values', () => {
+    const { manager } = makeManager();
+    expect(manager).toMatchObject({
+      selectedTab: 0,
+      homeTitle: 'Nimbra',
+      searchTitle: '搜索中...',
+      isLoading: false,
+      favoriteRecipes: [],
+      categoryLists: [],
+    });
+    expect(manager.homeRecipeList.recipes).toBeUndefined();
+    expect(manager.searchRecipeList.recipes).toBeUndefined();
+  });
+
+  it('notifies on every tab selection, also of the same tab', () => {
+    const { manager, notified } = makeManager();
+    manager.selectedTab = 0;
+    manager.selectedTab = 2;
+    expect(notified).toHaveBeenCalledTimes(2);
+    expect(manager.selectedTab).toBe(2);
+  });
+
+  it.each([
+    ['month 0', (m: DataManager) => m.getRecipesForMonth(0)],
+    ['month 11', (m: DataManager) => m.getRecipesForMonth(11)],
+    ['month 2.5', (m: DataManager) => m.getRecipesForMonth(2.5)],
+    ['a blank keyword', (m: DataManager) => m.searchRecipes(' \u3000\ufeff\u00a0\n')],
+    ['no keyword', (m: DataManager) => m.searchRecipes(undefined)],
+    ['an empty key', (m: DataManager) => m.getRecipesBy('', 'x')],
+    ['an empty value', (m: DataManager) => m.getRecipesBy('type', '')],
+  ])('ignores %s: no change, no notification, no request', async (_, call) => {
+    const { manager, notified } = makeManager();
+    await call(manager);
+    expect(notified).not.toHaveBeenCalled();
+    expect(manager.searchTitle).toBe('搜索中...');
+    expect(manager.searchHistory.length).toBe(0);
+    expect(server.requests).toEqual([]);
+  });
+
+  it.each([1, 10])('requests month %d', async (month) => {
+    const { manager } = makeManager();
+    await manager.getRecipesForMonth(month);
+    expect(server.requests).toEqual([
+      `/nimbra-recipe-api/nimbrarecipe/?month=${month}&format=json`,
+    ]);
+    expect(manager.searchTitle).toBe(`孕期第 ${month} 个月食谱`);
+  });
+
+  it('sets the interim state before the first wait, then the result in service order', async () => {
+    const { manager, notified } = makeManager();
+    const done = manager.getRecipesBy('type', '汤');
+    expect(manager).toMatchObject({ isLoading: true, searchTitle: '加载中...' });
+    expect(manager.searchRecipeList.recipes).toBeUndefined();
+    expect(notified).toHaveBeenCalledTimes(1);
+    await done;
+    expect(manager).toMatchObject({ isLoading: false, searchTitle: '汤', searchLoadFailed: false });
+    expect(manager.searchRecipeList.recipes?.map((r) => r.id)).toEqual([301, 302]);
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  it('searches for the trimmed keyword, records it and titles the result with it', async () => {
+    const { manager, notified } = makeManager();
+    const done = manager.searchRecipes('\u3000 叶酸 \ufeff');
+    expect(manager.searchTitle).toBe('搜索中...');
+    expect(manager.searchHistory.itemAt(0)).toBe('叶酸');
+    expect(notified).toHaveBeenCalledTimes(1);
+    await done;
+    await until(() => notified.mock.calls.length === 3);
+    expect(server.requests).toContain('/nimbra-recipe-api/search/%E5%8F%B6%E9%85%B8/');
+    expect(manager.searchTitle).toBe("搜索到'叶酸'相关的菜谱");
+  });
+
+  it('shuffles the home list anew on every reload', async () => {
+    const { manager } = makeManager();
+    const orders = new Set<string>();
+    for (let i = 0; i < 3; i++) {
+      await manager.getRecipesData();
+      const ids = manager.homeRecipeList.recipes?.map((r) => r.id) ?? [];
+      expect([...ids].sort((a, b) => (a ?? 0) - (b ?? 0))).toEqual(RECIPES.map((r) => r.id));
+      orders.add(ids.join());
+    }
+    expect(orders.size).toBe(3);
+  });
+
+  it('loads the categories without touching the loading flag', async () => {
+    const { manager } = makeManager();
+    const done = manager.getRecipeCagegories();
+    expect(manager.isLoading).toBe(false);
+    await done;
+    expect(manager.categoryLists[0]?.entries?.[0]?.value).toBe('3');
+  });
+});
+
+describe('DataManager failures', () => {
+  it.each([
+    ['status 500', (res: ServerResponse) => sendJson(res, 'oops', 500)],
+    ['status 204', (res: ServerResponse) => sendJson(res, '', 204)],
+    ['a body that is not JSON', (res: ServerResponse) => sendJson(res, '<html>')],
+    ['an object instead of an array', (res: ServerResponse) => sendJson(res, { recipes: [] })],
+    ['an invalid recipe', (res: ServerResponse) => sendJson(res, [recipe(1), { id: 'x' }])],
+    ['malformed UTF-8', (res: ServerResponse) => res.end(Buffer.from([0x5b, 0xff, 0x5d]))],
+    ['a reset connection', (res: ServerResponse) => res.socket?.destroy()],
+  ])('a home load failing with %s ends, marks the failure and can be retried', async (_, fail) => {
+    server.setHandler((_req, res) => fail(res));
+    const { manager, notified } = makeManager();
+    await manager.getRecipesData();
+    expect(manager).toMatchObject({ isLoading: false, homeLoadFailed: true });
+    expect(manager.homeRecipeList.recipes).toBeUndefined();
+    expect(notified).toHaveBeenCalledTimes(2);
+    expect(log).toHaveBeenCalledWith(
+      expect.stringMatching(/^Loading the recommended recipes failed: /),
+    );
+
+    server.setHandler((req, res) => defaultHandler(req.url ?? '', res));
+    const retry = manager.retryHomeRequest();
+    expect(manager).toMatchObject({ isLoading: true, homeLoadFailed: false });
+    await retry;
+    expect(manager.homeRecipeList.recipes).toHaveLength(RECIPES.length);
+    expect(manager.isLoading).toBe(false);
+  });
+
+  it('a request slower than the time limit fails instead of hanging', async () => {
+    server.setHandler(() => undefined);
+    const { manager } = makeManager(100);
+    await manager.getRecipesForMonth(3);
+    expect(manager).toMatchObject({ isLoading: false, searchLoadFailed: true });
+    expect(manager.searchTitle).toBe('孕期第 3 个月食谱');
+  });
+
+  it('a failed search keeps its keyword for the retry, which records nothing again', async () => {
+    server.setHandler((_req, res) => sendJson(res, 'down', 503));
+    const { manager } = makeManager();
+    await manager.searchRecipes('鸡蛋');
+    expect(manager).toMatchObject({
+      searchLoadFailed: true,
+      searchTitle: "搜索到'鸡蛋'相关的菜谱",
+    });
+    server.setHandler((req, res) => defaultHandler(req.url ?? '', res));
+    await manager.retrySearchRequest();
+    expect(manager.searchRecipeList.recipes?.map((r) => r.id)).toEqual([101]);
+    expect(server.requests.filter((url) => url.includes('/search/'))).toHaveLength(2);
+    expect(manager.searchHistory.length).toBe(1);
+  });
+
+  it('a category configuration of the wrong shape fails and keeps the previous rows', async () => {
+    const { manager } = makeManager();
+    await manager.getRecipeCagegories();
+    server.setHandler((_req, res) => sendJson(res, [{ title: 1 }]));
+    await manager.getRecipeCagegories();
+    expect(manager.categoriesLoadFailed).toBe(true);
+    expect(manager.categoryLists).toHaveLength(1);
+  });
+});
+
+describe('DataManager overlapping requests', () => {
+  it.each([
+    ['the newer first', [1, 0]],
+    ['the older first', [0, 1]],
+  ])('applies only the latest search when %s finishes', async (_, order) => {
+    const held = holdRequests((url) => url.includes('month='));
+    const { manager } = makeManager();
+    const first = manager.getRecipesForMonth(2);
+    const second = manager.getRecipesForMonth(5);
+    await until(() => held.length === 2 || server.requests.length === 2);
+    for (const index of order) {
+      held[index]?.release();
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    await Promise.all([first, second]);
+    expect(manager.searchTitle).toBe('孕期第 5 个月食谱');
+    expect(manager.searchRecipeList.recipes?.map((r) => r.id)).toEqual([201]);
+    expect(manager).toMatchObject({ isLoading: false, searchLoadFailed: false });
+  });
+
+  it('keeps the loading flag up while another list is still loading', async () => {
+    const held = holdRequests((url) => url.endsWith('/nimbrarecipe/'));
+    const { manager } = makeManager();
+    const home = manager.getRecipesData();
+    await manager.searchRecipes('汤');
+    expect(manager.isLoading).toBe(true);
+    await until(() => held.length === 1);
+    held[0]?.release();
+    await home;
+    expect(manager.isLoading).toBe(false);
+  });
+
+  it('a pull during the start-up load supersedes it', async () => {
+    const held = holdRequests((url) => url.endsWith('/nimbrarecipe/'));
+    const { manager } = makeManager();
+    const startUp = manager.getRecipesData();
+    await until(() => held.length === 1);
+    server.setHandler((req, res) => defaultHandler(req.url ?? '', res));
+    await manager.getRecipesData();
+    expect(manager.isLoading).toBe(false);
+    await startUp;
+    expect(manager.homeRecipeList.recipes).toHaveLength(RECIPES.length);
+    expect(manager.homeLoadFailed).toBe(false);
+  });
+});
+
+describe('trimKeyword', () => {
+  it.each([
+    ['  a b  ', 'a b'],
+    ['\u3000汤\u3000', '汤'],
+    ['\ufeffx\u0085', 'x'],
+    ['\u200bx', '\u200bx'],
+  ])('%j → %j', (input, output) => {
+    expect(trimKeyword(input)).toBe(output);
+  });
+});
+
+it('records are shared, not copied, between lists and favourites', async () => {
+  const { manager } = makeManager();
+  await manager.getRecipesData();
+  const first = manager.homeRecipeList.recipes?.[0] as Recipe;
+  void manager.addFavorite(first);
+  expect(manager.favoriteRecipes[0]).toBe(first);
+});
