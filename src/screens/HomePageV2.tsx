@@ -1,15 +1,59 @@
-import { StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
+import type { CategoryList } from '../model/category';
+import { useAppNavigation } from '../navigation';
+import type { DataManager } from '../network/dataManager';
 import { useDataManager } from '../network/DataManagerProvider';
 import { AppBar } from '../widgets/AppBar';
+import { CategoryListItem } from '../widgets/CategoryListItem';
+import { Glyphs } from '../widgets/Glyph';
+import { IconButton } from '../widgets/IconButton';
+import { LoadFailedView } from '../widgets/LoadFailedView';
+import { LoadingHud } from '../widgets/LoadingHud';
 
+/** The category browser: one row of picture tiles per group of the category configuration. */
 export function HomePageV2() {
   const manager = useDataManager();
+  const navigation = useAppNavigation();
   return (
     <View style={styles.screen}>
-      <AppBar title={manager.homeTitle} />
+      <AppBar
+        title={manager.homeTitle}
+        leading={<IconButton codePoint={Glyphs.thumbsUp} label="给我们评分" onPress={() => {}} />}
+        actions={
+          <IconButton
+            codePoint={Glyphs.search}
+            label="搜索"
+            onPress={() => navigation.push('Search')}
+          />
+        }
+      />
+      {body(manager)}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#FFFFFF' } });
+function body(manager: DataManager) {
+  if (manager.isLoading) return <LoadingHud />;
+  if (manager.categoriesLoadFailed) {
+    return <LoadFailedView onRetry={() => void manager.retryCategoriesRequest()} />;
+  }
+  return (
+    <FlatList
+      data={manager.categoryLists}
+      extraData={manager.version}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => <CategoryListItem category={item} />}
+      style={styles.list}
+    />
+  );
+}
+
+function keyOf(_item: CategoryList, index: number): string {
+  return String(index);
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  list: { flex: 1 },
+});

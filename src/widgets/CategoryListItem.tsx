@@ -1,0 +1,129 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { Category, CategoryList } from '../model/category';
+import { useAppNavigation } from '../navigation';
+import type { DataManager } from '../network/dataManager';
+import { useDataManager } from '../network/DataManagerProvider';
+import { kBlack87, kLightGrey } from '../utils/constants';
+
+const TILE_MARGIN = 2.0;
+
+type Props = { category: CategoryList };
+
+/** Tiles per line: the first entry's key decides for the whole row. */
+function tilesPerLine(entries: readonly Category[]): number {
+  const key = entries[0]?.key;
+  return key === 'type' || key === 'month' ? 3 : 4;
+}
+
+/** The month of a month entry, or undefined when its value is not a whole decimal number. */
+function monthOf(value: string | undefined): number | undefined {
+  const text = value?.trim() ?? '';
+  return /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
+}
+
+/** Starts the entry's request; the caller opens the search results without waiting. */
+function requestEntry(manager: DataManager, entry: Category): void {
+  if (entry.type !== 'filter') {
+    void manager.searchRecipes(entry.value);
+  } else if (entry.key === 'month') {
+    const month = monthOf(entry.value);
+    if (month === undefined) {
+      console.log(`Category '${entry.name}': month '${entry.value}' is not a whole number`);
+      return;
+    }
+    void manager.getRecipesForMonth(month);
+  } else {
+    void manager.getRecipesBy(entry.key, entry.value);
+  }
+}
+
+/** One titled row of the category browser: a heading band over a grid of picture tiles. */
+export function CategoryListItem({ category }: Props) {
+  const manager = useDataManager();
+  const navigation = useAppNavigation();
+  const { width: screenWidth } = useWindowDimensions();
+
+  // A missing list shows like an empty one; missing entries are left out and the rest close up.
+  const entries = (category.entries ?? []).filter((entry): entry is Category => entry != null);
+  const perLine = tilesPerLine(entries);
+  const itemWidth = () => screenWidth / perLine - 2 * TILE_MARGIN;
+  const lines: Category[][] = [];
+  for (let i = 0; i < entries.length; i += perLine) lines.push(entries.slice(i, i + perLine));
+
+  const open = (entry: Category) => {
+    requestEntry(manager, entry);
+    navigation.push('SearchResults');
+  };
+
+  return (
+    <View testID="category-row" style={styles.row}>
+      <View style={styles.heading}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {category.title}
+        </Text>
+      </View>
+      {lines.map((line, lineIndex) => (
+        <View key={lineIndex} testID="category-line" style={styles.line}>
+          {line.map((entry, index) => {
+            const width = itemWidth();
+            return (
+              <Pressable
+                key={index}
+                accessibilityRole="button"
+                accessibilityLabel={entry.name ?? ''}
+                onPress={() => open(entry)}
+                style={styles.clip}
+              >
+                <View testID="category-tile" style={{ width, height: 0.7 * width }}>
+                  <Image
+                    source={{ uri: entry.getUrl() }}
+                    contentFit="cover"
+                    contentPosition="center"
+                    cachePolicy="disk"
+                    style={StyleSheet.absoluteFill}
+                  />
+                  <View style={styles.band}>
+                    <Text numberOfLines={1} style={styles.name}>
+                      {entry.name}
+                    </Text>
+                  </View>
+                </View>
+              </Pressable>
+            );
+          })}
+        </View>
+      ))}
+      <View testID="category-gap" style={styles.gap} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { alignSelf: 'stretch' },
+  heading: {
+    backgroundColor: kLightGrey,
+    paddingTop: 30,
+    paddingBottom: 8,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+  },
+  title: { color: kBlack87, fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  line: { flexDirection: 'row' },
+  // The margin sits inside the rounded clip, as the tile's outer box.
+  clip: { padding: TILE_MARGIN, borderRadius: 12, overflow: 'hidden' },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 30,
+    // Orange 0xFFFB8C00 at alpha 180 of 255.
+    backgroundColor: '#FB8C00B4',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { color: '#FFFFFF', fontSize: 16, fontWeight: '400' },
+  gap: { height: 16 },
+});
