@@ -1,13 +1,112 @@
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useAppNavigation } from '../navigation';
+import { useDataManager } from '../network/DataManagerProvider';
+import { kBlack87, kEditTextHintStyle, kLightGrey } from '../utils/constants';
 import { AppBar } from '../widgets/AppBar';
 
+type Entry = { kind: 'term'; term: string } | { kind: 'clear' };
+
+/** Keyword search: a field in the app bar over the past search terms, most recent first. */
 export function SearchPage() {
+  const manager = useDataManager();
+  const navigation = useAppNavigation();
+  // The field is uncontrolled: the app never sets its text, it only reads what was typed.
+  const typed = useRef('');
+  const [empty, setEmpty] = useState(true);
+
+  const search = (keyword: string) => {
+    void manager.searchRecipes(keyword);
+    navigation.push('SearchResults');
+    manager.showAds();
+  };
+
+  const history = manager.searchHistory;
+  const entries: Entry[] = [];
+  for (let i = 0; i < history.length; i++) entries.push({ kind: 'term', term: history.itemAt(i) });
+  entries.push({ kind: 'clear' });
+
   return (
     <View style={styles.screen}>
-      <AppBar back />
+      <AppBar
+        back
+        titleContent={
+          <TextInput
+            accessibilityLabel="搜索菜谱"
+            placeholder="今天想吃什么呢?"
+            placeholderTextColor={kEditTextHintStyle.color}
+            onChangeText={(text) => {
+              typed.current = text;
+              setEmpty(text === '');
+            }}
+            onSubmitEditing={() => search(typed.current)}
+            returnKeyType="search"
+            keyboardType="default"
+            cursorColor="#FFFFFF"
+            selectionColor="#FFFFFF"
+            underlineColorAndroid="transparent"
+            numberOfLines={1}
+            style={[styles.field, empty && styles.hint]}
+          />
+        }
+      />
+      <FlatList
+        data={entries}
+        extraData={manager.version}
+        keyExtractor={(entry) => (entry.kind === 'term' ? `term:${entry.term}` : 'clear')}
+        renderItem={({ item }) =>
+          item.kind === 'term' ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={item.term}
+              onPress={() => search(item.term)}
+              style={({ pressed }) => [styles.term, pressed && styles.pressed]}
+            >
+              <Text numberOfLines={1} style={styles.termText}>
+                {item.term}
+              </Text>
+            </Pressable>
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="清除搜索历史"
+              onPress={() => manager.clearSearchHistory()}
+              style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+            >
+              <Text style={styles.clearText}>清除搜索历史</Text>
+            </Pressable>
+          )
+        }
+        keyboardShouldPersistTaps="handled"
+        style={styles.list}
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  field: {
+    color: '#FFFFFF',
+    fontSize: 16,
+    fontWeight: '400',
+    borderWidth: 0,
+    paddingVertical: 8,
+    paddingHorizontal: 0,
+    marginRight: 16,
+  },
+  // The hint is lighter than typed text; the style follows the field's emptiness.
+  hint: { fontWeight: kEditTextHintStyle.fontWeight },
+  list: { flex: 1 },
+  term: { height: 56, paddingHorizontal: 16, justifyContent: 'center' },
+  termText: { color: kBlack87, fontSize: 16, fontWeight: '400' },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  clear: {
+    height: 44,
+    backgroundColor: kLightGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clearText: { color: kBlack87, fontSize: 14, fontWeight: '400' },
+});
