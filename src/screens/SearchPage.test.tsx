@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { SEARCH_HISTORY_KEY } from '../data/searchHistory';
@@ -26,15 +27,18 @@ async function renderSearch(history: string[] = []) {
   const manager = createTestManager({ api: () => catalogue });
   // Oldest first, so the last one is the most recent.
   for (const term of history) void manager.searchHistory.add(term);
-  let navigation: ReturnType<typeof useAppNavigation> | undefined;
+  const captured: { navigation?: ReturnType<typeof useAppNavigation> } = {};
   function Page() {
-    navigation = useAppNavigation();
+    const navigation = useAppNavigation();
+    useEffect(() => {
+      captured.navigation = navigation;
+    }, [navigation]);
     return <SearchPage />;
   }
   const rendered = renderWithManager(<Page />, { manager, screens: { SearchResults: Results } });
   await act(async () => {});
-  const topRoute = () => navigation!.getState().routes.at(-1)!.name;
-  const goBack = () => act(() => navigation!.goBack());
+  const topRoute = () => captured.navigation!.getState().routes.at(-1)!.name;
+  const goBack = () => act(() => captured.navigation!.goBack());
   return { ...rendered, catalogue, topRoute, goBack };
 }
 
