@@ -1,13 +1,74 @@
-import { StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Recipe } from '../model/recipe';
+import { useAppNavigation } from '../navigation';
+import type { DataManager } from '../network/dataManager';
+import { useDataManager } from '../network/DataManagerProvider';
+import { textStyles } from '../utils/constants';
 import { AppBar } from '../widgets/AppBar';
+import { Glyphs } from '../widgets/Glyph';
+import { IconButton } from '../widgets/IconButton';
+import { LoadingHud } from '../widgets/LoadingHud';
+import { RecipeFavCard } from '../widgets/RecipeFavCard';
 
+/** Tab 2: the favourites, drawn from the manager at every notification. */
 export function FavoritePage() {
+  const manager = useDataManager();
+  const navigation = useAppNavigation();
   return (
     <View style={styles.screen}>
-      <AppBar title="喜欢吃的菜" />
+      <AppBar
+        title="喜欢吃的菜"
+        leading={<IconButton codePoint={Glyphs.thumbsUp} label="给我们评分" onPress={() => {}} />}
+        actions={
+          <IconButton
+            codePoint={Glyphs.search}
+            label="搜索"
+            onPress={() => navigation.push('Search')}
+          />
+        }
+      />
+      {body(manager, (recipe) => {
+        manager.showAds();
+        navigation.push('RecipeDetail', { recipe });
+      })}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#FFFFFF' } });
+function body(manager: DataManager, open: (recipe: Recipe) => void) {
+  if (manager.isLoading) return <LoadingHud />;
+  const favorites = manager.favoriteRecipes;
+  if (favorites.length > 0) {
+    return (
+      <FlashList
+        data={favorites}
+        // Ids may repeat in a stored list, so the place keeps keys unique.
+        keyExtractor={(recipe, index) => `${index}:${recipe.id ?? ''}`}
+        renderItem={({ item }) => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={item.name ?? ''}
+            onPress={() => open(item)}
+            style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+          >
+            <RecipeFavCard recipe={item} />
+          </Pressable>
+        )}
+      />
+    );
+  }
+  return (
+    <View style={styles.empty}>
+      <Text style={textStyles.emptyText}>您还没有收藏菜谱哦~</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  entry: { paddingLeft: 8, paddingTop: 8, paddingRight: 8 },
+  pressed: { opacity: 0.8 },
+  empty: { alignItems: 'center', paddingTop: 44 },
+});

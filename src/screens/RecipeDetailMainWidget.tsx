@@ -1,0 +1,272 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import Animated, {
+  Extrapolation,
+  interpolate,
+  useAnimatedScrollHandler,
+  useAnimatedStyle,
+  useDerivedValue,
+  useSharedValue,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Recipe } from '../model/recipe';
+import type { DataManager } from '../network/dataManager';
+import { shareText } from '../utils/share';
+import { kAppBarHeight, kPrimaryColor } from '../utils/constants';
+import { Glyphs } from '../widgets/Glyph';
+import { IconButton } from '../widgets/IconButton';
+import { Toast } from '../widgets/Toast';
+
+const EXPANDED_HEIGHT = 220;
+const PARALLAX_FACTOR = 0.5;
+const TITLE_START = 72;
+const ACTIONS_WIDTH = 104;
+const NOTICE_MS = 2000;
+
+type Props = {
+  dataManager: DataManager;
+  recipe: Recipe;
+  /** Key of the picture that flies in from the opening card, where the platform supports it. */
+  sharedTag?: string;
+};
+
+/** The shown text of a field; an absent field shows nothing rather than a lone bullet. */
+function shown(field: string | undefined, display: () => string): string {
+  return field === undefined ? '' : display();
+}
+
+function shareSubject(recipe: Recipe): string {
+  return "'" + (recipe.name ?? '') + "' 的做法";
+}
+
+/**
+ * The scrolling content of the recipe detail: the collapsing picture header with the favourite
+ * and share buttons, and the recipe's sections. Redraws itself only after its own toggle.
+ */
+export function RecipeDetailMainWidget({ dataManager, recipe, sharedTag }: Props) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const notice = useNotice();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const [viewportHeight, setViewportHeight] = useState(window.height);
+
+  const maxHeight = EXPANDED_HEIGHT + insets.top;
+  const minHeight = kAppBarHeight + insets.top;
+  const range = maxHeight - minHeight;
+
+  const scrollY = useSharedValue(0);
+  const lastY = useSharedValue(0);
+  // How far the header has floated back out since the user last scrolled towards the end.
+  const floatExtent = useSharedValue(range);
+  const onScroll = useAnimatedScrollHandler((event) => {
+    const maxY = Math.max(0, event.contentSize.height - event.layoutMeasurement.height);
+    const y = Math.min(Math.max(event.contentOffset.y, 0), maxY);
+    floatExtent.value = Math.min(Math.max(floatExtent.value - (y - lastY.value), 0), range);
+    lastY.value = y;
+    scrollY.value = y;
+  });
+  const extent = useDerivedValue(() =>
+    Math.max(minHeight + floatExtent.value, maxHeight - scrollY.value),
+  );
+
+  const headerStyle = useAnimatedStyle(() => ({ height: extent.value }));
+  const backgroundStyle = useAnimatedStyle(() => {
+    const t = range > 0 ? (maxHeight - extent.value) / range : 1;
+    const fadeStart = Math.max(0, 1 - (kAppBarHeight * 2) / range);
+    return {
+      opacity: interpolate(t, [fadeStart, 1], [1, 0], Extrapolation.CLAMP),
+      transform: [{ translateY: -(maxHeight - extent.value) * PARALLAX_FACTOR }],
+    };
+  });
+  const titleStyle = useAnimatedStyle(() => {
+    const t = range > 0 ? (maxHeight - extent.value) / range : 1;
+    const scale = interpolate(t, [0, 1], [1.5, 1], Extrapolation.CLAMP);
+    const end = interpolate(t, [0, 1], [16, ACTIONS_WIDTH], Extrapolation.CLAMP);
+    return {
+      width: (window.width - TITLE_START - end) / scale,
+      transform: [{ scale }],
+    };
+  });
+
+  const isFavorite = dataManager.isFavorite(recipe);
+
+  const toggleFavorite = () => {
+    dataManager.showAds();
+    if (dataManager.isFavorite(recipe)) {
+      void dataManager.removeFavorite(recipe);
+    } else {
+      void dataManager.addFavorite(recipe);
+    }
+    redraw();
+  };
+
+  const share = () => {
+    void shareText({ text: recipe.shareMessage(), subject: shareSubject(recipe) }).then(
+      (outcome) => {
+        if (outcome === 'copied') notice.show('已复制，可粘贴分享');
+      },
+    );
+  };
+
+  const hasPicture = recipe.photo !== undefined && recipe.photo !== '';
+
+  return (
+    <View style={styles.fill}>
+      <Animated.ScrollView
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        overScrollMode="always"
+        onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
+        // Room to collapse the header fully, so that even a short recipe can be dragged.
+        contentContainerStyle={{ paddingTop: maxHeight, minHeight: viewportHeight + range }}
+        style={styles.fill}
+      >
+        <Section
+          heading="用料"
+          text={shown(recipe.ingredients, () => recipe.ingredentsDisplay())}
+        />
+        <View style={styles.gap} />
+        <View style={styles.banner}>{dataManager.adsManager.admobManager.getBanner()}</View>
+        <Section heading="做法" text={shown(recipe.steps, () => recipe.stepsDisplay())} />
+        <Section heading="小贴士" text={shown(recipe.prompt, () => recipe.promotion())} />
+        <View style={styles.end} />
+      </Animated.ScrollView>
+
+      <Animated.View pointerEvents="box-none" style={[styles.header, headerStyle]}>
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.background, { height: maxHeight }, backgroundStyle]}
+        >
+          <LinearGradient colors={['transparent', '#000000']} style={StyleSheet.absoluteFill} />
+          {hasPicture ? (
+            <Animated.View sharedTransitionTag={sharedTag} style={styles.picture}>
+              <Image
+                source={{ uri: recipe.photoUrl() }}
+                contentFit="cover"
+                style={StyleSheet.absoluteFill}
+                accessibilityIgnoresInvertColors
+              />
+            </Animated.View>
+          ) : null}
+        </Animated.View>
+        <Animated.View pointerEvents="none" style={[styles.title, titleStyle]}>
+          <Text accessibilityRole="header" numberOfLines={1} style={styles.titleText}>
+            {recipe.name ?? ''}
+          </Text>
+        </Animated.View>
+        <View pointerEvents="box-none" style={[styles.toolbar, { top: insets.top }]}>
+          <BackButton />
+          <View style={styles.fill} pointerEvents="none" />
+          <IconButton
+            codePoint={Glyphs.heart}
+            solid={isFavorite}
+            size={24}
+            color="#FFFFFF"
+            label={isFavorite ? '取消收藏' : '收藏'}
+            onPress={toggleFavorite}
+          />
+          <IconButton
+            codePoint={Glyphs.shareAlt}
+            size={24}
+            color="#FFFFFF"
+            label="分享"
+            onPress={share}
+          />
+        </View>
+      </Animated.View>
+
+      <Toast message={notice.message} />
+    </View>
+  );
+}
+
+function Section({ heading, text }: { heading: string; text: string }) {
+  return (
+    <View style={styles.section}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        {heading}
+      </Text>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+function BackButton() {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      hitSlop={8}
+      onPress={() => navigation.goBack()}
+      style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+    >
+      <Text style={styles.backArrow}>{'\u2190'}</Text>
+    </Pressable>
+  );
+}
+
+/** A message shown for a short while; showing it again restarts the while. */
+function useNotice() {
+  const [message, setMessage] = useState<string | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return {
+    message,
+    show(text: string) {
+      clearTimeout(timer.current);
+      setMessage(text);
+      timer.current = setTimeout(() => setMessage(null), NOTICE_MS);
+    },
+  };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    overflow: 'hidden',
+    backgroundColor: kPrimaryColor,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  background: { position: 'absolute', top: 0, left: 0, right: 0 },
+  picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.7 },
+  title: { position: 'absolute', left: TITLE_START, bottom: 16, transformOrigin: 'left bottom' },
+  titleText: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+  toolbar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: kAppBarHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 4,
+  },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  backArrow: { color: '#FFFFFF', fontSize: 24, lineHeight: 28 },
+  pressed: { opacity: 0.6 },
+  section: { paddingHorizontal: 16 },
+  heading: {
+    color: kPrimaryColor,
+    fontSize: 20,
+    fontWeight: '700',
+    marginTop: 16,
+    marginBottom: 8,
+  },
+  text: { color: '#000000', fontSize: 16, fontWeight: '200', lineHeight: 24 },
+  gap: { height: 8 },
+  banner: { alignItems: 'center' },
+  end: { height: 160 },
+});
