@@ -1,0 +1,116 @@
+import * as Application from 'expo-application';
+import { Linking, Platform } from 'react-native';
+
+import { config } from '../config';
+import { Preferences } from './preferences';
+import {
+  RatePrompt,
+  type PlatformName,
+  type RateDialogOptions,
+  type RateDialogPresenter,
+  type RatePromptEnvironment,
+  type UrlOpener,
+} from './ratePrompt';
+import { systemReview as platformSystemReview } from './systemReview';
+
+/** The store an Android build is distributed through. */
+export const AndroidChannel = { google: 'google', huawei: 'huawei' } as const;
+export type AndroidChannel = (typeof AndroidChannel)[keyof typeof AndroidChannel];
+
+/** Where the dialog opens: the one modal host mounted at the root (see `RatingHost`). */
+export type RatingContext = RateDialogPresenter;
+
+export type RateManagerOptions = Partial<RatePromptEnvironment> & {
+  channel?: AndroidChannel;
+  appGalleryUrl?: string;
+  keyPrefix?: string;
+};
+
+const DIALOG: RateDialogOptions = {
+  texts: {
+    title: '喜欢Nimbra吗？',
+    message: '如果您喜欢这款应用, 请花一点点时间给我们好评吧! 谢谢哦～',
+    rateButton: '去评价',
+    laterButton: '再用用看',
+    declineButton: '不再提醒',
+  },
+  style: { titleAlign: 'left', messageAlign: 'left', titlePadding: 0, messagePadding: 0 },
+  allowSystemReview: true,
+};
+
+/**
+ * Asks the user for a store rating: at start when enough use has been counted, or at once from a
+ * thumbs-up button. Holds no state of its own, so a new one is made for every use.
+ */
+export class RateManager {
+  readonly channel: AndroidChannel;
+  readonly ratePrompt: RatePrompt;
+  /** Opens the app's AppGallery page, only when the platform says it can be opened. */
+  readonly openHuaweiStore: () => Promise<void>;
+  private readonly os: PlatformName;
+
+  constructor({
+    channel = config.storeChannel,
+    appGalleryUrl = config.appGalleryUrl,
+    keyPrefix = config.ratingKeyPrefix,
+    openPreferences = () => Preferences.open(),
+    now = Date.now,
+    os = Platform.OS,
+    systemReview = platformSystemReview,
+    linking = Linking as UrlOpener,
+    packageName = () => Application.applicationId,
+    iosStoreUrl = config.iosStoreUrl,
+  }: RateManagerOptions = {}) {
+    this.channel = channel;
+    this.os = os;
+    this.openHuaweiStore = async () => {
+      if (await linking.canOpenURL(appGalleryUrl)) await linking.openURL(appGalleryUrl);
+    };
+    this.ratePrompt = new RatePrompt(
+      {
+        preferencesPrefix: keyPrefix,
+        minDays: 7,
+        minLaunches: 10,
+        remindDays: 7,
+        remindLaunches: 10,
+        googlePlayIdentifier: null,
+        appStoreIdentifier: null,
+      },
+      { openPreferences, now, os, systemReview, linking, packageName, iosStoreUrl },
+    );
+  }
+
+  /** Counts a use, then opens the prompt over `context` when it is due. Never rejects. */
+  showRatingIfNeeded(context: RatingContext): Promise<void> {
+    return this.attempt(async () => {
+      await this.ratePrompt.init();
+      if (this.ratePrompt.shouldOpenDialog()) await this._doShowRating(context);
+    });
+  }
+
+  /** Counts a use, then opens the prompt over `context` whatever the counts. Never rejects. */
+  showRating(context: RatingContext): Promise<void> {
+    return this.attempt(async () => {
+      await this.ratePrompt.init();
+      await this._doShowRating(context);
+    });
+  }
+
+  /** The AppGallery page on a Huawei-channel Android build, else the rate dialog. */
+  async _doShowRating(context: RatingContext): Promise<void> {
+    if (this.os === 'android' && this.channel === AndroidChannel.huawei) {
+      await this.openHuaweiStore();
+      return;
+    }
+    await this.ratePrompt.showRateDialog(context, DIALOG);
+  }
+
+  private async attempt(run: () => Promise<void>): Promise<void> {
+    try {
+      await run();
+    } catch {
+      // A failing store, dialog or URL opening ends this attempt without a prompt and without a
+      // word: the user did not ask for anything, and the next start tries again.
+    }
+  }
+}

@@ -1,0 +1,9 @@
+import * as StoreReview from 'expo-store-review';
+
+import type { SystemReview } from './ratePrompt';
+
+/** The platform's own review request (iOS's in-app rating sheet). */
+export const systemReview = {
+  isAvailableAsync: () => StoreReview.isAvailableAsync(),
+  requestReview: () => StoreReview.requestReview(),
+} satisfies SystemReview;

@@ -1,0 +1,129 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { RateDialogButton, type RateDialogRequest } from '../data/ratePrompt';
+import { kBlack87, kPrimaryColor } from '../utils/constants';
+
+type Props = {
+  request: RateDialogRequest;
+  /** Takes the dialog off the screen; the buttons call it once their state change is written. */
+  onClose: () => void;
+};
+
+/**
+ * The modal rate dialog: title, scrollable message and the rate, later and decline buttons at the
+ * end of the row. A tap outside leaves it open; the system back control closes it unanswered.
+ */
+export function RateDialog({ request, onClose }: Props) {
+  const { texts, style } = request;
+  const buttons = [
+    { button: RateDialogButton.rate, label: texts.rateButton },
+    { button: RateDialogButton.later, label: texts.laterButton },
+    { button: RateDialogButton.decline, label: texts.declineButton },
+  ];
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      testID="rate-dialog-modal"
+    >
+      <View style={styles.barrier} testID="rate-dialog-barrier">
+        <View
+          role="dialog"
+          aria-modal
+          aria-label={texts.title}
+          testID="rate-dialog"
+          style={styles.dialog}
+        >
+          <Text
+            role="heading"
+            style={[
+              styles.title,
+              { textAlign: style.titleAlign, marginBottom: style.titlePadding },
+            ]}
+          >
+            {texts.title}
+          </Text>
+          <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
+            <Text
+              style={[
+                styles.message,
+                { textAlign: style.messageAlign, marginBottom: style.messagePadding },
+              ]}
+            >
+              {texts.message}
+            </Text>
+          </ScrollView>
+          <View style={styles.actions}>
+            {buttons.map(({ button, label }) => (
+              <Pressable
+                key={button}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                onPress={() => void request.onPress(button, onClose)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text style={styles.buttonText}>{label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+// Material's alert dialog: 40 × 24 inset from the screen, 24 around the text, 8 around the buttons.
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+    paddingVertical: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
+  dialog: {
+    width: '100%',
+    minWidth: 280,
+    maxWidth: 560,
+    maxHeight: '100%',
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    elevation: 24,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 8 },
+  },
+  title: {
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    color: kBlack87,
+    fontSize: 20,
+    fontWeight: '500',
+    lineHeight: 28,
+  },
+  content: { flexShrink: 1 },
+  contentInner: { paddingTop: 20, paddingHorizontal: 24, paddingBottom: 24 },
+  message: { color: 'rgba(0, 0, 0, 0.6)', fontSize: 16, lineHeight: 24 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    padding: 8,
+    gap: 8,
+  },
+  button: {
+    minWidth: 64,
+    height: 36,
+    paddingHorizontal: 8,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: 'rgba(233, 30, 99, 0.12)' },
+  buttonText: { color: kPrimaryColor, fontSize: 14, fontWeight: '500', letterSpacing: 1.25 },
+});
