@@ -1,6 +1,7 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ServerResponse } from 'node:http';
 
-import { Recipe } from '../model/recipe';
+import type { Recipe } from '../model/recipe';
 import { quietAds } from '../test/quietAds';
 import { sendJson, startTestServer, type TestServer } from '../test/httpServer';
 import { DataManager, trimKeyword } from './dataManager';
@@ -34,6 +35,7 @@ function defaultHandler(url: string, res: ServerResponse): void {
 }
 
 beforeEach(async () => {
+  await AsyncStorage.clear();
   server = await startTestServer((req, res) => defaultHandler(req.url ?? '', res));
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -232,8 +234,9 @@ describe('DataManager overlapping requests', () => {
     const held = holdRequests((url) => url.includes('month='));
     const { manager } = makeManager();
     const first = manager.getRecipesForMonth(2);
+    await until(() => held.length === 1);
     const second = manager.getRecipesForMonth(5);
-    await until(() => held.length === 2 || server.requests.length === 2);
+    await until(() => held.length === 2);
     for (const index of order) {
       held[index]?.release();
       await new Promise((r) => setTimeout(r, 20));

@@ -56,11 +56,10 @@ describe('favourites', () => {
     await m.addFavorite(recipe(1));
     const notified = jest.fn();
     m.addListener(notified);
-    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    const setItem = jest.spyOn(AsyncStorage, 'setItem').mockClear();
     await expect(m.addFavorite(recipe(1, 'another object'))).resolves.toBe(false);
     expect(notified).not.toHaveBeenCalled();
     expect(setItem).not.toHaveBeenCalled();
-    setItem.mockRestore();
   });
 
   it('match by id: a record from a list and the stored one are one favourite', async () => {
@@ -77,12 +76,11 @@ describe('favourites', () => {
     await m.addFavorite(recipe(1));
     const notified = jest.fn();
     m.addListener(notified);
-    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    const setItem = jest.spyOn(AsyncStorage, 'setItem').mockClear();
     await expect(m.removeFavorite(recipe(9))).resolves.toBe(true);
     expect(notified).toHaveBeenCalledTimes(1);
     expect(setItem).toHaveBeenCalledTimes(1);
     expect(ids(await restart())).toEqual([1]);
-    setItem.mockRestore();
   });
 
   it('removing one of two stored entries with one id removes both', async () => {

@@ -12,10 +12,12 @@ import { quietAds } from './quietAds';
 
 export { quietAds };
 
-/** A manager with quiet advertising whose requests go nowhere unless `api` is given. */
+const offline = () => Promise.reject(new Error('offline in component tests'));
+
+/** A manager with quiet advertising whose requests fail at once unless `api` is given. */
 export function createTestManager(options: DataManagerOptions = {}): DataManager {
   return new DataManager({
-    api: (network) => new NimbraAPI('http://127.0.0.1:9', network),
+    api: (network) => new NimbraAPI('http://127.0.0.1:9', { ...network, fetch: offline }),
     ads: () => quietAds(),
     ...options,
   });
@@ -23,7 +25,8 @@ export function createTestManager(options: DataManagerOptions = {}): DataManager
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-type Screens = Partial<{ [K in keyof RootStackParamList]: ComponentType<any> }>; // eslint-disable-line @typescript-eslint/no-explicit-any -- screens of any route
+// any: each route's screen takes its own props.
+type Screens = Partial<{ [K in keyof RootStackParamList]: ComponentType<any> }>;
 
 /**
  * Renders `ui` as the first screen of a real stack under the providers, with the given other
