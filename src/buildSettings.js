@@ -1,49 +1,55 @@
 /**
- * The app's build settings and their defaults. Pure, so that app.config.ts (Node, at build time) and
- * src/config.ts (the app, at run time) read the same table.
+ * The app's build settings and their defaults. Plain CommonJS, so that app.config.ts (loaded by Node
+ * at build time, which cannot import TypeScript) and src/config.ts (the app) read the same table.
+ *
+ * @typedef {{
+ * appTitle: string;
+ * catalogueBaseUrl: string;
+ * categoryPictureOrigin: string;
+ * requestTimeoutMs: number;
+ * admobAndroidAppId: string;
+ * admobIosAppId: string;
+ * admobBannerAndroid: string;
+ * admobBannerIos: string;
+ * admobInterstitialAndroid: string;
+ * admobInterstitialIos: string;
+ * unityGameIdAndroid: string;
+ * unityGameIdIos: string;
+ * unityTestMode: boolean;
+ * storeChannel: 'google' | 'huawei';
+ * appGalleryUrl: string;
+ * iosStoreUrl: string;
+ * ratingKeyPrefix: string;
+ * }} BuildSettings
+ * @typedef {Record<string, string | undefined>} SettingsEnv
  */
-export type BuildSettings = {
-  appTitle: string;
-  catalogueBaseUrl: string;
-  categoryPictureOrigin: string;
-  requestTimeoutMs: number;
-  admobAndroidAppId: string;
-  admobIosAppId: string;
-  admobBannerAndroid: string;
-  admobBannerIos: string;
-  admobInterstitialAndroid: string;
-  admobInterstitialIos: string;
-  unityGameIdAndroid: string;
-  unityGameIdIos: string;
-  unityTestMode: boolean;
-  storeChannel: 'google' | 'huawei';
-  appGalleryUrl: string;
-  iosStoreUrl: string;
-  ratingKeyPrefix: string;
-};
-
-export type SettingsEnv = Record<string, string | undefined>;
 
 const DEFAULT_TIMEOUT_MS = 15_000;
 
-function text(value: string | undefined, fallback: string): string {
+/** @param {string | undefined} value @param {string} fallback @returns {string} */
+function text(value, fallback) {
   const trimmed = value?.trim();
   return trimmed ? trimmed : fallback;
 }
 
-/** A base address is a scheme and host: a trailing slash would double every path joined to it. */
-function origin(value: string | undefined, fallback: string): string {
+/**
+ * A base address is a scheme and host: a trailing slash would double every path joined to it.
+ * @param {string | undefined} value @param {string} fallback @returns {string}
+ */
+function origin(value, fallback) {
   return text(value, fallback).replace(/\/+$/, '');
 }
 
-function positiveInt(value: string | undefined, fallback: number): number {
+/** @param {string | undefined} value @param {number} fallback @returns {number} */
+function positiveInt(value, fallback) {
   const n = Number(value);
   return value !== undefined && Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
 // Metro inlines process.env.EXPO_PUBLIC_* only when written out literally, so the app passes an
 // object built that way (src/config.ts) and Node passes process.env.
-export function buildSettings(env: SettingsEnv): BuildSettings {
+/** @param {SettingsEnv} env @returns {BuildSettings} */
+function buildSettings(env) {
   return {
     appTitle: text(env.EXPO_PUBLIC_APP_TITLE, '孕期食谱'),
     catalogueBaseUrl: origin(env.EXPO_PUBLIC_CATALOGUE_BASE_URL, 'http://localhost:8080'),
@@ -77,7 +83,9 @@ export function buildSettings(env: SettingsEnv): BuildSettings {
     unityGameIdAndroid: text(env.EXPO_PUBLIC_UNITY_GAME_ID_ANDROID, '1000001'),
     unityGameIdIos: text(env.EXPO_PUBLIC_UNITY_GAME_ID_IOS, '1000002'),
     unityTestMode: env.EXPO_PUBLIC_UNITY_TEST_MODE === 'true',
-    storeChannel: env.EXPO_PUBLIC_STORE_CHANNEL === 'huawei' ? 'huawei' : 'google',
+    storeChannel: /** @type {'google' | 'huawei'} */ (
+      env.EXPO_PUBLIC_STORE_CHANNEL === 'huawei' ? 'huawei' : 'google'
+    ),
     appGalleryUrl: text(
       env.EXPO_PUBLIC_APPGALLERY_URL,
       'https://appgallery.huawei.com/app/C100000000',
@@ -86,3 +94,5 @@ export function buildSettings(env: SettingsEnv): BuildSettings {
     ratingKeyPrefix: text(env.EXPO_PUBLIC_RATING_KEY_PREFIX, 'rate_my_app_'),
   };
 }
+
+module.exports = { buildSettings };
