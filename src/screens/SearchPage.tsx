@@ -92,6 +92,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontWeight: '400',
     borderWidth: 0,
+    // The field has no frame of its own, not even the browser's focus ring.
+    outlineWidth: 0,
     paddingVertical: 8,
     paddingHorizontal: 0,
     marginRight: 16,
