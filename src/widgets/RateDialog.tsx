@@ -34,6 +34,8 @@ export function RateDialog({ request, onClose }: Props) {
           role="dialog"
           aria-modal
           aria-label={texts.title}
+          // Focusable but not a tab stop: the web's focus trap lands on the dialog, not on 去评价.
+          tabIndex={-1}
           testID="rate-dialog"
           style={styles.dialog}
         >
@@ -91,6 +93,8 @@ const styles = StyleSheet.create({
     maxWidth: 560,
     maxHeight: '100%',
     borderRadius: 4,
+    // The dialog takes focus only to hand it on; its buttons keep their focus ring.
+    outlineColor: 'transparent',
     backgroundColor: '#FFFFFF',
     elevation: 24,
     shadowColor: '#000000',
