@@ -8,6 +8,7 @@ import type { RootStackParamList } from '../navigation';
 import { DataManager, type DataManagerOptions } from '../network/dataManager';
 import { DataManagerProvider } from '../network/DataManagerProvider';
 import { NimbraAPI } from '../network/nimbraApi';
+import { RatingHost, RatingPromptHost } from '../widgets/RatingHost';
 import { quietAds } from './quietAds';
 
 export { quietAds };
@@ -37,7 +38,8 @@ export function renderWithManager(
   {
     manager = createTestManager(),
     screens = {},
-  }: { manager?: DataManager; screens?: Screens } = {},
+    ratingHost = new RatingPromptHost(),
+  }: { manager?: DataManager; screens?: Screens; ratingHost?: RatingPromptHost } = {},
 ) {
   const First = () => ui;
   const blank = () => null;
@@ -49,16 +51,18 @@ export function renderWithManager(
       }}
     >
       <DataManagerProvider manager={manager}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Tabs" component={First} />
-            <Stack.Screen name="RecipeDetail" component={screens.RecipeDetail ?? blank} />
-            <Stack.Screen name="Search" component={screens.Search ?? blank} />
-            <Stack.Screen name="SearchResults" component={screens.SearchResults ?? blank} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <RatingHost host={ratingHost}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="Tabs" component={First} />
+              <Stack.Screen name="RecipeDetail" component={screens.RecipeDetail ?? blank} />
+              <Stack.Screen name="Search" component={screens.Search ?? blank} />
+              <Stack.Screen name="SearchResults" component={screens.SearchResults ?? blank} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </RatingHost>
       </DataManagerProvider>
     </SafeAreaProvider>,
   );
-  return { ...result, manager };
+  return { ...result, manager, ratingHost };
 }
