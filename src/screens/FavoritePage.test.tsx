@@ -1,0 +1,128 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { RateManager } from '../data/rateManager';
+import { Recipe } from '../model/recipe';
+import type { RootStackParamList } from '../navigation';
+import type { DataManager } from '../network/dataManager';
+import { quietAds } from '../test/quietAds';
+import { createTestManager, renderWithManager } from '../test/testUtils';
+import { RatingHost, RatingPromptHost } from '../widgets/RatingHost';
+import { RecipeFavCard } from '../widgets/RecipeFavCard';
+import { FavoritePage } from './FavoritePage';
+
+const rice = new Recipe({ id: 1, name: '小米粥', month: '0', photo: 'rice.jpg' });
+const fish = new Recipe({ id: 2, name: '清蒸鱼', month: '9', photo: 'fish.jpg' });
+
+/** A manager whose stored favourites have been loaded, as after start-up, holding `favorites`. */
+async function managerWith(favorites: Recipe[], isLoading = false) {
+  const ads = quietAds();
+  const manager = createTestManager({ ads: () => ads });
+  await manager.loadFavorites();
+  for (const favorite of favorites) await manager.addFavorite(favorite);
+  manager.isLoading = isLoading;
+  return { manager, ads };
+}
+
+type DetailParams = RootStackParamList['RecipeDetail'];
+
+/** Stands in for the detail page and shows what it was opened with. */
+function DetailProbe({ route }: { route: { params: DetailParams } }) {
+  return <Text testID="detail">{`${route.params.recipe.name}|${route.params.sharedTag}`}</Text>;
+}
+
+function SearchProbe() {
+  return <Text testID="search">search</Text>;
+}
+
+function renderPage(manager: DataManager) {
+  const host = new RatingPromptHost();
+  const ui = (
+    <RatingHost host={host}>
+      <FavoritePage />
+    </RatingHost>
+  );
+  renderWithManager(ui, { manager, screens: { RecipeDetail: DetailProbe, Search: SearchProbe } });
+  return { host };
+}
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('FavoritePage', () => {
+  it.each([
+    ['the loading overlay while a list loads, favourites or not', [rice], true, 'loading'],
+    ['the cards of the favourites, oldest first', [fish, rice], false, 'cards'],
+    ['the empty text without favourites', [], false, 'empty'],
+  ] as const)('shows %s', async (_, favorites, isLoading, expected) => {
+    renderPage((await managerWith([...favorites], isLoading)).manager);
+    expect(screen.getByRole('header', { name: '喜欢吃的菜' })).toBeTruthy();
+    const loading = screen.queryByLabelText('加载中');
+    const empty = screen.queryByText('您还没有收藏菜谱哦~');
+    const cards = screen.queryAllByRole('button', { name: /^(小米粥|清蒸鱼)$/ });
+    expect({ loading: !!loading, empty: !!empty, cards: cards.length > 0 }).toEqual({
+      loading: expected === 'loading',
+      empty: expected === 'empty',
+      cards: expected === 'cards',
+    });
+    if (expected === 'cards') {
+      expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(['清蒸鱼', '小米粥']);
+    }
+  });
+
+  it('follows the manager: a favourite added elsewhere appears, the last removed leaves the text', async () => {
+    const { manager } = await managerWith([]);
+    renderPage(manager);
+    expect(screen.getByText('您还没有收藏菜谱哦~')).toBeTruthy();
+    await act(() => manager.addFavorite(fish));
+    expect(screen.getByRole('button', { name: '清蒸鱼' })).toBeTruthy();
+    await act(() => manager.removeFavorite(new Recipe({ id: 2 })));
+    expect(screen.getByText('您还没有收藏菜谱哦~')).toBeTruthy();
+  });
+
+  it('asks for an ad, then opens the detail of the tapped card without a shared picture', async () => {
+    const { manager, ads } = await managerWith([rice, fish]);
+    renderPage(manager);
+    fireEvent.press(screen.getByRole('button', { name: '清蒸鱼' }));
+    expect(ads.showAdsIfNeeded).toHaveBeenCalledTimes(1);
+    expect((await screen.findByTestId('detail')).props.children).toBe('清蒸鱼|undefined');
+  });
+
+  it('opens the search page from the magnifier without an ad', async () => {
+    const { manager, ads } = await managerWith([]);
+    renderPage(manager);
+    fireEvent.press(screen.getByRole('button', { name: '搜索' }));
+    expect(await screen.findByTestId('search')).toBeTruthy();
+    expect(ads.showAdsIfNeeded).not.toHaveBeenCalled();
+  });
+
+  it('asks a new rating controller for the prompt on every press of the thumbs-up', async () => {
+    const showRating = jest.spyOn(RateManager.prototype, 'showRating').mockResolvedValue();
+    const { host } = renderPage((await managerWith([])).manager);
+    const thumbsUp = screen.getByRole('button', { name: '给我们评分' });
+    fireEvent.press(thumbsUp);
+    fireEvent.press(thumbsUp);
+    expect(showRating).toHaveBeenCalledTimes(2);
+    expect(showRating).toHaveBeenNthCalledWith(2, host);
+    expect(showRating.mock.contexts[0]).not.toBe(showRating.mock.contexts[1]);
+    showRating.mockRestore();
+  });
+});
+
+describe('RecipeFavCard', () => {
+  it.each([
+    ['3', '第4个月'],
+    ['03', '第4个月'],
+    ['9', '第10个月'],
+    ['0', '第1个月'],
+  ])('shows month %s as %s', (month, text) => {
+    renderWithManager(<RecipeFavCard recipe={new Recipe({ id: 1, name: '粥', month })} />);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each([['3.5'], ['三'], [''], [undefined]])('shows no month for %p', (month) => {
+    renderWithManager(<RecipeFavCard recipe={new Recipe({ id: 1, name: '粥', month })} />);
+    expect(screen.getByText('粥')).toBeTruthy();
+    expect(screen.queryByText(/个月/)).toBeNull();
+  });
+});
