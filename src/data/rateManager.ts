@@ -9,7 +9,6 @@ import {
   type RateDialogOptions,
   type RateDialogPresenter,
   type RatePromptEnvironment,
-  type UrlOpener,
 } from './ratePrompt';
 import { systemReview as platformSystemReview } from './systemReview';
 
@@ -57,7 +56,7 @@ export class RateManager {
     now = Date.now,
     os = Platform.OS,
     systemReview = platformSystemReview,
-    linking = Linking as UrlOpener,
+    linking = Linking,
     packageName = () => Application.applicationId,
     iosStoreUrl = config.iosStoreUrl,
   }: RateManagerOptions = {}) {
