@@ -8,7 +8,6 @@ import type { RootStackParamList } from '../navigation';
 import type { DataManager } from '../network/dataManager';
 import { quietAds } from '../test/quietAds';
 import { createTestManager, renderWithManager } from '../test/testUtils';
-import { RatingHost, RatingPromptHost } from '../widgets/RatingHost';
 import { RecipeFavCard } from '../widgets/RecipeFavCard';
 import { FavoritePage } from './FavoritePage';
 
@@ -37,14 +36,10 @@ function SearchProbe() {
 }
 
 function renderPage(manager: DataManager) {
-  const host = new RatingPromptHost();
-  const ui = (
-    <RatingHost host={host}>
-      <FavoritePage />
-    </RatingHost>
-  );
-  renderWithManager(ui, { manager, screens: { RecipeDetail: DetailProbe, Search: SearchProbe } });
-  return { host };
+  return renderWithManager(<FavoritePage />, {
+    manager,
+    screens: { RecipeDetail: DetailProbe, Search: SearchProbe },
+  });
 }
 
 beforeEach(() => AsyncStorage.clear());
@@ -98,12 +93,12 @@ describe('FavoritePage', () => {
 
   it('asks a new rating controller for the prompt on every press of the thumbs-up', async () => {
     const showRating = jest.spyOn(RateManager.prototype, 'showRating').mockResolvedValue();
-    const { host } = renderPage((await managerWith([])).manager);
+    const { ratingHost } = renderPage((await managerWith([])).manager);
     const thumbsUp = screen.getByRole('button', { name: '给我们评分' });
     fireEvent.press(thumbsUp);
     fireEvent.press(thumbsUp);
     expect(showRating).toHaveBeenCalledTimes(2);
-    expect(showRating).toHaveBeenNthCalledWith(2, host);
+    expect(showRating).toHaveBeenNthCalledWith(2, ratingHost);
     expect(showRating.mock.contexts[0]).not.toBe(showRating.mock.contexts[1]);
     showRating.mockRestore();
   });
