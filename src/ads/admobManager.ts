@@ -1,0 +1,145 @@
+import type { ReactElement } from 'react';
+
+import { config } from '../config';
+import { Helper } from '../utils/helper';
+import { type AdsPlatform, currentAdsPlatform } from './adsPlatform';
+import { admobSdk } from './sdk/admobSdk';
+import type {
+  AdmobEventArgs,
+  AdmobEventKind,
+  AdmobInterstitial,
+  AdmobSdk,
+} from './sdk/admobSdk.types';
+
+/** The four ad unit identifiers, one per placement and platform. */
+export type AdmobUnits = {
+  bannerAndroid: string;
+  bannerIos: string;
+  interstitialAndroid: string;
+  interstitialIos: string;
+};
+
+export type AdmobManagerOptions = {
+  sdk?: AdmobSdk;
+  platform?: AdsPlatform;
+  units?: AdmobUnits;
+  /** The app identifier lookup the start-up waits for. */
+  getAppId?: () => Promise<string>;
+};
+
+export type AdType = 'Banner' | 'Interstitial';
+
+const configuredUnits: AdmobUnits = {
+  bannerAndroid: config.admobBannerAndroid,
+  bannerIos: config.admobBannerIos,
+  interstitialAndroid: config.admobInterstitialAndroid,
+  interstitialIos: config.admobInterstitialIos,
+};
+
+/** The AdMob banner of the recipe detail and the interstitial kept loaded for the ad pacing. */
+export class AdmobManager {
+  /** Created by the first getBanner(); null where no banner can be drawn (the web). */
+  banner: ReactElement | null | undefined;
+  interstitial: AdmobInterstitial | undefined;
+
+  private readonly sdk: AdmobSdk;
+  private readonly platform: AdsPlatform;
+  private readonly units: AdmobUnits;
+  private readonly getAppId: () => Promise<string>;
+
+  constructor(options: AdmobManagerOptions = {}) {
+    this.sdk = options.sdk ?? admobSdk;
+    this.platform = options.platform ?? currentAdsPlatform();
+    this.units = options.units ?? configuredUnits;
+    this.getAppId = options.getAppId ?? (() => Helper.getAppId());
+  }
+
+  /** Returns at once; the SDK starts and the first interstitial loads once the app ID is known. */
+  initAds(): void {
+    this.startUp().catch((error: unknown) =>
+      console.log(`AdMob start-up stopped: ${String(error)}`),
+    );
+  }
+
+  private async startUp(): Promise<void> {
+    const appId = await this.getAppId();
+    this.sdk.initialize(appId);
+    this.createInterstitial();
+    this.loadInterstitial();
+  }
+
+  createInterstitial(): void {
+    this.interstitial = this.sdk.createInterstitial(
+      this.getInterstitialAdUnitId(),
+      (kind, args) => {
+        // Replace a dismissed interstitial at once, before its line is written.
+        if (kind === 'closed') this.interstitial?.load();
+        this.handleEvent(kind, args, 'Interstitial');
+      },
+    );
+  }
+
+  loadInterstitial(): void {
+    this.interstitial?.load();
+    console.log('start loading admob intestitial');
+  }
+
+  /** True when an interstitial was loaded and its display was requested; false before one exists. */
+  async showInterstitial(): Promise<boolean> {
+    const interstitial = this.interstitial;
+    if (interstitial === undefined) return false;
+    if (!(await interstitial.isLoaded())) return false;
+    interstitial.show();
+    return true;
+  }
+
+  getInterstitialAdUnitId(): string {
+    return this.platform === 'android'
+      ? this.units.interstitialAndroid
+      : this.units.interstitialIos;
+  }
+
+  bannerId(): string {
+    return this.platform === 'android' ? this.units.bannerAndroid : this.units.bannerIos;
+  }
+
+  /** The one banner, for every recipe detail page; each page that shows it gets its own view. */
+  getBanner(): ReactElement | null {
+    if (this.banner === undefined) this.banner = this._createBanner();
+    return this.banner;
+  }
+
+  _createBanner(): ReactElement | null {
+    return this.sdk.createBanner(this.bannerId(), 'BANNER', (kind, args) =>
+      this.handleEvent(kind, args, 'Banner'),
+    );
+  }
+
+  handleEvent(kind: AdmobEventKind, args: AdmobEventArgs | undefined, adType: AdType): void {
+    switch (kind) {
+      case 'loaded':
+        console.log(`New Admob ${adType} Ad loaded!`);
+        break;
+      case 'opened':
+        console.log(`Admob ${adType} Ad opened!`);
+        break;
+      case 'closed':
+        console.log(`Admob ${adType} Ad closed!`);
+        break;
+      case 'failedToLoad':
+        console.log(`Admob ${adType} failed to load. :(`);
+        break;
+      case 'rewarded':
+        console.log('Reward callback fired. Thanks Corvel!');
+        console.log(`Type: ${String(args?.type)}`);
+        console.log(`Amount: ${String(args?.amount)}`);
+        break;
+      case 'clicked':
+      case 'impression':
+      case 'leftApplication':
+      case 'completed':
+      case 'started':
+        break;
+    }
+  }
+}

@@ -1,0 +1,290 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { type KeyValueStorage, PreferencesOpener } from '../data/preferences';
+import { Helper } from '../utils/helper';
+import { AdmobManager } from './admobManager';
+import { AdsManager, formatSeconds, LAST_ADS_SHOW_TIME_KEY } from './adsManager';
+import { captureConsole, FakeAdmobSdk, FakeUnitySdk, settle } from './fakeAdSdks';
+import { UnityAdsManager } from './unityAdsManager';
+
+const NOW = 1_700_000_000_000;
+
+let logs: ReturnType<typeof captureConsole>;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  logs = captureConsole();
+});
+afterEach(() => logs.restore());
+
+type Setup = {
+  stored?: number;
+  interstitialLoaded?: boolean;
+  videoReady?: boolean;
+  storage?: KeyValueStorage;
+};
+
+/** An AdsManager over a fake clock and fake SDKs, started, with the stored time given. */
+async function setup({ stored, interstitialLoaded = false, videoReady = false, storage }: Setup) {
+  if (stored !== undefined) await AsyncStorage.setItem(LAST_ADS_SHOW_TIME_KEY, String(stored));
+  const clock = { now: NOW };
+  const admob = new FakeAdmobSdk();
+  const unity = new FakeUnitySdk();
+  const ads = new AdsManager({
+    preferences: new PreferencesOpener(storage),
+    now: () => clock.now,
+    admobSdk: admob,
+    unitySdk: unity,
+    platform: 'android',
+  });
+  await settle();
+  admob.interstitial.loaded = interstitialLoaded;
+  if (videoReady) unity.listener.onUnityAdsReady('video');
+  const checkLines = () => logs.lines().filter((line) => line.startsWith('ads showed at: '));
+  const storedTime = () => AsyncStorage.getItem(LAST_ADS_SHOW_TIME_KEY);
+  return { ads, admob, unity, clock, checkLines, storedTime };
+}
+
+describe('AdsManager pacing', () => {
+  it.each([
+    {
+      name: 'no stored time: records now, shows nothing',
+      stored: undefined,
+      interstitial: true,
+      video: true,
+      elapsed: '0.0',
+      asked: 0,
+      shown: 'nothing',
+      after: NOW,
+    },
+    {
+      name: 'exactly 300,000 ms ago: shows nothing',
+      stored: NOW - 300_000,
+      interstitial: true,
+      video: true,
+      elapsed: '300.0',
+      asked: 0,
+      shown: 'nothing',
+      after: NOW - 300_000,
+    },
+    {
+      name: '300,001 ms ago with an interstitial loaded: shows it, Unity not asked',
+      stored: NOW - 300_001,
+      interstitial: true,
+      video: true,
+      elapsed: '300.001',
+      asked: 1,
+      shown: 'interstitial',
+      after: NOW,
+    },
+    {
+      name: 'interval passed, no interstitial, video ready: shows the video',
+      stored: NOW - 600_000,
+      interstitial: false,
+      video: true,
+      elapsed: '600.0',
+      asked: 1,
+      shown: 'video',
+      after: NOW,
+    },
+    {
+      name: 'interval passed, neither available: shows nothing, keeps the time',
+      stored: NOW - 600_000,
+      interstitial: false,
+      video: false,
+      elapsed: '600.0',
+      asked: 1,
+      shown: 'nothing',
+      after: NOW - 600_000,
+    },
+  ])('$name', async ({ stored, interstitial, video, elapsed, asked, shown, after }) => {
+    const t = await setup({ stored, interstitialLoaded: interstitial, videoReady: video });
+    t.ads.showAdsIfNeeded();
+    await settle();
+
+    const showedAt = stored ?? NOW;
+    expect(t.checkLines()).toEqual([
+      `ads showed at: ${showedAt}, now it's ${NOW}, ${elapsed} has passed`,
+    ]);
+    expect(t.admob.interstitial.asked).toBe(asked);
+    const actual =
+      t.admob.interstitial.shows > 0
+        ? 'interstitial'
+        : t.unity.shown.length > 0
+          ? 'video'
+          : 'nothing';
+    expect(actual).toBe(shown);
+    expect(t.admob.interstitial.shows + t.unity.shown.length).toBeLessThanOrEqual(1);
+    await expect(t.storedTime()).resolves.toBe(String(after));
+  });
+
+  it('tries again at every later opportunity while nothing could be shown', async () => {
+    const t = await setup({ stored: NOW - 600_000 });
+    t.ads.showAdsIfNeeded();
+    await settle();
+    t.admob.interstitial.loaded = true;
+    t.clock.now += 1_000;
+    t.ads.showAdsIfNeeded();
+    await settle();
+    expect(t.admob.interstitial.shows).toBe(1);
+    await expect(t.storedTime()).resolves.toBe(String(NOW + 1_000));
+  });
+
+  it('a few seconds after a shown advertisement, prints its line and shows nothing', async () => {
+    const t = await setup({ stored: NOW - 600_000, interstitialLoaded: true });
+    t.ads.showAdsIfNeeded();
+    await settle();
+    t.clock.now += 5_000;
+    t.ads.showAdsIfNeeded();
+    await settle();
+    expect(t.checkLines()[1]).toBe(
+      `ads showed at: ${NOW}, now it's ${NOW + 5_000}, 5.0 has passed`,
+    );
+    expect(t.admob.interstitial.shows).toBe(1);
+  });
+
+  it('uses whole milliseconds of the clock, truncated', async () => {
+    const t = await setup({ stored: NOW - 301_500 });
+    t.clock.now = NOW + 0.9;
+    t.ads.showAdsIfNeeded();
+    await settle();
+    expect(t.checkLines()).toEqual([
+      `ads showed at: ${NOW - 301_500}, now it's ${NOW}, 301.5 has passed`,
+    ]);
+  });
+
+  it('a clock set back before the stored time shows nothing', async () => {
+    const t = await setup({ stored: NOW + 2_500, interstitialLoaded: true });
+    t.ads.showAdsIfNeeded();
+    await settle();
+    expect(t.checkLines()).toEqual([
+      `ads showed at: ${NOW + 2_500}, now it's ${NOW}, -2.5 has passed`,
+    ]);
+    expect(t.admob.interstitial.shows).toBe(0);
+  });
+});
+
+describe('AdsManager overlapping opportunities', () => {
+  it('two opportunities at once show at most one advertisement', async () => {
+    const t = await setup({ stored: NOW - 600_000, interstitialLoaded: true, videoReady: true });
+    t.ads.showAdsIfNeeded();
+    t.ads.showAdsIfNeeded();
+    await settle();
+    expect(t.admob.interstitial.shows + t.unity.shown.length).toBe(1);
+    expect(t.checkLines()).toHaveLength(1);
+  });
+
+  it('an opportunity while the check waits for AdMob does nothing', async () => {
+    const t = await setup({ stored: NOW - 600_000, videoReady: true });
+    let answer: (loaded: boolean) => void = () => {};
+    t.admob.interstitial.answer = () => new Promise((resolve) => (answer = resolve));
+    t.ads.showAdsIfNeeded();
+    await settle();
+    t.ads.showAdsIfNeeded();
+    await settle();
+    answer(false);
+    await settle();
+    expect(t.admob.interstitial.asked).toBe(1);
+    expect(t.unity.shown).toEqual(['video']);
+    expect(t.checkLines()).toHaveLength(1);
+  });
+
+  it('takes the next opportunity once the check has ended', async () => {
+    const t = await setup({ stored: NOW - 600_000 });
+    t.ads.showAdsIfNeeded();
+    await settle();
+    t.ads.showAdsIfNeeded();
+    await settle();
+    expect(t.checkLines()).toHaveLength(2);
+  });
+});
+
+describe('AdsManager start-up', () => {
+  it('starts Unity Ads first, then AdMob, and returns without waiting', () => {
+    const unity = jest.spyOn(UnityAdsManager.prototype, 'initAds');
+    const admob = jest.spyOn(AdmobManager.prototype, 'initAds');
+    const admobSdk = new FakeAdmobSdk();
+    const ads = new AdsManager({ admobSdk, unitySdk: new FakeUnitySdk(), platform: 'ios' });
+    expect(unity.mock.invocationCallOrder[0]).toBeLessThan(admob.mock.invocationCallOrder[0]!);
+    expect(ads.unityAdsManager.isVideoReady).toBe(false);
+    expect(admobSdk.interstitials).toEqual([]);
+    unity.mockRestore();
+    admob.mockRestore();
+  });
+
+  it('before the interstitial exists, lets Unity Ads serve', async () => {
+    const lookup = jest.spyOn(Helper, 'getAppId').mockReturnValue(new Promise(() => {}));
+    await AsyncStorage.setItem(LAST_ADS_SHOW_TIME_KEY, String(NOW - 600_000));
+    const unity = new FakeUnitySdk();
+    const admob = new FakeAdmobSdk();
+    const ads = new AdsManager({
+      preferences: new PreferencesOpener(),
+      now: () => NOW,
+      admobSdk: admob,
+      unitySdk: unity,
+      platform: 'android',
+    });
+    unity.listener.onUnityAdsReady('video');
+    ads.showAdsIfNeeded();
+    await settle();
+    expect(admob.interstitials).toEqual([]);
+    expect(unity.shown).toEqual(['video']);
+    lookup.mockRestore();
+  });
+});
+
+describe('AdsManager with a failing preferences store', () => {
+  function flakyStorage() {
+    const state = { failing: true };
+    const storage: KeyValueStorage = {
+      getAllKeys: () =>
+        state.failing
+          ? Promise.reject(new Error('storage unavailable'))
+          : AsyncStorage.getAllKeys(),
+      multiGet: (keys) => AsyncStorage.multiGet(keys),
+      setItem: (key, value) => AsyncStorage.setItem(key, value),
+    };
+    return { storage, state };
+  }
+
+  it('ends the check quietly, without an advertisement, and starts afresh next time', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const { storage, state } = flakyStorage();
+      const t = await setup({ stored: NOW - 600_000, interstitialLoaded: true, storage });
+      expect(() => t.ads.showAdsIfNeeded()).not.toThrow();
+      await settle();
+      expect(t.checkLines()).toEqual([]);
+      expect(t.admob.interstitial.shows).toBe(0);
+      expect(logs.lines()).toContain(
+        'Ad check ended without an advertisement: Error: storage unavailable',
+      );
+
+      state.failing = false;
+      t.ads.showAdsIfNeeded();
+      await settle();
+      expect(t.admob.interstitial.shows).toBe(1);
+      await expect(t.storedTime()).resolves.toBe(String(NOW));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+});
+
+describe('formatSeconds', () => {
+  it.each([
+    [0, '0.0'],
+    [301, '301.0'],
+    [301.5, '301.5'],
+    [12.5, '12.5'],
+    [301.234, '301.234'],
+    [300.001, '300.001'],
+    [-2.5, '-2.5'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1_700_000_000, '1700000000.0'],
+  ])('writes %p as %s', (seconds, text) => {
+    expect(formatSeconds(seconds)).toBe(text);
+  });
+});

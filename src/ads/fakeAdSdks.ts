@@ -1,0 +1,128 @@
+import { createElement, type ReactElement } from 'react';
+
+import type {
+  AdmobBannerSize,
+  AdmobEventArgs,
+  AdmobEventKind,
+  AdmobInterstitial,
+  AdmobListener,
+  AdmobSdk,
+} from './sdk/admobSdk.types';
+import type { UnityAdsListener, UnityAdsSdk } from './sdk/unityAdsSdk.types';
+
+// Test doubles of the two SDK contracts: they record what the managers ask and let a test deliver
+// the SDKs' events.
+
+export class FakeInterstitial implements AdmobInterstitial {
+  loaded = false;
+  loads = 0;
+  asked = 0;
+  shows = 0;
+  /** Replaces the answer of isLoaded(), to hold a check in its wait. */
+  answer: (() => Promise<boolean>) | undefined;
+
+  constructor(
+    readonly unitId: string,
+    private readonly listener: AdmobListener,
+    private readonly trace: string[],
+  ) {}
+
+  load(): void {
+    this.loads += 1;
+    this.trace.push('load');
+  }
+
+  isLoaded(): Promise<boolean> {
+    this.asked += 1;
+    return this.answer ? this.answer() : Promise.resolve(this.loaded);
+  }
+
+  show(): void {
+    this.shows += 1;
+  }
+
+  emit(kind: AdmobEventKind, args?: AdmobEventArgs): void {
+    this.listener(kind, args);
+  }
+}
+
+export type FakeBanner = { unitId: string; size: AdmobBannerSize; listener: AdmobListener };
+
+export class FakeAdmobSdk implements AdmobSdk {
+  readonly initialized: string[] = [];
+  readonly interstitials: FakeInterstitial[] = [];
+  readonly banners: FakeBanner[] = [];
+
+  /** @param trace receives "load" for each load request, to order them against console lines */
+  constructor(private readonly trace: string[] = []) {}
+
+  /** The one interstitial the manager made; throws before there is one. */
+  get interstitial(): FakeInterstitial {
+    const made = this.interstitials[0];
+    if (!made) throw new Error('no interstitial has been created yet');
+    return made;
+  }
+
+  initialize(appId: string): void {
+    this.initialized.push(appId);
+  }
+
+  createInterstitial(unitId: string, listener: AdmobListener): FakeInterstitial {
+    const interstitial = new FakeInterstitial(unitId, listener, this.trace);
+    this.interstitials.push(interstitial);
+    return interstitial;
+  }
+
+  createBanner(unitId: string, size: AdmobBannerSize, listener: AdmobListener): ReactElement {
+    this.banners.push({ unitId, size, listener });
+    return createElement('fake-banner', { unitId, size });
+  }
+}
+
+export type UnityInitialisation = {
+  gameId: string;
+  testMode: boolean;
+  placementIds: readonly string[];
+};
+
+export class FakeUnitySdk implements UnityAdsSdk {
+  readonly initialisations: UnityInitialisation[] = [];
+  readonly shown: string[] = [];
+  private listenerGiven: UnityAdsListener | undefined;
+
+  /** The listener handed over at initialisation; throws before. */
+  get listener(): UnityAdsListener {
+    if (!this.listenerGiven) throw new Error('the SDK has not been initialised');
+    return this.listenerGiven;
+  }
+
+  initialize(
+    gameId: string,
+    testMode: boolean,
+    listener: UnityAdsListener,
+    placementIds: readonly string[],
+  ): void {
+    this.initialisations.push({ gameId, testMode, placementIds });
+    this.listenerGiven = listener;
+  }
+
+  show(placementId: string): void {
+    this.shown.push(placementId);
+  }
+}
+
+/** Lets every pending promise chain run to its end (the fakes and the storage mock use no timers). */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/** Captures console.log; `lines()` gives each call's text. */
+export function captureConsole(trace?: string[]) {
+  const spy = jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    trace?.push(parts.map(String).join(' '));
+  });
+  return {
+    lines: () => spy.mock.calls.map((parts: unknown[]) => parts.map(String).join(' ')),
+    restore: () => spy.mockRestore(),
+  };
+}

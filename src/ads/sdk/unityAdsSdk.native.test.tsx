@@ -1,0 +1,79 @@
+import type { UnityAdsListener, UnityAdsSdk } from './unityAdsSdk.types';
+
+type Handler = (event: Record<string, string>) => void;
+
+/** A stand-in for the native module: records calls, lets the test send its events. */
+function fakeModule() {
+  const handlers = new Map<string, Handler[]>();
+  return {
+    initialise: jest.fn(async () => {}),
+    show: jest.fn(async () => {}),
+    addListener(name: string, handler: Handler) {
+      handlers.set(name, [...(handlers.get(name) ?? []), handler]);
+      return { remove() {} };
+    },
+    send(name: string, event: Record<string, string>) {
+      handlers.get(name)?.forEach((handler) => handler(event));
+    },
+  };
+}
+
+function loadAdapter(module: ReturnType<typeof fakeModule> | null): UnityAdsSdk {
+  let sdk: UnityAdsSdk | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('../../../modules/unity-ads/src/ExpoUnityAds', () => ({ ExpoUnityAds: module }));
+    sdk = require('./unityAdsSdk').unityAdsSdk;
+  });
+  return sdk!;
+}
+
+function recordingListener() {
+  const events: unknown[][] = [];
+  const listener: UnityAdsListener = {
+    onUnityAdsReady: (placementId) => events.push(['ready', placementId]),
+    onUnityAdsStart: (placementId) => events.push(['start', placementId]),
+    onUnityAdsFinish: (placementId, result) => events.push(['finish', placementId, result]),
+    onUnityAdsError: (error, message) => events.push(['error', error, message]),
+  };
+  return { events, listener };
+}
+
+describe('the native Unity Ads adapter', () => {
+  it('initialises the module and passes its four events to the listener', () => {
+    const module = fakeModule();
+    const sdk = loadAdapter(module);
+    const { events, listener } = recordingListener();
+    sdk.initialize('1234567', false, listener, ['video']);
+    expect(module.initialise).toHaveBeenCalledWith('1234567', false, ['video']);
+
+    module.send('onReady', { placementId: 'video' });
+    module.send('onStart', { placementId: 'video' });
+    module.send('onFinish', { placementId: 'video', result: 'skipped' });
+    module.send('onError', { error: 'show_error', message: 'Showing video failed' });
+    expect(events).toEqual([
+      ['ready', 'video'],
+      ['start', 'video'],
+      ['finish', 'video', 'skipped'],
+      ['error', 'show_error', 'Showing video failed'],
+    ]);
+
+    sdk.show('video');
+    expect(module.show).toHaveBeenCalledWith('video');
+  });
+
+  it('in a binary without the module, fails initialisation through the error event', async () => {
+    const sdk = loadAdapter(null);
+    const { events, listener } = recordingListener();
+    sdk.initialize('1234567', false, listener, ['video']);
+    expect(events).toEqual([]);
+    await Promise.resolve();
+    expect(events).toEqual([
+      [
+        'error',
+        'not_initialized',
+        expect.stringContaining('The ExpoUnityAds native module is not in this build'),
+      ],
+    ]);
+    expect(() => sdk.show('video')).not.toThrow();
+  });
+});

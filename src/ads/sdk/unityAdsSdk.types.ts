@@ -1,0 +1,41 @@
+/** How a shown video ended. */
+export const FinishState = { error: 'error', skipped: 'skipped', completed: 'completed' } as const;
+export type FinishState = (typeof FinishState)[keyof typeof FinishState];
+
+/** The Unity Ads SDK's ten error kinds. */
+export const UnityAdsError = {
+  notInitialized: 'not_initialized',
+  initializeFailed: 'initialize_failed',
+  invalidArgument: 'invalid_argument',
+  videoPlayerError: 'video_player_error',
+  initSanityCheckFail: 'init_sanity_check_fail',
+  adBlockerDetected: 'ad_blocker_detected',
+  fileIoError: 'file_io_error',
+  deviceIdError: 'device_id_error',
+  showError: 'show_error',
+  internalError: 'internal_error',
+} as const;
+export type UnityAdsError = (typeof UnityAdsError)[keyof typeof UnityAdsError];
+
+/** Receives the SDK's four events. */
+export interface UnityAdsListener {
+  onUnityAdsReady(placementId: string): void;
+  onUnityAdsStart(placementId: string): void;
+  onUnityAdsFinish(placementId: string, result: FinishState): void;
+  onUnityAdsError(error: UnityAdsError, message: string): void;
+}
+
+export interface UnityAdsSdk {
+  /**
+   * Starts the SDK and keeps each of the placements loaded, reporting to the listener. Does not
+   * wait; a failure arrives as an error event.
+   */
+  initialize(
+    gameId: string,
+    testMode: boolean,
+    listener: UnityAdsListener,
+    placementIds: readonly string[],
+  ): void;
+  /** Shows a placement full-screen; the outcome arrives as start, finish and error events. */
+  show(placementId: string): void;
+}
