@@ -107,9 +107,10 @@ export class RateManager {
   private async attempt(run: () => Promise<void>): Promise<void> {
     try {
       await run();
-    } catch {
-      // A failing store, dialog or URL opening ends this attempt without a prompt and without a
-      // word: the user did not ask for anything, and the next start tries again.
+    } catch (error) {
+      // A failing store, dialog or URL opening ends this attempt without a prompt; the next start
+      // tries again.
+      console.log(`Rating prompt skipped: ${String(error)}`);
     }
   }
 }
