@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
+import { RateManager } from '../data/rateManager';
 import { Category, CategoryList } from '../model/category';
 import { createTestManager, renderWithManager } from '../test/testUtils';
 import { LoadingHud } from '../widgets/LoadingHud';
@@ -16,10 +17,15 @@ function Results() {
   return <Text>results</Text>;
 }
 
-function renderBrowser(rows: CategoryList[]) {
+type Screens = NonNullable<Parameters<typeof renderWithManager>[1]>['screens'];
+
+async function renderBrowser(rows: CategoryList[], screens: Screens = { SearchResults: Results }) {
   const manager = createTestManager();
   manager.categoryLists = rows;
-  return renderWithManager(<HomePageV2 />, { manager, screens: { SearchResults: Results } });
+  const rendered = renderWithManager(<HomePageV2 />, { manager, screens });
+  // Let the icon font and the list settle, so each test sees a quiet screen.
+  await act(async () => {});
+  return rendered;
 }
 
 function sizeOf(tile: ReturnType<typeof screen.getByTestId>) {
@@ -39,9 +45,10 @@ describe('HomePageV2 rows', () => {
   it.each([
     ['a month row, even with a later "type" entry', [...months(4), entry('type', '汤', '汤')], 3],
     ['a type row', [entry('type', '汤', '汤'), ...months(3), entry('type', '粥', '粥')], 3],
+    ['a month row ending in keywords', [...months(4), entry('tag', '补铁', '补铁', 'search')], 3],
     ['a keyword row', [entry('tag', '补铁', '补铁', 'search'), ...months(4)], 4],
-  ])('lays out %s by its first key', (_name, entries, perLine) => {
-    renderBrowser([new CategoryList('行', entries)]);
+  ])('lays out %s by its first key', async (_name, entries, perLine) => {
+    await renderBrowser([new CategoryList('行', entries)]);
     const lines = screen.getAllByTestId('category-line');
     const counts = lines.map((line) => within(line).getAllByRole('button').length);
     const expected = [perLine, entries.length - perLine];
@@ -55,15 +62,15 @@ describe('HomePageV2 rows', () => {
     ['month', 116, 81.2],
     ['type', 116, 81.2],
     ['tag', 86, 60.2],
-  ])('sizes "%s" tiles %d × %d on a screen 360 wide', (key, width, height) => {
-    renderBrowser([new CategoryList('行', [entry(key, '一', '1')])]);
+  ])('sizes "%s" tiles %d × %d on a screen 360 wide', async (key, width, height) => {
+    await renderBrowser([new CategoryList('行', [entry(key, '一', '1')])]);
     const size = sizeOf(screen.getByTestId('category-tile'));
     expect(size.width).toBeCloseTo(width, 10);
     expect(size.height).toBeCloseTo(height, 10);
   });
 
-  it('shows the picture, the name and the heading', () => {
-    renderBrowser([new CategoryList('按月份', [entry('month', '孕1月', '1')])]);
+  it('shows the picture, the name and the heading', async () => {
+    await renderBrowser([new CategoryList('按月份', [entry('month', '孕1月', '1')])]);
     expect(screen.getByRole('header', { name: '按月份' })).toBeTruthy();
     const tile = screen.getByRole('button', { name: '孕1月' });
     expect(within(tile).getByText('孕1月')).toBeTruthy();
@@ -75,8 +82,8 @@ describe('HomePageV2 rows', () => {
     ['an empty list', []],
     ['an absent list', undefined],
     ['only absent entries', [undefined, undefined]],
-  ])('shows only the heading and the gap for %s', (_name, entries) => {
-    renderBrowser([new CategoryList('空行', entries), new CategoryList('下一行', [])]);
+  ])('shows only the heading and the gap for %s', async (_name, entries) => {
+    await renderBrowser([new CategoryList('空行', entries), new CategoryList('下一行', [])]);
     const [row] = screen.getAllByTestId('category-row');
     expect(within(row!).getByRole('header', { name: '空行' })).toBeTruthy();
     expect(within(row!).queryAllByRole('button')).toHaveLength(0);
@@ -85,8 +92,8 @@ describe('HomePageV2 rows', () => {
     );
   });
 
-  it('leaves an absent entry out and closes up the rest', () => {
-    renderBrowser([new CategoryList('行', [undefined, ...months(4)])]);
+  it('leaves an absent entry out and closes up the rest', async () => {
+    await renderBrowser([new CategoryList('行', [undefined, ...months(4)])]);
     const [first] = screen.getAllByTestId('category-line');
     expect(
       within(first!)
@@ -102,8 +109,8 @@ describe('HomePageV2 taps', () => {
     ['a month filter with padding', entry('month', '孕3月', '03'), 'getRecipesForMonth', [3]],
     ['a type filter', entry('type', '汤羹', '汤'), 'getRecipesBy', ['type', '汤']],
     ['a keyword', entry('type', '补铁', '补铁', 'search'), 'searchRecipes', ['补铁']],
-  ] as const)('asks for %s and opens the results', (_name, tapped, operation, args) => {
-    const { manager } = renderBrowser([new CategoryList('行', [tapped])]);
+  ] as const)('asks for %s and opens the results', async (_name, tapped, operation, args) => {
+    const { manager } = await renderBrowser([new CategoryList('行', [tapped])]);
     const calls = {
       getRecipesForMonth: jest.spyOn(manager, 'getRecipesForMonth'),
       getRecipesBy: jest.spyOn(manager, 'getRecipesBy'),
@@ -122,9 +129,11 @@ describe('HomePageV2 taps', () => {
     expect(ads).not.toHaveBeenCalled();
   });
 
-  it('opens the results without a request for a month that is not a number', () => {
+  it('opens the results without a request for a month that is not a number', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const { manager } = renderBrowser([new CategoryList('行', [entry('month', '孕早期', '早')])]);
+    const { manager } = await renderBrowser([
+      new CategoryList('行', [entry('month', '孕早期', '早')]),
+    ]);
     const month = jest.spyOn(manager, 'getRecipesForMonth');
     const before = manager.version;
 
@@ -139,8 +148,8 @@ describe('HomePageV2 taps', () => {
 });
 
 describe('HomePageV2 screen', () => {
-  it('shows the loading overlay instead of the rows while a list loads', () => {
-    const { manager } = renderBrowser([new CategoryList('行', months(3))]);
+  it('shows the loading overlay instead of the rows while a list loads', async () => {
+    const { manager } = await renderBrowser([new CategoryList('行', months(3))]);
     expect(screen.UNSAFE_queryByType(LoadingHud)).toBeNull();
     act(() => {
       manager.isLoading = true;
@@ -150,8 +159,8 @@ describe('HomePageV2 screen', () => {
     expect(screen.queryByRole('button', { name: '1月' })).toBeNull();
   });
 
-  it('offers a retry when the categories failed to load', () => {
-    const { manager } = renderBrowser([]);
+  it('offers a retry when the categories failed to load', async () => {
+    const { manager } = await renderBrowser([]);
     const retry = jest.spyOn(manager, 'retryCategoriesRequest').mockResolvedValue();
     act(() => {
       manager.categoriesLoadFailed = true;
@@ -161,14 +170,22 @@ describe('HomePageV2 screen', () => {
     expect(retry).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the feed title and opens the search page from the magnifier', () => {
-    const manager = createTestManager();
-    renderWithManager(<HomePageV2 />, {
-      manager,
-      screens: { Search: () => <Text>search page</Text> },
-    });
+  it('shows the feed title and opens the search page from the magnifier', async () => {
+    await renderBrowser([], { SearchResults: Results, Search: () => <Text>search page</Text> });
     expect(screen.getByRole('header', { name: 'Nimbra' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '搜索' }));
     expect(screen.getByText('search page')).toBeTruthy();
+  });
+
+  it('asks for the rating prompt on every press of the thumbs-up', async () => {
+    const showRating = jest.spyOn(RateManager.prototype, 'showRating').mockResolvedValue();
+    const { ratingHost } = await renderBrowser([]);
+    const thumbsUp = screen.getByRole('button', { name: '给我们评分' });
+    fireEvent.press(thumbsUp);
+    fireEvent.press(thumbsUp);
+    expect(showRating).toHaveBeenCalledTimes(2);
+    expect(showRating).toHaveBeenNthCalledWith(2, ratingHost);
+    expect(showRating.mock.contexts[0]).not.toBe(showRating.mock.contexts[1]);
+    showRating.mockRestore();
   });
 });

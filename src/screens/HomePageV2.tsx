@@ -1,5 +1,6 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { RateManager } from '../data/rateManager';
 import type { CategoryList } from '../model/category';
 import { useAppNavigation } from '../navigation';
 import type { DataManager } from '../network/dataManager';
@@ -10,16 +11,25 @@ import { Glyphs } from '../widgets/Glyph';
 import { IconButton } from '../widgets/IconButton';
 import { LoadFailedView } from '../widgets/LoadFailedView';
 import { LoadingHud } from '../widgets/LoadingHud';
+import { useRatingHost } from '../widgets/RatingHost';
 
 /** The category browser: one row of picture tiles per group of the category configuration. */
 export function HomePageV2() {
   const manager = useDataManager();
   const navigation = useAppNavigation();
+  const ratingHost = useRatingHost();
   return (
     <View style={styles.screen}>
       <AppBar
         title={manager.homeTitle}
-        leading={<IconButton codePoint={Glyphs.thumbsUp} label="给我们评分" onPress={() => {}} />}
+        leading={
+          <IconButton
+            codePoint={Glyphs.thumbsUp}
+            label="给我们评分"
+            // A fresh controller each time: the prompt opens whatever the usage counts say.
+            onPress={() => void new RateManager().showRating(ratingHost)}
+          />
+        }
         actions={
           <IconButton
             codePoint={Glyphs.search}
