@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { DataManager } from '../network/dataManager';
 import { NimbraAPI } from '../network/nimbraApi';
