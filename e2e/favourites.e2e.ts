@@ -1,0 +1,76 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+type StoredRecipe = { name: string; ingredients: string; steps: string; month: string };
+
+const recipes = JSON.parse(
+  readFileSync(path.join(__dirname, '..', 'catalogue', 'data', 'recipes.json'), 'utf8'),
+) as StoredRecipe[];
+const byName = new Map(recipes.map((recipe) => [recipe.name, recipe]));
+const anyRecipe = new RegExp(`^(${recipes.map((recipe) => recipe.name).join('|')})$`);
+
+const EMPTY = '您还没有收藏菜谱哦~';
+
+/** Opens the first recipe card of the feed and returns its recipe. */
+async function openFromFeed(app: Page): Promise<StoredRecipe> {
+  const card = app.getByRole('button', { name: anyRecipe }).first();
+  await expect(card).toBeVisible();
+  const name = (await card.getAttribute('aria-label')) ?? '';
+  const recipe = byName.get(name);
+  if (!recipe) throw new Error(`the feed shows a card "${name}" that the catalogue lacks`);
+  await card.click();
+  await expect(app.getByRole('heading', { name, exact: true })).toBeVisible();
+  return recipe;
+}
+
+test('a recipe favourited on its page is listed under 收藏, survives a reload and leaves when removed', async ({
+  app,
+}) => {
+  const recipe = await openFromFeed(app);
+  const heart = app.getByRole('button', { name: '收藏', exact: true });
+  await heart.click();
+  await expect(app.getByRole('button', { name: '取消收藏' })).toBeVisible();
+
+  await app.getByRole('button', { name: '返回' }).click();
+  await app.getByRole('tab', { name: '收藏' }).click();
+  const favourite = app.getByRole('button', { name: recipe.name, exact: true });
+  await expect(favourite).toBeVisible();
+  await expect(favourite).toContainText(`第${parseInt(recipe.month, 10) + 1}个月`);
+
+  await app.reload();
+  await app.getByRole('tab', { name: '收藏' }).click();
+  await expect(favourite).toBeVisible();
+  await expect(app.getByText(EMPTY)).toHaveCount(0);
+
+  await favourite.click();
+  await expect(app.getByRole('heading', { name: recipe.name, exact: true })).toBeVisible();
+  await app.getByRole('button', { name: '取消收藏' }).click();
+  await expect(app.getByRole('button', { name: '收藏', exact: true })).toBeVisible();
+  await app.getByRole('button', { name: '返回' }).click();
+  await expect(app.getByText(EMPTY)).toBeVisible();
+  await expect(favourite).toHaveCount(0);
+});
+
+test('share on a desktop browser copies the recipe text and says so', async ({ app, context }) => {
+  // Desktop Chromium on Linux has no share sheet: the page must fall back to the clipboard.
+  expect(await app.evaluate(() => typeof navigator.share)).toBe('undefined');
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: new URL(app.url()).origin,
+  });
+  const recipe = await openFromFeed(app);
+
+  await app.getByRole('button', { name: '分享' }).click();
+
+  const notice = app.getByRole('alert');
+  await expect(notice).toHaveText('已复制，可粘贴分享');
+  const copied = await app.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toBe(
+    `菜名:${recipe.name}\n\n用料:\n• ${recipe.ingredients.split('<br>').join('\n• ')}` +
+      `\n\n做法:\n${recipe.steps.split('<br>').join('\n\n')}`,
+  );
+  await expect(notice).toBeHidden();
+});
