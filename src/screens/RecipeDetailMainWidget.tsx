@@ -51,8 +51,8 @@ export function RecipeDetailMainWidget({ dataManager, recipe, sharedTag }: Props
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const notice = useNotice();
   const insets = useSafeAreaInsets();
-  const window = useWindowDimensions();
-  const [viewportHeight, setViewportHeight] = useState(window.height);
+  const screenSize = useWindowDimensions();
+  const [viewportHeight, setViewportHeight] = useState(screenSize.height);
 
   const maxHeight = EXPANDED_HEIGHT + insets.top;
   const minHeight = kAppBarHeight + insets.top;
@@ -87,7 +87,7 @@ export function RecipeDetailMainWidget({ dataManager, recipe, sharedTag }: Props
     const scale = interpolate(t, [0, 1], [1.5, 1], Extrapolation.CLAMP);
     const end = interpolate(t, [0, 1], [16, ACTIONS_WIDTH], Extrapolation.CLAMP);
     return {
-      width: (window.width - TITLE_START - end) / scale,
+      width: (screenSize.width - TITLE_START - end) / scale,
       transform: [{ scale }],
     };
   });
