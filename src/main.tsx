@@ -15,6 +15,7 @@ import { RecipeDetailPage } from './screens/RecipeDetailPage';
 import { SearchPage } from './screens/SearchPage';
 import { kPrimaryColor, kSelectedTabColor } from './utils/constants';
 import { Glyph, Glyphs } from './widgets/Glyph';
+import { RefreshController } from './widgets/refreshController';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -55,7 +56,9 @@ export function MyApp({ createManager = () => new DataManager() }: Props) {
 }
 
 function SearchResultsPage() {
-  return <MyHomePage listType={RecipeListType.search} />;
+  return (
+    <MyHomePage listType={RecipeListType.search} refreshController={new RefreshController()} />
+  );
 }
 
 const TABS = [
@@ -71,7 +74,9 @@ function TabPage({ index }: { index: number }) {
     case 2:
       return <FavoritePage />;
     default:
-      return <MyHomePage listType={RecipeListType.home} />;
+      return (
+        <MyHomePage listType={RecipeListType.home} refreshController={new RefreshController()} />
+      );
   }
 }
 

@@ -1,0 +1,235 @@
+import type { APIRequest, Locator, Page, TestInfo } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const ALL_RECIPES = '/nimbra-recipe-api/nimbrarecipe/';
+// The first card's top at rest: the app bar, the grid's padding and the card's.
+const FIRST_TOP = 56 + 5 + 3;
+
+type Box = { name: string; x: number; y: number; width: number; height: number };
+
+/** The recipe cards laid out on screen, in the order the waterfall fills: by top, then left. */
+async function visibleCards(page: Page, names: readonly string[]): Promise<Box[]> {
+  const buttons = await page.getByRole('button').evaluateAll((elements) =>
+    elements.map((element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return { name: element.getAttribute('aria-label') ?? '', x, y, width, height };
+    }),
+  );
+  const recipes = new Set(names);
+  return buttons
+    .filter(
+      (box) => recipes.has(box.name) && box.width > 0 && box.y < 844 && box.y + box.height > 0,
+    )
+    .sort((a, b) => a.y - b.y || a.x - b.x);
+}
+
+/** Waits until the feed shows cards, and returns them. */
+async function feed(page: Page, names: readonly string[]): Promise<Box[]> {
+  await expect.poll(async () => (await visibleCards(page, names)).length).toBeGreaterThanOrEqual(4);
+  return visibleCards(page, names);
+}
+
+/** The recipes' names, read outside the app, so that the app's request count stays its own. */
+async function catalogueNames(request: APIRequest, catalogueUrl: string): Promise<string[]> {
+  // A user agent of its own: the runner would hand this context the test's tagged one.
+  const api = await request.newContext({ userAgent: 'feed-e2e-names' });
+  const response = await api.get(`${catalogueUrl}${ALL_RECIPES}`);
+  const names = ((await response.json()) as { name: string }[]).map((recipe) => recipe.name);
+  await api.dispose();
+  return names;
+}
+
+/** A mouse drag straight down, in small steps like a hand. */
+async function pullDown(page: Page, distance: number, beforeRelease?: () => Promise<void>) {
+  const x = 195;
+  const y = 220;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const steps = 24;
+  for (let i = 1; i <= steps; i++) await page.mouse.move(x, y + (distance * i) / steps);
+  await beforeRelease?.();
+  await page.mouse.up();
+}
+
+/** A screenshot of a passing moment, kept beside the test's own final one. */
+async function attachScreenshot(page: Page, testInfo: TestInfo, name: string) {
+  const path = testInfo.outputPath(`${name.replace(/ /g, '-')}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+function card(page: Page, name: string): Locator {
+  return page.getByRole('button', { name, exact: true });
+}
+
+test('the feed shows picture cards in two columns, each under the shorter column', async ({
+  app,
+  catalogueUrl,
+  playwright,
+}) => {
+  const names = await catalogueNames(playwright.request, catalogueUrl);
+  await expect(app.getByRole('button', { name: '搜索' })).toBeVisible();
+  const cards = await feed(app, names);
+
+  // Two columns of (390 - 2 x 5 - 1) / 2, each card inside 3.0 of padding.
+  const columnWidth = (390 - 2 * 5 - 1) / 2;
+  const lefts = [5 + 3, 5 + columnWidth + 1 + 3];
+  for (const box of cards) {
+    expect(box.width).toBeCloseTo(columnWidth - 6, 0);
+    expect(lefts.some((left) => Math.abs(box.x - left) < 1)).toBe(true);
+  }
+
+  // Replays the rule over the cards in the order they fill: each goes under the column that
+  // ends higher, the left one on a tie. A column ends 3.5 below its last card (the card's padding
+  // and half the gap); the grid starts 4.5 below the app bar.
+  const ends = [56 + 4.5, 56 + 4.5];
+  for (const box of cards) {
+    const column = ends[1]! < ends[0]! - 0.5 ? 1 : 0;
+    expect(Math.abs(box.x - lefts[column]!), `${box.name} is in column ${column}`).toBeLessThan(1);
+    expect(Math.abs(box.y - (ends[column]! + 3.5)), `${box.name} tops its column`).toBeLessThan(1);
+    ends[column] = box.y + box.height + 3.5;
+  }
+
+  // The pictures arrive: the first cards' images have real pixels.
+  for (const box of cards.slice(0, 4)) {
+    const picture = card(app, box.name).locator('img');
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+  }
+});
+
+test('a mouse pull-down reloads the feed in a new order', async ({
+  app,
+  catalogueUrl,
+  catalogueRequests,
+  playwright,
+}, testInfo) => {
+  const names = await catalogueNames(playwright.request, catalogueUrl);
+  const before = (await feed(app, names)).map((box) => box.name);
+  await catalogueRequests.waitFor(ALL_RECIPES);
+
+  await pullDown(app, 400, async () => {
+    await attachScreenshot(app, testInfo, 'header while pulling');
+  });
+
+  await catalogueRequests.waitFor(ALL_RECIPES, { atLeast: 2 });
+  await expect(app.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
+  await feed(app, names);
+  await expect
+    .poll(async () => (await visibleCards(app, names)).map((box) => box.name))
+    .not.toEqual(before);
+  // A new list starts at the top, with its header at rest.
+  expect((await visibleCards(app, names))[0]!.y).toBeCloseTo(56 + 5 + 3, 0);
+  await expect(app.getByText('Refresh completed')).toHaveCount(0);
+});
+
+test('a short pull springs back without a request', async ({
+  app,
+  catalogueUrl,
+  catalogueRequests,
+  playwright,
+}) => {
+  const names = await catalogueNames(playwright.request, catalogueUrl);
+  const before = (await feed(app, names)).map((box) => box.name);
+  await catalogueRequests.waitFor(ALL_RECIPES);
+
+  await pullDown(app, 100);
+
+  await expect.poll(async () => (await visibleCards(app, names))[0]?.y).toBeCloseTo(FIRST_TOP, 0);
+  expect((await visibleCards(app, names)).map((box) => box.name)).toEqual(before);
+  expect(await catalogueRequests.count(ALL_RECIPES)).toBe(1);
+});
+
+test('the spinner stands in for the feed while the catalogue is slow', async ({
+  app,
+  catalogueUrl,
+  playwright,
+}, testInfo) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await app.route(`${catalogueUrl}${ALL_RECIPES}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await app.reload();
+
+  const spinner = app.getByRole('progressbar', { name: '加载中' });
+  await expect(spinner).toBeVisible();
+  const box = await spinner.boundingBox();
+  // Centred in the body between the app bar and the tab bar.
+  expect(box!.x + box!.width / 2).toBeCloseTo(195, 0);
+  await app.waitForTimeout(300);
+  await attachScreenshot(app, testInfo, 'spinner');
+
+  release();
+  await expect(spinner).toHaveCount(0);
+  await feed(app, await catalogueNames(playwright.request, catalogueUrl));
+});
+
+test('a failing catalogue shows the failure view, and 重试 recovers once it answers', async ({
+  app,
+  catalogueUrl,
+  catalogueRequests,
+  playwright,
+}, testInfo) => {
+  const failing = `${catalogueUrl}${ALL_RECIPES}`;
+  await app.route(failing, (route) =>
+    route.fulfill({
+      status: 500,
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: 'Internal Server Error',
+    }),
+  );
+  await app.reload();
+
+  await expect(app.getByText('加载失败，请检查网络后重试')).toBeVisible();
+  await expect(app.getByText('抱歉，没有找到相关菜谱哦~')).toHaveCount(0);
+  await attachScreenshot(app, testInfo, 'failure view');
+
+  await app.unroute(failing);
+  await app.getByRole('button', { name: '重试' }).click();
+
+  await feed(app, await catalogueNames(playwright.request, catalogueUrl));
+  await expect(app.getByText('加载失败，请检查网络后重试')).toHaveCount(0);
+  expect(await catalogueRequests.count(ALL_RECIPES)).toBeGreaterThanOrEqual(1);
+});
+
+async function search(page: Page, keyword: string) {
+  await page.getByRole('button', { name: '搜索' }).click();
+  const field = page.getByLabel('搜索菜谱');
+  await field.fill(keyword);
+  await field.press('Enter');
+  await expect(page.getByRole('heading', { name: `搜索到'${keyword}'相关的菜谱` })).toBeVisible();
+}
+
+test('a pull on search results shows "Refresh completed" and asks the catalogue nothing', async ({
+  app,
+  catalogueRequests,
+}, testInfo) => {
+  await search(app, '粥');
+  const results = await catalogueRequests.waitFor(
+    (r) => r.pathname === '/nimbra-recipe-api/search/粥/',
+  );
+  expect(results).toHaveLength(1);
+  await expect(app.getByRole('button', { name: /粥/ }).first()).toBeVisible();
+
+  const before = await catalogueRequests.count();
+  const sent: string[] = [];
+  app.on('request', (request) => sent.push(request.url()));
+
+  await pullDown(app, 400);
+
+  await expect(app.getByText('Refresh completed')).toBeVisible();
+  await attachScreenshot(app, testInfo, 'refresh completed');
+  await expect(app.getByText('Refresh completed')).toHaveCount(0);
+  await expect(app.getByRole('heading', { name: "搜索到'粥'相关的菜谱" })).toBeVisible();
+  expect(await catalogueRequests.count()).toBe(before);
+  expect(sent.filter((url) => url.includes('/nimbra-recipe-api/'))).toEqual([]);
+});
+
+test('a search without results shows the empty view', async ({ app }) => {
+  await search(app, '没有这道菜');
+  await expect(app.getByText('抱歉，没有找到相关菜谱哦~')).toBeVisible();
+});

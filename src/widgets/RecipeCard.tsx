@@ -1,0 +1,83 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated from 'react-native-reanimated';
+
+import type { Recipe } from '../model/recipe';
+import { useAppNavigation } from '../navigation';
+import { useDataManagerInstance } from '../network/DataManagerProvider';
+import { kGrey, kLightGrey } from '../utils/constants';
+
+const DEFAULT_ASPECT_RATIO = 1.3;
+
+/**
+ * Width over height of the picture. Without both sizes, or with sizes that give no usable box
+ * (a width of 0 would make the picture endlessly tall), the card takes the same 1.3 as a height of 0.
+ */
+function aspectRatioOf({ photowidth, photoheight }: Recipe): number {
+  if (photowidth === undefined || photoheight === undefined || photoheight === 0) {
+    return DEFAULT_ASPECT_RATIO;
+  }
+  const ratio = photowidth / photoheight;
+  return Number.isFinite(ratio) && ratio > 0 ? ratio : DEFAULT_ASPECT_RATIO;
+}
+
+/** "第3个月" for "03"; no label at all when the month is not a whole number. */
+function monthLabelOf(recipe: Recipe): string | undefined {
+  const month = recipe.monthNumber();
+  return month === undefined ? undefined : `第${month}个月`;
+}
+
+/** One recipe in a waterfall: its picture at the picture's own proportions over its caption. */
+export function RecipeCard({ recipe }: { recipe: Recipe }) {
+  const manager = useDataManagerInstance();
+  const navigation = useAppNavigation();
+  const url = recipe.photoUrl();
+  const monthLabel = monthLabelOf(recipe);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={recipe.name ?? '菜谱'}
+      onPress={() => {
+        manager.showAds();
+        navigation.push('RecipeDetail', { recipe, sharedTag: url });
+      }}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <Animated.View
+        sharedTransitionTag={url}
+        style={[styles.picture, { aspectRatio: aspectRatioOf(recipe) }]}
+      >
+        <Image
+          source={{ uri: url }}
+          cachePolicy="disk"
+          contentFit="cover"
+          recyclingKey={url}
+          accessible={false}
+          style={styles.fill}
+        />
+      </Animated.View>
+      <View style={styles.caption}>
+        <Text style={styles.name}>{recipe.name}</Text>
+        {monthLabel !== undefined && <Text style={styles.month}>{monthLabel}</Text>}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: kLightGrey, borderRadius: 4, overflow: 'hidden' },
+  pressed: { opacity: 0.8 },
+  picture: { width: '100%', marginBottom: 2 },
+  fill: { flex: 1 },
+  caption: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingLeft: 8,
+    paddingTop: 4,
+    // 8 rather than none: the month label would otherwise touch the card's rounded edge.
+    paddingRight: 8,
+    paddingBottom: 6,
+  },
+  name: { flex: 1, color: '#000000', fontSize: 16, fontWeight: '500' },
+  month: { color: kGrey, fontSize: 12, fontWeight: '300', marginLeft: 4 },
+});
