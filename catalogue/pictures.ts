@@ -641,22 +641,27 @@ const ICONS: Record<string, (rand: Rand) => string> = {
     sprinkle(rand, 90, 100, '#f7d77e', 5),
 };
 
-/** A square picture for a category entry: a month's number, a kind of dish, or a nutrient. */
-export function categoryPicture(entry: CategoryRecord, side = 300): string {
+/**
+ * A category entry's picture: a month's number, a kind of dish, or a nutrient. Landscape, and drawn
+ * in the upper part, because the tiles are wider than tall and carry their label along the bottom.
+ */
+export function categoryPicture(entry: CategoryRecord, width = 360, height = 240): string {
   const rand = random(hash(`${entry.key}:${entry.value}`));
   const id = `c${hash(entry.value).toString(36)}`;
   if (entry.key === 'month') {
     const month = Number(entry.value);
-    return frame(side, side, id, rand, () => {
+    return frame(width, height, id, rand, () => {
       const hue = ['#f6a07a', '#f49b8b', '#f3a55f', '#f28f8f', '#f0a868'][month % 5];
       const fruit = 14 + month * 5;
       return (
+        `<g transform="translate(0 -48) scale(0.82)">` +
         shadow(id, 128, 126) +
         `<circle r="124" fill="#fffaf3" stroke="${hue}" stroke-width="10"/>` +
         `<text x="-8" y="42" text-anchor="middle" font-family="'Noto Sans CJK SC','PingFang SC',sans-serif" font-size="130" font-weight="700" fill="${hue}">${month}</text>` +
         `<circle cx="${92}" cy="${-92}" r="${fruit}" fill="#e85d75" stroke="#fff" stroke-width="5"/>` +
         `<ellipse cx="${92 - fruit * 0.3}" cy="${-92 - fruit * 0.3}" rx="${f(fruit * 0.3)}" ry="${f(fruit * 0.18)}" fill="#fff" opacity="0.5"/>` +
-        leaf(rand, 92, -92 - fruit - 10, 12, '#5aa445')
+        leaf(rand, 92, -92 - fruit - 10, 12, '#5aa445') +
+        `</g>`
       );
     });
   }
@@ -674,17 +679,16 @@ export function categoryPicture(entry: CategoryRecord, side = 300): string {
         type: entry.value,
         month: '1',
         subername: '',
-        photowidth: side,
-        photoheight: side,
+        photowidth: width,
+        photoheight: height,
       },
-      { width: side, height: side },
+      { width, height },
     );
   }
   const icon = ICONS[entry.value];
-  return frame(side, side, id, rand, () => {
+  return frame(width, height, id, rand, () => {
     const badge = `<circle r="160" fill="#fffaf3" opacity="0.85"/>`;
-    return (
-      shadow(id, 160, 158) + badge + `<g transform="scale(0.85)">${icon ? icon(rand) : ''}</g>`
-    );
+    const art = `<g transform="scale(0.85)">${icon ? icon(rand) : ''}</g>`;
+    return `<g transform="translate(0 -45) scale(0.75)">${shadow(id, 160, 158)}${badge}${art}</g>`;
   });
 }

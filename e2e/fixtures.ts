@@ -1,0 +1,240 @@
+/**
+ * Fixtures for every browser test. Write tests as `e2e/<topic>.e2e.ts` and import from here, not
+ * from '@playwright/test':
+ *
+ *   import { expect, test } from './fixtures';
+ *
+ *   test('a tap on 分类 shows the month row', async ({ app, catalogueRequests }) => {
+ *     await app.getByRole('tab', { name: '分类' }).click();
+ *     await expect(app.getByRole('heading', { name: '孕期月份' })).toBeVisible();
+ *     expect(await catalogueRequests.count('/static/config/nimbra_category.json')).toBe(1);
+ *   });
+ *
+ * Run them with `npm run test:e2e` (add `-- --grep 分类`, `-- e2e/shell.e2e.ts` or `-- --headed`
+ * after it; everything after `--` goes to `playwright test`). The runner builds the web app against
+ * a sample catalogue on a free port, serves dist/ and passes both addresses in. One catalogue
+ * serves all tests of a run; it answers the sample data of catalogue/data.
+ *
+ * Fixtures:
+ *
+ * - `app` (Page): the app, opened at its address in a fresh browser context (empty localStorage:
+ *   no favourites, no search history, fresh rating counts), after the page's `load` event. An
+ *   uncaught error in the page (`pageerror`) fails the test when it ends, with the error's message.
+ *   Use `app` instead of Playwright's `page` (it is that page, navigated). Reload with
+ *   `app.reload()`; the context's storage survives reloads within the test.
+ * - `appUrl` (string): the app's address, e.g. to open a second page with `context.newPage()`.
+ * - `catalogueUrl` (string): the catalogue's base address (scheme, host and port, no trailing
+ *   slash), the one the app was built with; e.g. `${catalogueUrl}/nimbra-recipe-api/nimbrarecipe/`
+ *   with `request.get` to read what the app will be shown.
+ * - `catalogueRequests`: what reached the catalogue from this test's browser context only (requests
+ *   carry a per-test tag in their user agent; other tests running in parallel are not counted).
+ *   A `match` is a string, compared with the request target exactly as sent (path and query,
+ *   percent-encoded, e.g. '/nimbra-recipe-api/nimbrarecipe/?month=3&format=json'), a RegExp
+ *   tested on that target, or a predicate over a `SeenRequest`.
+ *     - `all()`: every request so far, oldest first.
+ *     - `count(match?)`: how many matched so far.
+ *     - `waitFor(match, { atLeast = 1, timeout })`: waits until that many matched, returns them.
+ *   `SeenRequest` has `method`, `url` (the target as sent), `pathname` and `query` (decoded),
+ *   `status` and `time` (ms since the epoch).
+ * - `pageErrors` (Error[]): the page errors seen so far, to assert on before the end.
+ * - `allowPageErrors` (option, default false): `test.use({ allowPageErrors: true })` in a file
+ *   whose tests expect the page to throw; the errors are then only attached to the report.
+ * - `shortTimeoutApp` (Page): the app built with a request time limit of 2 s
+ *   (EXPO_PUBLIC_REQUEST_TIMEOUT_MS=2000), opened in a second page of the same context, with the
+ *   same page-error rule. For tests of slow or silent catalogues. That build costs a few seconds,
+ *   so the runner makes it only when some `*.e2e.ts` file mentions `shortTimeoutApp` (or when
+ *   E2E_SHORT_TIMEOUT=1); it talks to the same catalogue. Slow, failing or silent answers are
+ *   made with Playwright's `route` on the catalogue's address; `app` and `shortTimeoutApp` have
+ *   loaded once already, so set the route on the context and reload, e.g.
+ *   `await context.route(`${catalogueUrl}/nimbra-recipe-api/**`, () => {}); await shortTimeoutApp.reload();`
+ *   (a handler that never answers: the build's 2 s limit ends the request).
+ * - `shortTimeoutAppUrl` (string): that build's address.
+ *
+ * Screenshots of every test (at its end) and traces of failures land in e2e/artifacts/results,
+ * the HTML report in e2e/artifacts/report, the catalogue's access log in
+ * e2e/artifacts/catalogue.log. The viewport is a 390x844 phone; locators by role and label work
+ * because every touchable element has an accessibility role and a Chinese label (the tabs are
+ * role "tab"; react-native-web turns `aria-selected` into the attribute but drops
+ * `accessibilityState`, so the selected tab shows as its amber label). A pushed screen leaves the screens below it in the DOM: scope
+ * locators to the screen on top.
+ */
+import { expect, test as base, type Page, type TestInfo } from '@playwright/test';
+
+export { expect };
+
+export type SeenRequest = {
+  method: string;
+  /** The request target as sent: path and query, percent-encoded. */
+  url: string;
+  /** The path, percent-decoded. */
+  pathname: string;
+  /** The query's parameters, decoded. */
+  query: Record<string, string>;
+  status: number;
+  time: number;
+};
+
+export type RequestMatch = string | RegExp | ((request: SeenRequest) => boolean);
+
+export type CatalogueRequests = {
+  all(): Promise<SeenRequest[]>;
+  count(match?: RequestMatch): Promise<number>;
+  waitFor(
+    match: RequestMatch,
+    options?: { atLeast?: number; timeout?: number },
+  ): Promise<SeenRequest[]>;
+};
+
+type Fixtures = {
+  app: Page;
+  appUrl: string;
+  catalogueUrl: string;
+  catalogueRequests: CatalogueRequests;
+  pageErrors: Error[];
+  allowPageErrors: boolean;
+  shortTimeoutApp: Page;
+  shortTimeoutAppUrl: string;
+  requestTag: string;
+};
+
+// Fixture functions must destructure their first argument, even when they need nothing.
+/* eslint-disable no-empty-pattern */
+
+function fromEnv(name: string, value: string | undefined, hint: string): string {
+  if (!value) throw new Error(`${name} is not set: ${hint}`);
+  return value.replace(/\/+$/, '');
+}
+
+const RUN_WITH = 'run the browser tests with `npm run test:e2e`, which builds and serves the app';
+
+function matches(match: RequestMatch | undefined, request: SeenRequest): boolean {
+  if (match === undefined) return true;
+  if (typeof match === 'string') return request.url === match;
+  if (match instanceof RegExp) return match.test(request.url);
+  return match(request);
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+function seen(raw: { method: string; url: string; status: number; time: number }): SeenRequest {
+  const at = raw.url.indexOf('?');
+  const path = at < 0 ? raw.url : raw.url.slice(0, at);
+  const query = Object.fromEntries(new URLSearchParams(at < 0 ? '' : raw.url.slice(at + 1)));
+  return { ...raw, pathname: decode(path), query };
+}
+
+/** Fails the test at its end when the page threw, unless the test allows it. */
+function guardPage(page: Page, errors: Error[]): void {
+  page.on('pageerror', (error) => errors.push(error));
+}
+
+async function reportErrors(errors: Error[], allowed: boolean, testInfo: TestInfo): Promise<void> {
+  if (errors.length === 0) return;
+  await testInfo.attach('page errors', {
+    body: errors.map((e) => e.stack ?? e.message).join('\n\n'),
+    contentType: 'text/plain',
+  });
+  if (!allowed) {
+    throw new Error(
+      `The page threw ${errors.length} uncaught error(s); the first: ${errors[0]?.message}`,
+    );
+  }
+}
+
+export const test = base.extend<Fixtures>({
+  allowPageErrors: [false, { option: true }],
+
+  appUrl: async ({}, provide) => provide(fromEnv('E2E_APP_URL', process.env.E2E_APP_URL, RUN_WITH)),
+  catalogueUrl: async ({}, provide) =>
+    provide(fromEnv('E2E_CATALOGUE_URL', process.env.E2E_CATALOGUE_URL, RUN_WITH)),
+  shortTimeoutAppUrl: async ({}, provide) =>
+    provide(
+      fromEnv(
+        'E2E_SHORT_TIMEOUT_APP_URL',
+        process.env.E2E_SHORT_TIMEOUT_APP_URL,
+        'the runner builds the short-time-limit app only when an *.e2e.ts file mentions shortTimeoutApp, or with E2E_SHORT_TIMEOUT=1',
+      ),
+    ),
+
+  // The catalogue tells requests apart by this tag in the user agent (a header the browser sets
+  // itself, so requests stay "simple" and need no CORS preflight).
+  requestTag: async ({}, provide, testInfo) =>
+    provide(`nimbra-e2e/${testInfo.testId}-r${testInfo.retry}-x${testInfo.repeatEachIndex}`),
+  userAgent: async ({ browser, requestTag }, provide) =>
+    provide(
+      `Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${browser.version()} Safari/537.36 ${requestTag}`,
+    ),
+
+  pageErrors: async ({}, provide) => provide([]),
+
+  app: async ({ page, appUrl, pageErrors, allowPageErrors }, provide, testInfo) => {
+    guardPage(page, pageErrors);
+    const console: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') {
+        console.push(`${message.type()}: ${message.text()}`);
+      }
+    });
+    await page.goto(appUrl);
+    await provide(page);
+    if (console.length > 0) {
+      await testInfo.attach('console errors and warnings', {
+        body: console.join('\n'),
+        contentType: 'text/plain',
+      });
+    }
+    await reportErrors(pageErrors, allowPageErrors, testInfo);
+  },
+
+  shortTimeoutApp: async (
+    { context, shortTimeoutAppUrl, pageErrors, allowPageErrors },
+    provide,
+    testInfo,
+  ) => {
+    const page = await context.newPage();
+    guardPage(page, pageErrors);
+    await page.goto(shortTimeoutAppUrl);
+    await provide(page);
+    await reportErrors(pageErrors, allowPageErrors, testInfo);
+  },
+
+  catalogueRequests: async ({ catalogueUrl, requestTag, playwright }, provide) => {
+    const api = await playwright.request.newContext();
+    const all = async (): Promise<SeenRequest[]> => {
+      const res = await api.get(
+        `${catalogueUrl}/__catalogue/requests?agent=${encodeURIComponent(requestTag)}`,
+      );
+      if (!res.ok()) {
+        throw new Error(
+          `The catalogue at ${catalogueUrl} keeps no request log (status ${res.status()}); ${RUN_WITH}`,
+        );
+      }
+      return ((await res.json()) as Parameters<typeof seen>[0][]).map(seen);
+    };
+    const helper: CatalogueRequests = {
+      all,
+      count: async (match) => (await all()).filter((r) => matches(match, r)).length,
+      waitFor: async (match, { atLeast = 1, timeout } = {}) => {
+        let found: SeenRequest[] = [];
+        await expect
+          .poll(
+            async () => {
+              found = (await all()).filter((r) => matches(match, r));
+              return found.length;
+            },
+            { message: `requests matching ${String(match)} at the catalogue`, timeout },
+          )
+          .toBeGreaterThanOrEqual(atLeast);
+        return found;
+      },
+    };
+    await provide(helper);
+    await api.dispose();
+  },
+});

@@ -1,0 +1,47 @@
+/**
+ * Browser tests of the web build, in the system Chromium. Run them with `npm run test:e2e`
+ * (scripts/e2e.mjs), which builds the app against a sample catalogue and serves both; the tests
+ * find the two addresses in E2E_APP_URL and E2E_CATALOGUE_URL (see e2e/fixtures.ts).
+ */
+import { defineConfig } from '@playwright/test';
+
+import { chromiumMissingMessage, findChromium } from './e2e/chromium';
+
+const executablePath = findChromium();
+if (!executablePath) {
+  // One line, no stack: the fix is an apt-get away.
+  console.error(chromiumMissingMessage());
+  process.exit(1);
+}
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '*.e2e.ts',
+  outputDir: 'e2e/artifacts/results',
+  fullyParallel: true,
+  workers: process.env.CI ? 2 : 3,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list'], ['html', { outputFolder: 'e2e/artifacts/report', open: 'never' }]],
+  use: {
+    browserName: 'chromium',
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    screenshot: 'on',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+});
