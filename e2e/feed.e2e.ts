@@ -196,6 +196,46 @@ test('a failing catalogue shows the failure view, and 重试 recovers once it an
   expect(await catalogueRequests.count(ALL_RECIPES)).toBeGreaterThanOrEqual(1);
 });
 
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  /** A finger drag from `from` by `by` (down when positive), through Chromium's touch input. */
+  async function swipe(page: Page, from: number, by: number) {
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = 0) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }],
+      });
+    await touch('touchStart', from);
+    const steps = 20;
+    for (let i = 1; i <= steps; i++) await touch('touchMove', from + (by * i) / steps);
+    await touch('touchEnd');
+    await cdp.detach();
+  }
+
+  test('a finger pulls the feed down to reload it, and still scrolls it', async ({
+    app,
+    catalogueUrl,
+    catalogueRequests,
+    playwright,
+  }) => {
+    const names = await catalogueNames(playwright.request, catalogueUrl);
+    const first = (await feed(app, names))[0]!;
+    await catalogueRequests.waitFor(ALL_RECIPES);
+
+    await swipe(app, 300, -400);
+    await expect.poll(async () => (await visibleCards(app, names))[0]?.name).not.toBe(first.name);
+    expect(await catalogueRequests.count(ALL_RECIPES)).toBe(1);
+
+    await swipe(app, 300, 400);
+    await swipe(app, 300, 400);
+    await expect.poll(async () => (await visibleCards(app, names))[0]?.y).toBeCloseTo(FIRST_TOP, 0);
+    await swipe(app, 220, 400);
+    await catalogueRequests.waitFor(ALL_RECIPES, { atLeast: 2 });
+  });
+});
+
 async function search(page: Page, keyword: string) {
   await page.getByRole('button', { name: '搜索' }).click();
   const field = page.getByLabel('搜索菜谱');

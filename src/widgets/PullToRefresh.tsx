@@ -1,10 +1,10 @@
 import { forwardRef, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
-  ScrollView,
   StyleSheet,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollView,
   type ScrollViewProps,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -17,6 +17,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { PullScrollView } from './PullScrollView';
 import type { RefreshController } from './refreshController';
 import { kRefreshHeaderHeight, WaterDropHeader, type RefreshStatus } from './WaterDropHeader';
 
@@ -108,12 +109,8 @@ export function PullToRefresh({ controller, onRefresh, children }: Props) {
 
   const scrollComponent = useMemo(
     () =>
-      forwardRef<ScrollView, ScrollViewProps>(function PullScrollView(props, ref) {
-        return (
-          <GestureDetector gesture={native}>
-            <ScrollView ref={ref} {...props} />
-          </GestureDetector>
-        );
+      forwardRef<ScrollView, ScrollViewProps>(function PullScroll(props, ref) {
+        return <PullScrollView ref={ref} {...props} nativeGesture={native} />;
       }),
     [native],
   );
