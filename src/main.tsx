@@ -1,10 +1,11 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { RateManager } from './data/rateManager';
 import type { RootStackParamList } from './navigation';
 import { DataManager, RecipeListType } from './network/dataManager';
 import { DataManagerProvider, useDataManager } from './network/DataManagerProvider';
@@ -15,6 +16,7 @@ import { RecipeDetailPage } from './screens/RecipeDetailPage';
 import { SearchPage } from './screens/SearchPage';
 import { kPrimaryColor, kSelectedTabColor } from './utils/constants';
 import { Glyph, Glyphs } from './widgets/Glyph';
+import { RatingHost, RatingPromptHost } from './widgets/RatingHost';
 import { RefreshController } from './widgets/refreshController';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -28,27 +30,39 @@ const theme: Theme = {
 type Props = {
   /** Tests hand in a manager over a local catalogue; the app makes its own. */
   createManager?: () => DataManager;
+  createRateManager?: () => RateManager;
 };
 
 /** The root: one DataManager for the whole app, the theme, and the stack over the tab frame. */
-export function MyApp({ createManager = () => new DataManager() }: Props) {
+export function MyApp({
+  createManager = () => new DataManager(),
+  createRateManager = () => new RateManager(),
+}: Props) {
+  const [ratingHost] = useState(() => new RatingPromptHost());
   const [manager] = useState(() => {
     const created = createManager();
     created.initRequests();
     return created;
   });
+  // Counts one use when the root is built; the prompt opens over the first screen when due.
+  const [rateManager] = useState(createRateManager);
+  useEffect(() => {
+    void rateManager.showRatingIfNeeded(ratingHost);
+  }, [rateManager, ratingHost]);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <DataManagerProvider manager={manager}>
-          <NavigationContainer theme={theme}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Tabs" component={TabBarWidget} />
-              <Stack.Screen name="RecipeDetail" component={RecipeDetailPage} />
-              <Stack.Screen name="Search" component={SearchPage} />
-              <Stack.Screen name="SearchResults" component={SearchResultsPage} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          <RatingHost host={ratingHost}>
+            <NavigationContainer theme={theme}>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Tabs" component={TabBarWidget} />
+                <Stack.Screen name="RecipeDetail" component={RecipeDetailPage} />
+                <Stack.Screen name="Search" component={SearchPage} />
+                <Stack.Screen name="SearchResults" component={SearchResultsPage} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </RatingHost>
         </DataManagerProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
