@@ -23,6 +23,8 @@ export class StoredList<T> {
     private readonly opener: PreferencesOpener,
     private readonly codec: Codec<T>,
     private readonly name: string,
+    /** Called when the stored list has replaced the one in memory, whoever asked for it. */
+    private readonly onLoaded: () => void = () => undefined,
   ) {}
 
   /** Reads the stored list (once; again after a failure). Rejects when the store fails. */
@@ -58,5 +60,6 @@ export class StoredList<T> {
     this.items = items;
     this.pending = [];
     this.loaded = true;
+    this.onLoaded();
   }
 }

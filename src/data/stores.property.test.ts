@@ -202,11 +202,9 @@ describe('stores under a slow and failing storage', () => {
   it('search history: once the store is quiet, the screens were last told what memory holds', () =>
     checkStore(history, { screens: true }));
 
-  // Fails today. Smallest case: stored favourites [1]; the start-up load cannot open the store;
-  // the store recovers and a removal of a non-favourite notifies with [], then its write reads the
-  // stored list in silently, so memory holds [1] while the screens were last told [].
-  it.failing(
-    'favourites: once the store is quiet, the screens were last told what memory holds',
-    () => checkStore(favourites, { screens: true }),
-  );
+  // Once found: stored favourites [1]; the start-up load cannot open the store; the store
+  // recovers and a removal of a non-favourite notifies with [], then its write read the stored
+  // list in without a notification, so memory held [1] while the screens were last told [].
+  it('favourites: once the store is quiet, the screens were last told what memory holds', () =>
+    checkStore(favourites, { screens: true }));
 });

@@ -111,6 +111,8 @@ export class DataManager extends ChangeNotifier {
           store.setStringList(FAVORITE_RECIPES_KEY, recipes.map(encodeFavorite)),
       },
       'favourites',
+      // A load that a write ran late (after a failed start-up load) changes what screens show.
+      () => this.notifyListeners(),
     );
     this.adsManager = options.ads
       ? options.ads(this.preferences)
@@ -222,14 +224,13 @@ export class DataManager extends ChangeNotifier {
     return this.favorites.items;
   }
 
+  /** Reads the stored favourites; the list notifies once it has replaced the one in memory. */
   async loadFavorites(): Promise<void> {
     try {
       await this.favorites.load();
     } catch (error) {
       logFailure('Loading the favourites', error);
-      return;
     }
-    this.notifyListeners();
   }
 
   isFavorite(recipe: Recipe): boolean {

@@ -42,7 +42,7 @@ export function renderWithManager(
   }: { manager?: DataManager; screens?: Screens; ratingHost?: RatingPromptHost } = {},
 ) {
   const First = () => ui;
-  const blank = () => null;
+  const Blank = () => null;
   const result = render(
     <SafeAreaProvider
       initialMetrics={{
@@ -55,9 +55,9 @@ export function renderWithManager(
           <NavigationContainer>
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
               <Stack.Screen name="Tabs" component={First} />
-              <Stack.Screen name="RecipeDetail" component={screens.RecipeDetail ?? blank} />
-              <Stack.Screen name="Search" component={screens.Search ?? blank} />
-              <Stack.Screen name="SearchResults" component={screens.SearchResults ?? blank} />
+              <Stack.Screen name="RecipeDetail" component={screens.RecipeDetail ?? Blank} />
+              <Stack.Screen name="Search" component={screens.Search ?? Blank} />
+              <Stack.Screen name="SearchResults" component={screens.SearchResults ?? Blank} />
             </Stack.Navigator>
           </NavigationContainer>
         </RatingHost>
