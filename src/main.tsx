@@ -114,6 +114,7 @@ export function TabBarWidget() {
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
               accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               onPress={() => {
                 manager.selectedTab = index;
               }}
