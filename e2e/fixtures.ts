@@ -54,8 +54,8 @@
  * the HTML report in e2e/artifacts/report, the catalogue's access log in
  * e2e/artifacts/catalogue.log. The viewport is a 390x844 phone; locators by role and label work
  * because every touchable element has an accessibility role and a Chinese label (the tabs are
- * role "tab"; react-native-web turns `aria-selected` into the attribute but drops
- * `accessibilityState`, so the selected tab shows as its amber label). A pushed screen leaves the screens below it in the DOM: scope
+ * role "tab" with aria-selected; note that react-native-web renders `aria-*` props but drops
+ * `accessibilityState`). A pushed screen leaves the screens below it in the DOM: scope
  * locators to the screen on top.
  */
 import { expect, test as base, type Page, type TestInfo } from '@playwright/test';

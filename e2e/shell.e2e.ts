@@ -16,10 +16,12 @@ const TABS = ['推荐', '分类', '收藏'];
 /** The selected tab's icon and label are drawn in amber 800; the others are not. */
 const AMBER_800 = 'rgb(255, 143, 0)';
 
-/** Exactly `name` is the highlighted tab of the bottom bar. */
+/** Exactly `name` is the selected tab of the bottom bar, for screen readers and to the eye. */
 async function expectSelectedTab(app: Page, name: string): Promise<void> {
   for (const tab of TABS) {
-    const label = app.getByRole('tab', { name: tab }).getByText(tab, { exact: true });
+    const item = app.getByRole('tab', { name: tab });
+    const label = item.getByText(tab, { exact: true });
+    await expect(item).toHaveAttribute('aria-selected', String(tab === name));
     if (tab === name) await expect(label).toHaveCSS('color', AMBER_800);
     else await expect(label).not.toHaveCSS('color', AMBER_800);
   }
