@@ -539,7 +539,7 @@ function frame(
 /** The recipe's picture at its own size (or at `size`, e.g. a square thumbnail). */
 export function recipePicture(
   recipe: RecipeRecord,
-  size?: { width: number; height: number },
+  size?: { width: number; height: number; zoom?: number; lift?: number },
 ): string {
   const width = size?.width ?? recipe.photowidth;
   const height = size?.height ?? recipe.photoheight;
@@ -549,11 +549,13 @@ export function recipePicture(
     const dish = dishFor(recipe, id, rand);
     const colours = foodColours(recipe.ingredients);
     const square = Math.abs(width - height) / Math.min(width, height) < 0.12;
-    const zoom = square ? 0.9 : 0.98;
+    const zoom = size?.zoom ?? (square ? 0.9 : 0.98);
+    const lift = size?.lift ?? 0;
     let tool = '';
     if (dish.tool === 'spoon') tool = spoon(105, 40, 40);
     if (dish.tool === 'chopsticks') tool = chopsticks(square ? 150 : 168, 60, 18);
-    return `<g transform="scale(${zoom})">${sideItems(rand, colours, width, height, scale * zoom)}${dish.body}${tool}</g>`;
+    const move = lift ? `translate(0 ${-lift}) ` : '';
+    return `<g transform="${move}scale(${zoom})">${sideItems(rand, colours, width, height, scale * zoom)}${dish.body}${tool}</g>`;
   });
 }
 
@@ -682,7 +684,8 @@ export function categoryPicture(entry: CategoryRecord, width = 360, height = 240
         photowidth: width,
         photoheight: height,
       },
-      { width, height },
+      // Smaller and higher: the tile's label covers the lower part.
+      { width, height, zoom: 0.72, lift: 45 },
     );
   }
   const icon = ICONS[entry.value];
