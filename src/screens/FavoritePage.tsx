@@ -1,44 +1,23 @@
 import { FlashList } from '@shopify/flash-list';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RateManager } from '../data/rateManager';
 import type { Recipe } from '../model/recipe';
 import { useAppNavigation } from '../navigation';
 import type { DataManager } from '../network/dataManager';
 import { useDataManager } from '../network/DataManagerProvider';
 import { textStyles } from '../utils/constants';
 import { AppBar } from '../widgets/AppBar';
-import { Glyphs } from '../widgets/Glyph';
-import { IconButton } from '../widgets/IconButton';
+import { RateButton, SearchButton } from '../widgets/AppBarButtons';
 import { LoadingHud } from '../widgets/LoadingHud';
-import { useRatingHost } from '../widgets/RatingHost';
 import { RecipeFavCard } from '../widgets/RecipeFavCard';
 
 /** Tab 2: the favourites, drawn from the manager at every notification. */
 export function FavoritePage() {
   const manager = useDataManager();
   const navigation = useAppNavigation();
-  const ratingHost = useRatingHost();
   return (
     <View style={styles.screen}>
-      <AppBar
-        title="喜欢吃的菜"
-        leading={
-          <IconButton
-            codePoint={Glyphs.thumbsUp}
-            label="给我们评分"
-            // A fresh controller each time: the prompt opens whatever the usage counts say.
-            onPress={() => void new RateManager().showRating(ratingHost)}
-          />
-        }
-        actions={
-          <IconButton
-            codePoint={Glyphs.search}
-            label="搜索"
-            onPress={() => navigation.push('Search')}
-          />
-        }
-      />
+      <AppBar title="喜欢吃的菜" leading={<RateButton />} actions={<SearchButton />} />
       {body(manager, (recipe) => {
         manager.showAds();
         navigation.push('RecipeDetail', { recipe });

@@ -1,43 +1,20 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { RateManager } from '../data/rateManager';
 import type { CategoryList } from '../model/category';
-import { useAppNavigation } from '../navigation';
 import type { DataManager } from '../network/dataManager';
 import { useDataManager } from '../network/DataManagerProvider';
 import { AppBar } from '../widgets/AppBar';
+import { RateButton, SearchButton } from '../widgets/AppBarButtons';
 import { CategoryListItem } from '../widgets/CategoryListItem';
-import { Glyphs } from '../widgets/Glyph';
-import { IconButton } from '../widgets/IconButton';
 import { LoadFailedView } from '../widgets/LoadFailedView';
 import { LoadingHud } from '../widgets/LoadingHud';
-import { useRatingHost } from '../widgets/RatingHost';
 
 /** The category browser: one row of picture tiles per group of the category configuration. */
 export function HomePageV2() {
   const manager = useDataManager();
-  const navigation = useAppNavigation();
-  const ratingHost = useRatingHost();
   return (
     <View style={styles.screen}>
-      <AppBar
-        title={manager.homeTitle}
-        leading={
-          <IconButton
-            codePoint={Glyphs.thumbsUp}
-            label="给我们评分"
-            // A fresh controller each time: the prompt opens whatever the usage counts say.
-            onPress={() => void new RateManager().showRating(ratingHost)}
-          />
-        }
-        actions={
-          <IconButton
-            codePoint={Glyphs.search}
-            label="搜索"
-            onPress={() => navigation.push('Search')}
-          />
-        }
-      />
+      <AppBar title={manager.homeTitle} leading={<RateButton />} actions={<SearchButton />} />
       {body(manager)}
     </View>
   );

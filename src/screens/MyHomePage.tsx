@@ -5,9 +5,8 @@ import { useAppNavigation } from '../navigation';
 import { RecipeListType, type DataManager } from '../network/dataManager';
 import { useDataManager } from '../network/DataManagerProvider';
 import { AppBar } from '../widgets/AppBar';
-import { Glyphs } from '../widgets/Glyph';
+import { SearchButton } from '../widgets/AppBarButtons';
 import { HomeEmptyView } from '../widgets/HomeEmptyView';
-import { IconButton } from '../widgets/IconButton';
 import { LoadFailedView } from '../widgets/LoadFailedView';
 import { LoadingHud } from '../widgets/LoadingHud';
 import type { RefreshController } from '../widgets/refreshController';
@@ -29,13 +28,7 @@ export function MyHomePage({ listType, refreshController }: Props) {
       <AppBar
         title={isHome ? manager.homeTitle : manager.searchTitle}
         back={navigation.canGoBack()}
-        actions={
-          <IconButton
-            codePoint={Glyphs.search}
-            label="搜索"
-            onPress={() => navigation.push('Search')}
-          />
-        }
+        actions={<SearchButton />}
       />
       <View style={styles.body}>{body(manager, listType, refreshController)}</View>
     </View>

@@ -1,8 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Animated, {
   Extrapolation,
   interpolate,
@@ -17,6 +16,7 @@ import type { Recipe } from '../model/recipe';
 import type { DataManager } from '../network/dataManager';
 import { shareText } from '../utils/share';
 import { kAppBarHeight, kPrimaryColor } from '../utils/constants';
+import { BackButton } from '../widgets/AppBar';
 import { Glyphs } from '../widgets/Glyph';
 import { IconButton } from '../widgets/IconButton';
 import { Toast } from '../widgets/Toast';
@@ -196,21 +196,6 @@ function Section({ heading, text }: { heading: string; text: string }) {
   );
 }
 
-function BackButton() {
-  const navigation = useNavigation();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="返回"
-      hitSlop={8}
-      onPress={() => navigation.goBack()}
-      style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-    >
-      <Text style={styles.backArrow}>{'\u2190'}</Text>
-    </Pressable>
-  );
-}
-
 /** A message shown for a short while; showing it again restarts the while. */
 function useNotice() {
   const [message, setMessage] = useState<string | null>(null);
@@ -254,8 +239,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingRight: 4,
   },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  backArrow: { color: '#FFFFFF', fontSize: 24, lineHeight: 28 },
   pressed: { opacity: 0.6 },
   section: { paddingHorizontal: 16 },
   heading: {

@@ -35,7 +35,8 @@ export function AppBar({ title, titleContent, leading, actions, back = false }: 
   );
 }
 
-function BackButton() {
+/** The standard back control: pops the screen. */
+export function BackButton() {
   const navigation = useNavigation();
   return (
     <Pressable
@@ -43,7 +44,7 @@ function BackButton() {
       accessibilityLabel="返回"
       hitSlop={8}
       onPress={() => navigation.goBack()}
-      style={styles.back}
+      style={({ pressed }) => [styles.back, pressed && styles.pressed]}
     >
       <Text style={styles.backArrow}>{'\u2190'}</Text>
     </Pressable>
@@ -66,4 +67,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   backArrow: { color: '#FFFFFF', fontSize: 24, lineHeight: 28 },
+  pressed: { opacity: 0.6 },
 });

@@ -1,0 +1,26 @@
+import { RateManager } from '../data/rateManager';
+import { useAppNavigation } from '../navigation';
+import { Glyphs } from './Glyph';
+import { IconButton } from './IconButton';
+import { useRatingHost } from './RatingHost';
+
+/** The magnifier of every list's app bar: opens the search page. */
+export function SearchButton() {
+  const navigation = useAppNavigation();
+  return (
+    <IconButton codePoint={Glyphs.search} label="搜索" onPress={() => navigation.push('Search')} />
+  );
+}
+
+/** The thumbs-up: opens the rating prompt at once, whatever the usage counts say. */
+export function RateButton() {
+  const ratingHost = useRatingHost();
+  return (
+    <IconButton
+      codePoint={Glyphs.thumbsUp}
+      label="给我们评分"
+      // A fresh controller each time, as for every use of the prompt.
+      onPress={() => void new RateManager().showRating(ratingHost)}
+    />
+  );
+}
