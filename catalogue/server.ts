@@ -15,6 +15,7 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
+import { RECIPE_KEYS } from '../src/model/recipeKeys';
 import { loadCatalogue, type Catalogue, type RecipeRecord } from './data';
 
 export const SERVICE_ROOT = '/nimbra-recipe-api';
@@ -81,20 +82,7 @@ const PICTURE_TYPES: Record<string, string> = {
 const SAFE_FILE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
 
 const NUMERIC_FIELDS = new Set(['id', 'month', 'photowidth', 'photoheight']);
-const RECIPE_FIELDS = new Set([
-  'id',
-  'name',
-  'ingredients',
-  'steps',
-  'prompt',
-  'photo',
-  'suberphoto',
-  'type',
-  'month',
-  'subername',
-  'photowidth',
-  'photoheight',
-]);
+const RECIPE_FIELDS = new Set<string>(RECIPE_KEYS);
 
 type Reply = { status: number; type: string; body: string | Buffer; cache?: string };
 

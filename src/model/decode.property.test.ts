@@ -5,7 +5,8 @@ import { NimbraAPI } from '../network/nimbraApi';
 import { quietAds } from '../test/quietAds';
 import { CategoryList } from './category';
 import { DecodeError, isJsonObject, type JsonObject } from './decode';
-import { RECIPE_KEYS, Recipe, RecipeList } from './recipe';
+import { Recipe, RecipeList } from './recipe';
+import { RECIPE_KEYS } from './recipeKeys';
 
 // What a valid document is, written independently of the decoders: each field is absent, null
 // or of its type; integers are numbers without a fraction.

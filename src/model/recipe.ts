@@ -1,23 +1,9 @@
 import { config } from '../config';
 import { expectArray, expectObject, optionalInt, optionalText, type JsonObject } from './decode';
+import { RECIPE_KEYS } from './recipeKeys';
+
 
 const BR = '<br>';
-
-/** The catalogue's JSON keys, in the order toJson writes them. */
-export const RECIPE_KEYS = [
-  'id',
-  'name',
-  'ingredients',
-  'steps',
-  'prompt',
-  'photo',
-  'suberphoto',
-  'type',
-  'month',
-  'subername',
-  'photowidth',
-  'photoheight',
-] as const;
 
 export type RecipeJson = {
   id: number | null;
