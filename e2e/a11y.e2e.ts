@@ -1,0 +1,233 @@
+/**
+ * Accessibility of every screen and state: axe finds no serious or critical violation, and every
+ * touchable element is reachable by its role and a name, as a screen reader finds it.
+ */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { BrowserContext, Page, TestInfo } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const recipes = JSON.parse(
+  readFileSync(path.join(__dirname, '..', 'catalogue', 'data', 'recipes.json'), 'utf8'),
+) as { name: string }[];
+const anyRecipe = new RegExp(`^(${recipes.map((recipe) => recipe.name).join('|')})$`);
+
+type NodeResult = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
+
+type Setup = { page: Page; context: BrowserContext; catalogueUrl: string };
+
+async function openFirstRecipe(page: Page) {
+  const card = page.getByRole('button', { name: anyRecipe }).first();
+  await expect(card).toBeVisible();
+  const name = (await card.getAttribute('aria-label')) ?? '';
+  await card.click();
+  await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+}
+
+// Faults of the app that these checks found, each failing its axe check until it is mended.
+const PICTURES_WITHOUT_ALT = 'image-alt: the expo-image pictures render <img> without alt';
+const GREY_MONTH_LABEL = 'color-contrast: the month label of a recipe card, #9E9E9E on #EEEEEE';
+const RETRY_BUTTON = 'color-contrast: the text of 重试, white on #E91E63';
+const DIALOG = 'aria-dialog-name and color-contrast: the rating dialog (Modal frame, buttons)';
+
+type State = { state: string; faults?: string[]; open: (setup: Setup) => Promise<void> };
+
+const STATES: State[] = [
+  {
+    state: 'the feed',
+    faults: [PICTURES_WITHOUT_ALT, GREY_MONTH_LABEL],
+    open: async ({ page }) => {
+      await expect(page.getByRole('button', { name: anyRecipe }).first()).toBeVisible();
+    },
+  },
+  {
+    state: 'the failure view',
+    faults: [RETRY_BUTTON],
+    open: async ({ page, context, catalogueUrl }) => {
+      await context.route(`${catalogueUrl}/nimbra-recipe-api/**`, (route) =>
+        route.abort('connectionreset'),
+      );
+      await page.reload();
+      await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+    },
+  },
+  {
+    state: 'the categories',
+    faults: [PICTURES_WITHOUT_ALT],
+    open: async ({ page }) => {
+      await page.getByRole('tab', { name: '分类' }).click();
+      await expect(page.getByRole('button', { name: '孕3月' })).toBeVisible();
+    },
+  },
+  {
+    state: 'no favourites',
+    open: async ({ page }) => {
+      await page.getByRole('tab', { name: '收藏' }).click();
+      await expect(page.getByText('您还没有收藏菜谱哦~')).toBeVisible();
+    },
+  },
+  {
+    state: 'a list of favourites',
+    faults: [PICTURES_WITHOUT_ALT],
+    open: async ({ page, context }) => {
+      const texts = recipes.slice(0, 6).map((recipe) => JSON.stringify(recipe));
+      await context.addInitScript(
+        (value) => localStorage.setItem('FAVORITE_RECIPES_KEY', value),
+        JSON.stringify(texts),
+      );
+      await page.reload();
+      await page.getByRole('tab', { name: '收藏' }).click();
+      await expect(page.getByRole('button', { name: recipes[0]!.name, exact: true })).toBeVisible();
+    },
+  },
+  {
+    state: 'a recipe',
+    faults: [PICTURES_WITHOUT_ALT],
+    open: async ({ page }) => openFirstRecipe(page),
+  },
+  {
+    state: 'the search page with history',
+    open: async ({ page }) => {
+      await page.getByRole('button', { name: '搜索', exact: true }).click();
+      for (const term of ['豆腐', '南瓜']) {
+        const field = page.getByLabel('搜索菜谱');
+        await field.fill(term);
+        await field.press('Enter');
+        await expect(
+          page.getByRole('heading', { name: `搜索到'${term}'相关的菜谱` }),
+        ).toBeVisible();
+        await page.getByRole('button', { name: '返回' }).click();
+      }
+      await expect(page.getByRole('button', { name: '豆腐', exact: true })).toBeVisible();
+    },
+  },
+  {
+    state: 'the search results',
+    faults: [PICTURES_WITHOUT_ALT, GREY_MONTH_LABEL],
+    open: async ({ page }) => {
+      await page.getByRole('button', { name: '搜索', exact: true }).click();
+      const field = page.getByLabel('搜索菜谱');
+      await field.fill('粥');
+      await field.press('Enter');
+      await expect(page.getByRole('button', { name: /粥/ }).first()).toBeVisible();
+    },
+  },
+  {
+    state: 'the rating dialog',
+    faults: [PICTURES_WITHOUT_ALT, DIALOG],
+    open: async ({ page }) => {
+      await page.getByRole('tab', { name: '分类' }).click();
+      await page.getByRole('button', { name: '给我们评分' }).click();
+      await expect(page.getByRole('dialog', { name: '喜欢Nimbra吗？' }).last()).toBeVisible();
+    },
+  },
+];
+
+/** Roles that a touchable element may have; each needs a name. */
+const TOUCHABLE_ROLES = ['button', 'tab', 'link', 'textbox', 'searchbox', 'checkbox', 'switch'];
+
+/**
+ * The pink app bar with white text and the amber label of the selected tab are the app's
+ * prescribed look; they fall short of 4.5:1 (4.3:1 and 2.3:1) and are accepted there, and only
+ * there: the same colours anywhere else still count.
+ */
+async function isPrescribedLook(page: Page, node: NodeResult): Promise<boolean> {
+  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+  const pair = `${data?.fgColor} on ${data?.bgColor}`;
+  const where = await page.evaluate((selector) => {
+    const element = document.querySelector(selector);
+    if (!element) return 'gone';
+    if (element.closest('[role="tablist"]')) return 'tab bar';
+    return element.getBoundingClientRect().bottom <= 56 ? 'app bar' : 'body';
+  }, String(node.target[0]));
+  return (
+    (where === 'app bar' && pair === '#ffffff on #e91e63') ||
+    (where === 'tab bar' && pair === '#ff8f00 on #ffffff')
+  );
+}
+
+async function seriousViolations(page: Page, testInfo: TestInfo) {
+  const results = await new AxeBuilder({ page }).analyze();
+  await testInfo.attach('axe violations', {
+    body: JSON.stringify(results.violations, null, 2),
+    contentType: 'application/json',
+  });
+  const found: { rule: string; impact: string; help: string; targets: string[] }[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    const nodes: NodeResult[] = [];
+    for (const node of violation.nodes) {
+      if (violation.id === 'color-contrast' && (await isPrescribedLook(page, node))) continue;
+      nodes.push(node);
+    }
+    if (nodes.length === 0) continue;
+    found.push({
+      rule: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      targets: nodes.map((node) => `${node.target.join(' ')} :: ${node.failureSummary ?? ''}`),
+    });
+  }
+  return found;
+}
+
+/**
+ * Every element a user can focus or press, outside covered screens, has a touchable role and a
+ * name: what a screen reader, or a test, finds it by.
+ */
+async function expectTouchablesNamed(page: Page) {
+  const unreachable = await page.evaluate((roles) => {
+    const hidden = (element: Element) => element.closest('[aria-hidden="true"], [inert]') !== null;
+    const focusable = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+    const found: string[] = [];
+    for (const element of Array.from(document.body.querySelectorAll('*'))) {
+      if (hidden(element)) continue;
+      const pointer = getComputedStyle(element).cursor === 'pointer';
+      // The cursor is inherited: only the outermost element of a pressable counts.
+      const parent = element.parentElement;
+      const pressable = pointer && (!parent || getComputedStyle(parent).cursor !== 'pointer');
+      const keyboard = element.matches(focusable);
+      if (!keyboard && !pressable) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const role =
+        element.getAttribute('role') ??
+        (element.matches('input, textarea') ? 'textbox' : element.tagName.toLowerCase());
+      const what = `${element.outerHTML.slice(0, 120)}`;
+      if (!roles.includes(role)) found.push(`${what}: role ${role}`);
+      if (!keyboard) found.push(`${what}: not reachable by keyboard`);
+    }
+    return found;
+  }, TOUCHABLE_ROLES);
+  expect(unreachable, 'touchable elements without a role or keyboard focus').toEqual([]);
+
+  for (const role of TOUCHABLE_ROLES) {
+    for (const element of await page.getByRole(role as 'button').all()) {
+      await expect(element).toHaveAccessibleName(/\S/);
+    }
+  }
+}
+
+for (const { state, faults = [], open } of STATES) {
+  test(`${state}: every touchable is reachable by role and name`, async ({
+    app,
+    context,
+    catalogueUrl,
+  }) => {
+    await open({ page: app, context, catalogueUrl });
+    await expectTouchablesNamed(app);
+  });
+
+  test(`${state}: axe finds no serious or critical violation`, async ({
+    app,
+    context,
+    catalogueUrl,
+  }, testInfo) => {
+    test.fail(faults.length > 0, faults.join('; '));
+    await open({ page: app, context, catalogueUrl });
+    expect(await seriousViolations(app, testInfo)).toEqual([]);
+  });
+}
