@@ -1,0 +1,157 @@
+/**
+ * Figures of the feed over a large catalogue: what a long scroll leaves behind (DOM nodes, JS
+ * heap) and how much main-thread work each frame of a steady scroll costs.
+ */
+import type { CDPSession, Page } from 'playwright-core';
+
+import { forceGc, openPage } from '../lib/chromium';
+import { PROBE_SCRIPT, sleep, waitInPage, type BenchContext } from '../lib/context';
+import { quantile, summarise, type Pair, type RatioSummary } from '../lib/stats';
+import { frameWork, TRACE_CATEGORIES } from '../lib/trace';
+
+/** The first screen has been drawn, pictures included, and nothing is loading any more. */
+async function firstScreen(page: Page, url: string): Promise<void> {
+  await page.addInitScript({ path: PROBE_SCRIPT });
+  await page.goto(url);
+  await waitInPage(
+    page,
+    'window.__bench.nthPicturePaint(4)',
+    `the first screen of ${url}`,
+    120_000,
+  );
+  await page.waitForLoadState('networkidle');
+  await sleep(500);
+}
+
+type Footprint = { nodes: number; treeNodes: number; heap: number };
+
+async function footprint(page: Page, cdp: CDPSession): Promise<Footprint> {
+  await forceGc(cdp);
+  const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number };
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const treeNodes = (await page.evaluate('window.__bench.domNodes()')) as number;
+  return { nodes: counters.nodes, treeNodes, heap: heap.usedSize };
+}
+
+type ScrollRun = { before: Footprint; after: Footprint; steps: number };
+
+/** Opens the feed, measures, scrolls to the end of the list screen by screen, measures again. */
+async function scrollThrough(context: BenchContext, cpuRate: number): Promise<ScrollRun> {
+  const { context: browserContext, page, cdp } = await openPage(context.browser, cpuRate);
+  try {
+    await firstScreen(page, context.appUrl);
+    const before = await footprint(page, cdp);
+    const { steps } = (await page.evaluate('window.__bench.scrollThrough(20000)')) as {
+      steps: number;
+    };
+    await sleep(1000);
+    const after = await footprint(page, cdp);
+    return { before, after, steps };
+  } finally {
+    await browserContext.close();
+  }
+}
+
+export type LongScrollFigures = {
+  nodes: RatioSummary;
+  heap: RatioSummary;
+  /** The same as `nodes`, counting only what hangs in the document. */
+  treeNodes: RatioSummary;
+  steps: number[];
+};
+
+/**
+ * The runs are independent counts, not timings, so they go side by side in separate renderers to
+ * keep the bench short.
+ */
+export async function measureLongScroll(
+  context: BenchContext,
+  cpuRate: number,
+  parallel: number,
+): Promise<LongScrollFigures> {
+  const results: ScrollRun[] = [];
+  for (let done = 0; done < context.runs; done += parallel) {
+    const batch = Math.min(parallel, context.runs - done);
+    results.push(
+      ...(await Promise.all(Array.from({ length: batch }, () => scrollThrough(context, cpuRate)))),
+    );
+  }
+  const pairs = (pick: (f: Footprint) => number): Pair[] =>
+    results.map((run) => ({ app: pick(run.after), base: pick(run.before) }));
+  return {
+    nodes: summarise(pairs((f) => f.nodes)),
+    heap: summarise(pairs((f) => f.heap)),
+    treeNodes: summarise(pairs((f) => f.treeNodes)),
+    steps: results.map((run) => run.steps),
+  };
+}
+
+const SCROLL_DISTANCE = 6000;
+const SCROLL_SPEED = 1500;
+export const GRID_CARDS = 240;
+
+type FrameRun = { p95: number; longest: number; frames: number };
+
+/** A wheel scroll at a steady speed over the page's list, traced. */
+async function tracedScroll(
+  context: BenchContext,
+  cpuRate: number,
+  url: string,
+): Promise<FrameRun> {
+  const { context: browserContext, page, cdp } = await openPage(context.browser, cpuRate);
+  try {
+    await firstScreen(page, url);
+    const { x, y } = (await page.evaluate('window.__bench.scrollerBox()')) as {
+      x: number;
+      y: number;
+    };
+    await context.browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(x),
+      y: Math.round(y),
+      yDistance: -SCROLL_DISTANCE,
+      speed: SCROLL_SPEED,
+      gestureSourceType: 'mouse',
+    });
+    const trace = await context.browser.stopTracing();
+    const scrolled = (await page.evaluate('window.__bench.scrollTop()')) as number;
+    if (scrolled < SCROLL_DISTANCE * 0.9) {
+      throw new Error(`${url} scrolled ${scrolled} of ${SCROLL_DISTANCE} px`);
+    }
+    const { work, durations } = frameWork(trace.toString('utf8'), new URL(url).origin);
+    return { p95: quantile(work, 0.95), longest: Math.max(...durations), frames: work.length };
+  } finally {
+    await browserContext.close();
+  }
+}
+
+export type FrameFigures = {
+  p95: RatioSummary;
+  /** The longest frame of the feed in each run, in ms. */
+  longestFrames: number[];
+  baseLongestFrames: number[];
+  frames: number[];
+};
+
+export async function measureFrames(context: BenchContext, cpuRate: number): Promise<FrameFigures> {
+  const gridUrl =
+    `${context.pagesUrl}/grid.html?catalogue=${encodeURIComponent(context.catalogueUrl)}` +
+    `&count=${GRID_CARDS}`;
+  const pairs: Pair[] = [];
+  const longestFrames: number[] = [];
+  const baseLongestFrames: number[] = [];
+  const frames: number[] = [];
+  for (let run = 0; run < context.runs; run++) {
+    const order = run % 2 === 0 ? [context.appUrl, gridUrl] : [gridUrl, context.appUrl];
+    const [first, second] = [
+      await tracedScroll(context, cpuRate, order[0] as string),
+      await tracedScroll(context, cpuRate, order[1] as string),
+    ];
+    const [app, base] = run % 2 === 0 ? [first, second] : [second, first];
+    pairs.push({ app: app.p95, base: base.p95 });
+    longestFrames.push(app.longest);
+    baseLongestFrames.push(base.longest);
+    frames.push(app.frames);
+  }
+  return { p95: summarise(pairs), longestFrames, baseLongestFrames, frames };
+}

@@ -1,0 +1,167 @@
+/*
+ * Injected before any script of every page the bench opens, the app's and the baselines' alike,
+ * so that both sides are observed by the same code.
+ *
+ * - Math.random is seeded: the feed shuffles its list, and every run must show the same cards.
+ * - Pictures and card captions get an `elementtiming` mark as they enter the document, so their
+ *   first paint is reported by the browser itself (Element Timing), not guessed by polling.
+ */
+(() => {
+  let seed = 0x2f6b1d35;
+  Math.random = () => {
+    seed = (seed + 0x6d2b79f5) >>> 0;
+    let t = seed;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+
+  const PICTURE_PATH = '/static/nimbraRecipesImage/';
+  const painted = [];
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const rect = entry.intersectionRect;
+      painted.push({
+        kind: entry.identifier,
+        time: entry.renderTime || entry.loadTime,
+        url: entry.url,
+        visible: rect.width * rect.height > 0,
+      });
+    }
+  }).observe({ type: 'element', buffered: true });
+
+  /** A card is a button with a label that holds a recipe picture, in the app and our pages. */
+  const isCard = (element) =>
+    element.matches('[role="button"][aria-label]') &&
+    element.querySelector(`img[src*="${PICTURE_PATH}"]`) !== null;
+
+  const mark = (root) => {
+    for (const img of root.tagName === 'IMG' ? [root] : root.querySelectorAll('img')) {
+      if (!img.hasAttribute('elementtiming')) img.setAttribute('elementtiming', 'picture');
+    }
+    const cards = [...root.querySelectorAll('[role="button"][aria-label]')];
+    if (root.matches('[role="button"][aria-label]')) cards.push(root);
+    for (const card of cards) {
+      if (!isCard(card)) continue;
+      for (const node of card.querySelectorAll('*')) {
+        if (node.children.length === 0 && node.textContent && node.tagName !== 'IMG') {
+          node.setAttribute('elementtiming', 'card-text');
+        }
+      }
+    }
+  };
+
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) if (node instanceof Element) mark(node);
+      if (record.type === 'attributes' && record.target instanceof Element) mark(record.target);
+    }
+  }).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['src', 'role'],
+  });
+
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+
+  /** The element that scrolls the list: the tallest one whose content overflows it. */
+  const findScroller = () => {
+    let best;
+    for (const element of document.querySelectorAll('*')) {
+      const overflowY = getComputedStyle(element).overflowY;
+      if (overflowY !== 'auto' && overflowY !== 'scroll') continue;
+      if (element.scrollHeight <= element.clientHeight + 1) continue;
+      if (!best || element.clientHeight > best.clientHeight) best = element;
+    }
+    if (!best) throw new Error('nothing on the page scrolls');
+    return best;
+  };
+
+  const visibleCards = () => {
+    const height = window.innerHeight;
+    let count = 0;
+    for (const element of document.querySelectorAll('[role="button"][aria-label]')) {
+      if (!isCard(element)) continue;
+      const rect = element.getBoundingClientRect();
+      if (rect.bottom > 0 && rect.top < height && rect.height > 0) count++;
+    }
+    return count;
+  };
+
+  window.__bench = {
+    painted,
+
+    /** ms after navigation when the nth visible recipe picture was first painted, or undefined. */
+    nthPicturePaint(n) {
+      const times = painted
+        .filter((e) => e.kind === 'picture' && e.visible && e.url.includes(PICTURE_PATH))
+        .map((e) => e.time)
+        .sort((a, b) => a - b);
+      return times.length >= n ? times[n - 1] : undefined;
+    },
+
+    /** The recipe pictures in the order they were painted, for a baseline to show the same. */
+    paintedPhotos(n) {
+      return painted
+        .filter((e) => e.kind === 'picture' && e.visible && e.url.includes(PICTURE_PATH))
+        .sort((a, b) => a.time - b.time)
+        .slice(0, n)
+        .map((e) =>
+          decodeURIComponent(e.url.slice(e.url.indexOf(PICTURE_PATH) + PICTURE_PATH.length)),
+        );
+    },
+
+    /** ms after navigation when the first card's caption was painted, or undefined. */
+    firstCardPaint() {
+      const times = painted.filter((e) => e.kind === 'card-text' && e.visible).map((e) => e.time);
+      return times.length > 0 ? Math.min(...times) : undefined;
+    },
+
+    visibleCards,
+
+    domNodes() {
+      const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+      let count = 0;
+      while (walker.nextNode()) count++;
+      return count + 1;
+    },
+
+    /**
+     * Scrolls the list to its end one screen at a time, letting the page draw each screen before
+     * the next: every card has been on screen once. Resolves with the steps taken.
+     */
+    async scrollThrough(maxSteps) {
+      const scroller = findScroller();
+      let steps = 0;
+      let atEnd = 0;
+      while (steps < maxSteps) {
+        const before = scroller.scrollTop;
+        scroller.scrollTop = before + scroller.clientHeight;
+        steps++;
+        await frame();
+        await frame();
+        // A list that builds lazily may need a few more frames to fill the new screen.
+        for (let wait = 0; wait < 60 && visibleCards() === 0; wait++) await frame();
+        if (scroller.scrollTop <= before + 1) {
+          // At the end, or the list is still growing its content; give it a moment to settle.
+          if (++atEnd >= 20) return { steps, scrollTop: scroller.scrollTop };
+          await frame();
+        } else {
+          atEnd = 0;
+        }
+      }
+      throw new Error(`the list did not end within ${maxSteps} screens`);
+    },
+
+    scrollerBox() {
+      const rect = findScroller().getBoundingClientRect();
+      return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+    },
+
+    scrollTop() {
+      return findScroller().scrollTop;
+    },
+  };
+})();
