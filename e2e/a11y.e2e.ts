@@ -10,21 +10,30 @@ import type { BrowserContext, Page, TestInfo } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
+type RecipeJson = { name: string; ingredients: string; steps: string; prompt: string };
+
 const recipes = JSON.parse(
   readFileSync(path.join(__dirname, '..', 'catalogue', 'data', 'recipes.json'), 'utf8'),
-) as { name: string }[];
+) as RecipeJson[];
+const textLength = (r: RecipeJson) => r.ingredients.length + r.steps.length + r.prompt.length;
+/** Its text runs past the end of the screen, so its page scrolls. */
+const longest = [...recipes].sort((a, b) => textLength(b) - textLength(a))[0]!;
 const anyRecipe = new RegExp(`^(${recipes.map((recipe) => recipe.name).join('|')})$`);
 
 type NodeResult = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
 
 type Setup = { page: Page; context: BrowserContext; catalogueUrl: string };
 
-async function openFirstRecipe(page: Page) {
-  const card = page.getByRole('button', { name: anyRecipe }).first();
-  await expect(card).toBeVisible();
-  const name = (await card.getAttribute('aria-label')) ?? '';
-  await card.click();
-  await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+/** Starts the app again with these favourites stored, and opens 收藏. */
+async function withFavourites(page: Page, context: BrowserContext, favourites: RecipeJson[]) {
+  const texts = favourites.map((recipe) => JSON.stringify(recipe));
+  await context.addInitScript(
+    (value) => localStorage.setItem('FAVORITE_RECIPES_KEY', value),
+    JSON.stringify(texts),
+  );
+  await page.reload();
+  await page.getByRole('tab', { name: '收藏' }).click();
+  await expect(page.getByRole('button', { name: favourites[0]!.name, exact: true })).toBeVisible();
 }
 
 // Faults of the app that these checks found, each failing its axe check until it is mended.
@@ -32,6 +41,7 @@ const PICTURES_WITHOUT_ALT = 'image-alt: the expo-image pictures render <img> wi
 const GREY_MONTH_LABEL = 'color-contrast: the month label of a recipe card, #9E9E9E on #EEEEEE';
 const RETRY_BUTTON = 'color-contrast: the text of 重试, white on #E91E63';
 const DIALOG = 'aria-dialog-name and color-contrast: the rating dialog (Modal frame, buttons)';
+const RECIPE_SCROLL = 'scrollable-region-focusable: the recipe page scrolls, but not by keyboard';
 
 type State = { state: string; faults?: string[]; open: (setup: Setup) => Promise<void> };
 
@@ -72,21 +82,16 @@ const STATES: State[] = [
   {
     state: 'a list of favourites',
     faults: [PICTURES_WITHOUT_ALT],
-    open: async ({ page, context }) => {
-      const texts = recipes.slice(0, 6).map((recipe) => JSON.stringify(recipe));
-      await context.addInitScript(
-        (value) => localStorage.setItem('FAVORITE_RECIPES_KEY', value),
-        JSON.stringify(texts),
-      );
-      await page.reload();
-      await page.getByRole('tab', { name: '收藏' }).click();
-      await expect(page.getByRole('button', { name: recipes[0]!.name, exact: true })).toBeVisible();
-    },
+    open: ({ page, context }) => withFavourites(page, context, recipes.slice(0, 6)),
   },
   {
     state: 'a recipe',
-    faults: [PICTURES_WITHOUT_ALT],
-    open: async ({ page }) => openFirstRecipe(page),
+    faults: [PICTURES_WITHOUT_ALT, RECIPE_SCROLL],
+    open: async ({ page, context }) => {
+      await withFavourites(page, context, [longest]);
+      await page.getByRole('button', { name: longest.name, exact: true }).click();
+      await expect(page.getByRole('heading', { name: longest.name, exact: true })).toBeVisible();
+    },
   },
   {
     state: 'the search page with history',
@@ -126,8 +131,20 @@ const STATES: State[] = [
   },
 ];
 
-/** Roles that a touchable element may have; each needs a name. */
-const TOUCHABLE_ROLES = ['button', 'tab', 'link', 'textbox', 'searchbox', 'checkbox', 'switch'];
+/**
+ * Roles that an element a user can press or focus may have; each needs a name. A region is a
+ * scrolling pane that takes focus so that the keyboard can scroll it.
+ */
+const TOUCHABLE_ROLES = [
+  'button',
+  'tab',
+  'link',
+  'textbox',
+  'searchbox',
+  'checkbox',
+  'switch',
+  'region',
+];
 
 /**
  * The pink app bar with white text and the amber label of the selected tab are the app's
