@@ -36,26 +36,17 @@ async function withFavourites(page: Page, context: BrowserContext, favourites: R
   await expect(page.getByRole('button', { name: favourites[0]!.name, exact: true })).toBeVisible();
 }
 
-// Faults of the app that these checks found, each failing its axe check until it is mended.
-const PICTURES_WITHOUT_ALT = 'image-alt: the expo-image pictures render <img> without alt';
-const GREY_MONTH_LABEL = 'color-contrast: the month label of a recipe card, #9E9E9E on #EEEEEE';
-const RETRY_BUTTON = 'color-contrast: the text of 重试, white on #E91E63';
-const DIALOG = 'aria-dialog-name and color-contrast: the rating dialog (Modal frame, buttons)';
-const RECIPE_SCROLL = 'scrollable-region-focusable: the recipe page scrolls, but not by keyboard';
-
-type State = { state: string; faults?: string[]; open: (setup: Setup) => Promise<void> };
+type State = { state: string; open: (setup: Setup) => Promise<void> };
 
 const STATES: State[] = [
   {
     state: 'the feed',
-    faults: [PICTURES_WITHOUT_ALT, GREY_MONTH_LABEL],
     open: async ({ page }) => {
       await expect(page.getByRole('button', { name: anyRecipe }).first()).toBeVisible();
     },
   },
   {
     state: 'the failure view',
-    faults: [RETRY_BUTTON],
     open: async ({ page, context, catalogueUrl }) => {
       await context.route(`${catalogueUrl}/nimbra-recipe-api/**`, (route) =>
         route.abort('connectionreset'),
@@ -66,7 +57,6 @@ const STATES: State[] = [
   },
   {
     state: 'the categories',
-    faults: [PICTURES_WITHOUT_ALT],
     open: async ({ page }) => {
       await page.getByRole('tab', { name: '分类' }).click();
       await expect(page.getByRole('button', { name: '孕3月' })).toBeVisible();
@@ -81,12 +71,10 @@ const STATES: State[] = [
   },
   {
     state: 'a list of favourites',
-    faults: [PICTURES_WITHOUT_ALT],
     open: ({ page, context }) => withFavourites(page, context, recipes.slice(0, 6)),
   },
   {
     state: 'a recipe',
-    faults: [PICTURES_WITHOUT_ALT, RECIPE_SCROLL],
     open: async ({ page, context }) => {
       await withFavourites(page, context, [longest]);
       await page.getByRole('button', { name: longest.name, exact: true }).click();
@@ -111,7 +99,6 @@ const STATES: State[] = [
   },
   {
     state: 'the search results',
-    faults: [PICTURES_WITHOUT_ALT, GREY_MONTH_LABEL],
     open: async ({ page }) => {
       await page.getByRole('button', { name: '搜索', exact: true }).click();
       const field = page.getByLabel('搜索菜谱');
@@ -122,7 +109,6 @@ const STATES: State[] = [
   },
   {
     state: 'the rating dialog',
-    faults: [PICTURES_WITHOUT_ALT, DIALOG],
     open: async ({ page }) => {
       await page.getByRole('tab', { name: '分类' }).click();
       await page.getByRole('button', { name: '给我们评分' }).click();
@@ -228,7 +214,7 @@ async function expectTouchablesNamed(page: Page) {
   }
 }
 
-for (const { state, faults = [], open } of STATES) {
+for (const { state, open } of STATES) {
   test(`${state}: every touchable is reachable by role and name`, async ({
     app,
     context,
@@ -243,7 +229,6 @@ for (const { state, faults = [], open } of STATES) {
     context,
     catalogueUrl,
   }, testInfo) => {
-    test.fail(faults.length > 0, faults.join('; '));
     await open({ page: app, context, catalogueUrl });
     expect(await seriousViolations(app, testInfo)).toEqual([]);
   });

@@ -2,7 +2,6 @@ import { config } from '../config';
 import { expectArray, expectObject, optionalInt, optionalText, type JsonObject } from './decode';
 import { RECIPE_KEYS } from './recipeKeys';
 
-
 const BR = '<br>';
 
 export type RecipeJson = {

@@ -117,6 +117,10 @@ export function RecipeDetailMainWidget({ dataManager, recipe, sharedTag }: Props
   return (
     <View style={styles.fill}>
       <Animated.ScrollView
+        // A named, focusable region, so that the keyboard can scroll the recipe too.
+        focusable
+        role="region"
+        aria-label={recipe.name ?? ''}
         onScroll={onScroll}
         scrollEventThrottle={16}
         alwaysBounceVertical
@@ -146,6 +150,8 @@ export function RecipeDetailMainWidget({ dataManager, recipe, sharedTag }: Props
           {hasPicture ? (
             <Animated.View sharedTransitionTag={sharedTag} style={styles.picture}>
               <Image
+                // Decorative: the name beside it says what it shows (the web gives the picture an empty alt).
+                accessibilityLabel=""
                 source={{ uri: recipe.photoUrl() }}
                 contentFit="cover"
                 style={StyleSheet.absoluteFill}

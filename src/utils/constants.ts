@@ -2,10 +2,14 @@ import { StyleSheet } from 'react-native';
 
 /** Material pink: the theme's primary swatch. */
 export const kPrimaryColor = '#E91E63';
+/** Material pink 700: pink that white text (and pink text on white) can be read on. */
+export const kPrimaryDarkColor = '#C2185B';
 /** Material amber 800: the selected tab. */
 export const kSelectedTabColor = '#FF8F00';
 export const kLightGrey = '#EEEEEE';
 export const kGrey = '#9E9E9E';
+/** Material grey 700: grey text that stays readable on the light grey of a card. */
+export const kDarkGrey = '#616161';
 export const kBlack87 = 'rgba(0, 0, 0, 0.87)';
 export const kAppBarHeight = 56;
 

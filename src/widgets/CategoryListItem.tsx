@@ -78,6 +78,8 @@ export function CategoryListItem({ category }: Props) {
               >
                 <View testID="category-tile" style={{ width, height: 0.7 * width }}>
                   <Image
+                    // Decorative: the name beside it says what it shows (the web gives the picture an empty alt).
+                    accessibilityLabel=""
                     source={{ uri: entry.getUrl() }}
                     contentFit="cover"
                     contentPosition="center"

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kPrimaryColor } from '../utils/constants';
+import { kPrimaryDarkColor } from '../utils/constants';
 
 type Props = { onRetry: () => void };
 
@@ -25,7 +25,7 @@ const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { color: '#000000', fontSize: 14, fontWeight: '400', marginBottom: 16 },
   button: {
-    backgroundColor: kPrimaryColor,
+    backgroundColor: kPrimaryDarkColor,
     borderRadius: 4,
     paddingHorizontal: 24,
     paddingVertical: 10,

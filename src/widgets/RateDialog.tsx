@@ -1,7 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RateDialogButton, type RateDialogRequest } from '../data/ratePrompt';
-import { kBlack87, kPrimaryColor } from '../utils/constants';
+import { kBlack87, kPrimaryDarkColor } from '../utils/constants';
 
 type Props = {
   request: RateDialogRequest;
@@ -28,6 +28,8 @@ export function RateDialog({ request, onClose }: Props) {
       statusBarTranslucent
       onRequestClose={onClose}
       testID="rate-dialog-modal"
+      // The web draws the modal as a dialog of its own around ours: it takes our dialog's name.
+      aria-labelledby="rate-dialog"
     >
       <View style={styles.barrier} testID="rate-dialog-barrier">
         <View
@@ -37,6 +39,7 @@ export function RateDialog({ request, onClose }: Props) {
           // Focusable but not a tab stop: the web's focus trap lands on the dialog, not on 去评价.
           tabIndex={-1}
           testID="rate-dialog"
+          nativeID="rate-dialog"
           style={styles.dialog}
         >
           <Text
@@ -129,5 +132,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { backgroundColor: 'rgba(233, 30, 99, 0.12)' },
-  buttonText: { color: kPrimaryColor, fontSize: 14, fontWeight: '500', letterSpacing: 1.25 },
+  buttonText: { color: kPrimaryDarkColor, fontSize: 14, fontWeight: '500', letterSpacing: 1.25 },
 });

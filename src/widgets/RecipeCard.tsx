@@ -5,7 +5,7 @@ import Animated from 'react-native-reanimated';
 import type { Recipe } from '../model/recipe';
 import { useAppNavigation } from '../navigation';
 import { useDataManagerInstance } from '../network/DataManagerProvider';
-import { kGrey, kLightGrey } from '../utils/constants';
+import { kDarkGrey, kLightGrey } from '../utils/constants';
 
 const DEFAULT_ASPECT_RATIO = 1.3;
 
@@ -48,6 +48,8 @@ export function RecipeCard({ recipe }: { recipe: Recipe }) {
         style={[styles.picture, { aspectRatio: aspectRatioOf(recipe) }]}
       >
         <Image
+          // Decorative: the name beside it says what it shows (the web gives the picture an empty alt).
+          accessibilityLabel=""
           source={{ uri: url }}
           cachePolicy="disk"
           contentFit="cover"
@@ -79,5 +81,5 @@ const styles = StyleSheet.create({
     paddingBottom: 6,
   },
   name: { flex: 1, color: '#000000', fontSize: 16, fontWeight: '500' },
-  month: { color: kGrey, fontSize: 12, fontWeight: '300', marginLeft: 4 },
+  month: { color: kDarkGrey, fontSize: 12, fontWeight: '300', marginLeft: 4 },
 });

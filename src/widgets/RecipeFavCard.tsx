@@ -19,6 +19,8 @@ export function RecipeFavCard({ recipe }: Props) {
       <View style={styles.picture}>
         {recipe.photo ? (
           <Image
+            // Decorative: the name beside it says what it shows (the web gives the picture an empty alt).
+            accessibilityLabel=""
             source={{ uri: recipe.photoUrl() }}
             contentFit="cover"
             style={StyleSheet.absoluteFill}
