@@ -12,6 +12,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'nimbra-recipes',
     version: '1.0.0',
     orientation: 'portrait',
+    icon: './assets/icon.png',
     userInterfaceStyle: 'light',
     scheme: 'nimbrarecipes',
     android: {
@@ -33,7 +34,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       },
     },
-    web: { bundler: 'metro', output: 'single' },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
     plugins: [
       ['./plugins/withCleartextCatalogueHost', { host: catalogueHost }],
       [
