@@ -24,21 +24,22 @@ export function expectArray(value: unknown, where: string): unknown[] {
 
 /** A text field: a JSON string, or absent (missing key or null). */
 export function optionalText(json: JsonObject, key: string, where: string): string | undefined {
-  const value = json[key];
+  return textValue(json[key], key, where);
+}
+
+/** A text value read by the caller (named property reads stay fast): a string, or absent. */
+export function textValue(value: unknown, key: string, where: string): string | undefined {
+  if (typeof value === 'string') return value;
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new DecodeError(`${where}.${key}: expected a string`);
-  return value;
+  throw new DecodeError(`${where}.${key}: expected a string`);
 }
 
 /**
- * An integer field. JSON.parse keeps no lexeme, so 12.0 reads as 12 and is accepted; a fractional
- * value such as 12.5 is not an integer and fails.
+ * An integer value read by the caller. JSON.parse keeps no lexeme, so 12.0 reads as 12 and is
+ * accepted; a fractional value such as 12.5 is not an integer and fails.
  */
-export function optionalInt(json: JsonObject, key: string, where: string): number | undefined {
-  const value = json[key];
+export function intValue(value: unknown, key: string, where: string): number | undefined {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new DecodeError(`${where}.${key}: expected an integer`);
-  }
-  return value;
+  throw new DecodeError(`${where}.${key}: expected an integer`);
 }

@@ -1,5 +1,12 @@
 import { config } from '../config';
-import { expectArray, expectObject, optionalInt, optionalText, type JsonObject } from './decode';
+import {
+  DecodeError,
+  expectArray,
+  expectObject,
+  intValue,
+  textValue,
+  type JsonObject,
+} from './decode';
 import { RECIPE_KEYS } from './recipeKeys';
 
 const BR = '<br>';
@@ -36,25 +43,38 @@ export class Recipe {
   readonly photowidth?: number;
   readonly photoheight?: number;
 
+  // Field by field, so that every record has one shape (fast to build and to read).
   constructor(fields: RecipeFields = {}) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.name = fields.name;
+    this.ingredients = fields.ingredients;
+    this.steps = fields.steps;
+    this.prompt = fields.prompt;
+    this.photo = fields.photo;
+    this.suberphoto = fields.suberphoto;
+    this.type = fields.type;
+    this.month = fields.month;
+    this.subername = fields.subername;
+    this.photowidth = fields.photowidth;
+    this.photoheight = fields.photoheight;
   }
 
   static fromJson(value: unknown, where = 'recipe'): Recipe {
     const json = expectObject(value, where);
+    // Named reads, not json[key]: decoding a large catalogue stays close to JSON.parse alone.
     return new Recipe({
-      id: optionalInt(json, 'id', where),
-      name: optionalText(json, 'name', where),
-      ingredients: optionalText(json, 'ingredients', where),
-      steps: optionalText(json, 'steps', where),
-      prompt: optionalText(json, 'prompt', where),
-      photo: optionalText(json, 'photo', where),
-      suberphoto: optionalText(json, 'suberphoto', where),
-      type: optionalText(json, 'type', where),
-      month: optionalText(json, 'month', where),
-      subername: optionalText(json, 'subername', where),
-      photowidth: optionalInt(json, 'photowidth', where),
-      photoheight: optionalInt(json, 'photoheight', where),
+      id: intValue(json.id, 'id', where),
+      name: textValue(json.name, 'name', where),
+      ingredients: textValue(json.ingredients, 'ingredients', where),
+      steps: textValue(json.steps, 'steps', where),
+      prompt: textValue(json.prompt, 'prompt', where),
+      photo: textValue(json.photo, 'photo', where),
+      suberphoto: textValue(json.suberphoto, 'suberphoto', where),
+      type: textValue(json.type, 'type', where),
+      month: textValue(json.month, 'month', where),
+      subername: textValue(json.subername, 'subername', where),
+      photowidth: intValue(json.photowidth, 'photowidth', where),
+      photoheight: intValue(json.photoheight, 'photoheight', where),
     });
   }
 
@@ -120,7 +140,19 @@ export class RecipeList {
 
   static fromJson(value: unknown): RecipeList {
     const array = expectArray(value, 'recipes');
-    return new RecipeList(array.map((item, index) => Recipe.fromJson(item, `recipes[${index}]`)));
+    const recipes = new Array<Recipe>(array.length);
+    for (let i = 0; i < array.length; i++) {
+      try {
+        recipes[i] = Recipe.fromJson(array[i]);
+      } catch (error) {
+        // The element's place goes into the message only on failure: decoding stays cheap.
+        if (error instanceof DecodeError) {
+          throw new DecodeError(error.message.replace(/^recipe/, `recipes[${i}]`));
+        }
+        throw error;
+      }
+    }
+    return new RecipeList(recipes);
   }
 
   /** Fisher-Yates in place, with the platform's unseeded random source. */
