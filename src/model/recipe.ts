@@ -5,9 +5,7 @@ import {
   expectObject,
   intValue,
   textValue,
-  type JsonObject,
 } from './decode';
-import { RECIPE_KEYS } from './recipeKeys';
 
 const BR = '<br>';
 
@@ -78,10 +76,22 @@ export class Recipe {
     });
   }
 
+  /** All twelve keys in the catalogue's order, absent values as null. */
   toJson(): RecipeJson {
-    const json: JsonObject = {};
-    for (const key of RECIPE_KEYS) json[key] = this[key] ?? null;
-    return json as RecipeJson;
+    return {
+      id: this.id ?? null,
+      name: this.name ?? null,
+      ingredients: this.ingredients ?? null,
+      steps: this.steps ?? null,
+      prompt: this.prompt ?? null,
+      photo: this.photo ?? null,
+      suberphoto: this.suberphoto ?? null,
+      type: this.type ?? null,
+      month: this.month ?? null,
+      subername: this.subername ?? null,
+      photowidth: this.photowidth ?? null,
+      photoheight: this.photoheight ?? null,
+    };
   }
 
   // Absent texts read as empty, so that every section of the detail page can still be drawn.

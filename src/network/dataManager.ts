@@ -47,8 +47,17 @@ function decodeRecipes(text: string | undefined): RecipeList {
   return RecipeList.fromJson(parseBody(text));
 }
 
-function encodeFavorite(recipe: Recipe): string {
-  return JSON.stringify(recipe.toJson());
+/** The stored form of favourites; records never change, so each one is encoded once. */
+function favoriteEncoder(): (recipe: Recipe) => string {
+  const encoded = new WeakMap<Recipe, string>();
+  return (recipe) => {
+    let text = encoded.get(recipe);
+    if (text === undefined) {
+      text = JSON.stringify(recipe.toJson());
+      encoded.set(recipe, text);
+    }
+    return text;
+  };
 }
 
 function decodeFavorites(texts: readonly string[]): Recipe[] {
@@ -103,6 +112,7 @@ export class DataManager extends ChangeNotifier {
     this.makeApi = options.api ?? ((network) => new NimbraAPI(undefined, network));
     this.preferences = new PreferencesOpener(options.storage);
     this.searchHistory = new SearchHistory(this.preferences);
+    const encodeFavorite = favoriteEncoder();
     this.favorites = new StoredList<Recipe>(
       this.preferences,
       {
