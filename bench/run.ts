@@ -150,7 +150,7 @@ function tableRows(results: Results): Row[] {
       target: '≤ 2',
     },
     {
-      figure: '  … longest main-thread frame of the feed (ms, median of runs)',
+      figure: '  … most main-thread work in one frame of the feed (ms, median of runs)',
       baseline: '(absolute, this run)',
       cells: ratioCells(frames, (f) => median(f.longestFrames), 1),
       max: 50,

@@ -4,7 +4,7 @@
  */
 import type { CDPSession, Page } from 'playwright-core';
 
-import { forceGc, openPage } from '../lib/chromium';
+import { forceGc, openPage, setCpuRate } from '../lib/chromium';
 import { PROBE_SCRIPT, sleep, waitInPage, type BenchContext } from '../lib/context';
 import { quantile, summarise, type Pair, type RatioSummary } from '../lib/stats';
 import { frameWork, TRACE_CATEGORIES } from '../lib/trace';
@@ -33,20 +33,26 @@ async function footprint(page: Page, cdp: CDPSession): Promise<Footprint> {
   return { nodes: counters.nodes, treeNodes, heap: heap.usedSize };
 }
 
-type ScrollRun = { before: Footprint; after: Footprint; steps: number };
+type ScrollRun = { before: Footprint; after: Footprint; steps: number; waited: number };
 
-/** Opens the feed, measures, scrolls to the end of the list screen by screen, measures again. */
+/**
+ * Opens the feed, measures, scrolls to the end of the list screen by screen, measures again. These
+ * figures are about scrolling, so the page loads at full speed and the CPU rate applies from the
+ * first screen on.
+ */
 async function scrollThrough(context: BenchContext, cpuRate: number): Promise<ScrollRun> {
-  const { context: browserContext, page, cdp } = await openPage(context.browser, cpuRate);
+  const { context: browserContext, page, cdp } = await openPage(context.browser, 1);
   try {
     await firstScreen(page, context.appUrl);
+    await setCpuRate(cdp, cpuRate);
     const before = await footprint(page, cdp);
-    const { steps } = (await page.evaluate('window.__bench.scrollThrough(20000)')) as {
+    const { steps, waited } = (await page.evaluate('window.__bench.scrollThrough(20000)')) as {
       steps: number;
+      waited: number;
     };
     await sleep(1000);
     const after = await footprint(page, cdp);
-    return { before, after, steps };
+    return { before, after, steps, waited };
   } finally {
     await browserContext.close();
   }
@@ -58,6 +64,8 @@ export type LongScrollFigures = {
   /** The same as `nodes`, counting only what hangs in the document. */
   treeNodes: RatioSummary;
   steps: number[];
+  /** Frames waited for the list to fill the screen, per run. */
+  waited: number[];
 };
 
 /**
@@ -83,6 +91,7 @@ export async function measureLongScroll(
     heap: summarise(pairs((f) => f.heap)),
     treeNodes: summarise(pairs((f) => f.treeNodes)),
     steps: results.map((run) => run.steps),
+    waited: results.map((run) => run.waited),
   };
 }
 
@@ -90,17 +99,19 @@ const SCROLL_DISTANCE = 6000;
 const SCROLL_SPEED = 1500;
 export const GRID_CARDS = 240;
 
-type FrameRun = { p95: number; longest: number; frames: number };
+type FrameRun = { p95: number; longest: number; longestGap: number; frames: number };
 
-/** A wheel scroll at a steady speed over the page's list, traced. */
+/** A wheel scroll at a steady speed over the page's list, traced; the CPU rate from the first screen on. */
 async function tracedScroll(
   context: BenchContext,
   cpuRate: number,
   url: string,
 ): Promise<FrameRun> {
-  const { context: browserContext, page, cdp } = await openPage(context.browser, cpuRate);
+  const { context: browserContext, page, cdp } = await openPage(context.browser, 1);
   try {
     await firstScreen(page, url);
+    await setCpuRate(cdp, cpuRate);
+    await sleep(200);
     const { x, y } = (await page.evaluate('window.__bench.scrollerBox()')) as {
       x: number;
       y: number;
@@ -119,7 +130,12 @@ async function tracedScroll(
       throw new Error(`${url} scrolled ${scrolled} of ${SCROLL_DISTANCE} px`);
     }
     const { work, durations } = frameWork(trace.toString('utf8'), new URL(url).origin);
-    return { p95: quantile(work, 0.95), longest: Math.max(...durations), frames: work.length };
+    return {
+      p95: quantile(work, 0.95),
+      longest: Math.max(...work),
+      longestGap: Math.max(...durations),
+      frames: work.length,
+    };
   } finally {
     await browserContext.close();
   }
@@ -127,9 +143,11 @@ async function tracedScroll(
 
 export type FrameFigures = {
   p95: RatioSummary;
-  /** The longest frame of the feed in each run, in ms. */
+  /** The most main-thread work in one frame of the feed, per run, in ms. */
   longestFrames: number[];
   baseLongestFrames: number[];
+  /** The longest time between two frames of the feed, per run, in ms (idle gaps included). */
+  longestGaps: number[];
   frames: number[];
 };
 
@@ -140,6 +158,7 @@ export async function measureFrames(context: BenchContext, cpuRate: number): Pro
   const pairs: Pair[] = [];
   const longestFrames: number[] = [];
   const baseLongestFrames: number[] = [];
+  const longestGaps: number[] = [];
   const frames: number[] = [];
   for (let run = 0; run < context.runs; run++) {
     const order = run % 2 === 0 ? [context.appUrl, gridUrl] : [gridUrl, context.appUrl];
@@ -151,7 +170,8 @@ export async function measureFrames(context: BenchContext, cpuRate: number): Pro
     pairs.push({ app: app.p95, base: base.p95 });
     longestFrames.push(app.longest);
     baseLongestFrames.push(base.longest);
+    longestGaps.push(app.longestGap);
     frames.push(app.frames);
   }
-  return { p95: summarise(pairs), longestFrames, baseLongestFrames, frames };
+  return { p95: summarise(pairs), longestFrames, baseLongestFrames, longestGaps, frames };
 }

@@ -17,6 +17,8 @@ export const CHROMIUM_FLAGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // Lets the timing code start each measurement on a clean heap; changes nothing else.
+  '--js-flags=--expose-gc',
 ];
 
 /** Flags for every launch; the sandbox only goes when we run as root, where it cannot start. */
@@ -89,8 +91,12 @@ export async function openPage(
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  await setCpuRate(cdp, cpuRate);
   return { context, page, cdp };
+}
+
+export async function setCpuRate(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 /** Two full collections, so that objects freed by finalisers of the first are gone too. */

@@ -8,13 +8,18 @@ import type { Pair } from '../lib/stats';
 
 const RAW_KEY = 'bench-raw-write';
 
+/** Chromium started with --js-flags=--expose-gc gives us gc(): each timing starts on a clean heap. */
+const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
+
 function time(work: () => unknown): number {
+  collect();
   const started = performance.now();
   work();
   return performance.now() - started;
 }
 
 async function timeAsync(work: () => Promise<unknown>): Promise<number> {
+  collect();
   const started = performance.now();
   await work();
   return performance.now() - started;

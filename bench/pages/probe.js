@@ -90,6 +90,17 @@
     return count;
   };
 
+  /** Cards stand at the bottom edge of the scroller in both columns: the new screen is drawn. */
+  const filledAtBottom = (scroller) => {
+    const rect = scroller.getBoundingClientRect();
+    const y = rect.bottom - 4;
+    return [0.25, 0.75].every((at) => {
+      const hit = document.elementFromPoint(rect.left + rect.width * at, y);
+      const card = hit && hit.closest('[role="button"][aria-label]');
+      return card !== null && isCard(card);
+    });
+  };
+
   window.__bench = {
     painted,
 
@@ -130,26 +141,30 @@
 
     /**
      * Scrolls the list to its end one screen at a time, letting the page draw each screen before
-     * the next: every card has been on screen once. Resolves with the steps taken.
+     * the next (both columns filled at the bottom edge, or 30 frames): every card has been on
+     * screen once. Resolves with the steps taken.
      */
     async scrollThrough(maxSteps) {
       const scroller = findScroller();
       let steps = 0;
-      let atEnd = 0;
+      let still = 0;
+      let waited = 0;
       while (steps < maxSteps) {
         const before = scroller.scrollTop;
         scroller.scrollTop = before + scroller.clientHeight;
         steps++;
         await frame();
-        await frame();
-        // A list that builds lazily may need a few more frames to fill the new screen.
-        for (let wait = 0; wait < 60 && visibleCards() === 0; wait++) await frame();
-        if (scroller.scrollTop <= before + 1) {
-          // At the end, or the list is still growing its content; give it a moment to settle.
-          if (++atEnd >= 20) return { steps, scrollTop: scroller.scrollTop };
-          await frame();
+        if (scroller.scrollTop > before + 1) {
+          still = 0;
+          for (let wait = 0; wait < 30 && !filledAtBottom(scroller); wait++) {
+            await frame();
+            waited++;
+          }
+        } else if (++still >= 10) {
+          // At the end, and the list has stopped growing.
+          return { steps, waited, scrollTop: scroller.scrollTop };
         } else {
-          atEnd = 0;
+          await frame();
         }
       }
       throw new Error(`the list did not end within ${maxSteps} screens`);
