@@ -97,25 +97,26 @@ export async function measureLongScroll(
 
 const SCROLL_DISTANCE = 6000;
 const SCROLL_SPEED = 1500;
-export const GRID_CARDS = 240;
+/** Enough cards for every run to scroll a fresh stretch of the grid. */
+const gridCards = (runs: number) => Math.ceil(((runs + 1) * SCROLL_DISTANCE) / 120);
 
 type FrameRun = { p95: number; longest: number; longestGap: number; frames: number };
 
-/** A wheel scroll at a steady speed over the page's list, traced; the CPU rate from the first screen on. */
-async function tracedScroll(
-  context: BenchContext,
-  cpuRate: number,
-  url: string,
-): Promise<FrameRun> {
+/**
+ * A page kept open for all runs of one CPU rate: each run is one traced wheel scroll at a steady
+ * speed over the next stretch of its list. The page loads at full speed; the rate applies after.
+ */
+async function scrollingPage(context: BenchContext, cpuRate: number, url: string) {
   const { context: browserContext, page, cdp } = await openPage(context.browser, 1);
-  try {
-    await firstScreen(page, url);
-    await setCpuRate(cdp, cpuRate);
-    await sleep(200);
-    const { x, y } = (await page.evaluate('window.__bench.scrollerBox()')) as {
-      x: number;
-      y: number;
-    };
+  await firstScreen(page, url);
+  await setCpuRate(cdp, cpuRate);
+  const { x, y } = (await page.evaluate('window.__bench.scrollerBox()')) as {
+    x: number;
+    y: number;
+  };
+  const scroll = async (): Promise<FrameRun> => {
+    const from = (await page.evaluate('window.__bench.scrollTop()')) as number;
+    await sleep(300);
     await context.browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await cdp.send('Input.synthesizeScrollGesture', {
       x: Math.round(x),
@@ -125,7 +126,7 @@ async function tracedScroll(
       gestureSourceType: 'mouse',
     });
     const trace = await context.browser.stopTracing();
-    const scrolled = (await page.evaluate('window.__bench.scrollTop()')) as number;
+    const scrolled = ((await page.evaluate('window.__bench.scrollTop()')) as number) - from;
     if (scrolled < SCROLL_DISTANCE * 0.9) {
       throw new Error(`${url} scrolled ${scrolled} of ${SCROLL_DISTANCE} px`);
     }
@@ -136,9 +137,8 @@ async function tracedScroll(
       longestGap: Math.max(...durations),
       frames: work.length,
     };
-  } finally {
-    await browserContext.close();
-  }
+  };
+  return { scroll, close: () => browserContext.close() };
 }
 
 export type FrameFigures = {
@@ -154,24 +154,32 @@ export type FrameFigures = {
 export async function measureFrames(context: BenchContext, cpuRate: number): Promise<FrameFigures> {
   const gridUrl =
     `${context.pagesUrl}/grid.html?catalogue=${encodeURIComponent(context.catalogueUrl)}` +
-    `&count=${GRID_CARDS}`;
+    `&count=${gridCards(context.runs)}`;
   const pairs: Pair[] = [];
   const longestFrames: number[] = [];
   const baseLongestFrames: number[] = [];
   const longestGaps: number[] = [];
   const frames: number[] = [];
-  for (let run = 0; run < context.runs; run++) {
-    const order = run % 2 === 0 ? [context.appUrl, gridUrl] : [gridUrl, context.appUrl];
-    const [first, second] = [
-      await tracedScroll(context, cpuRate, order[0] as string),
-      await tracedScroll(context, cpuRate, order[1] as string),
-    ];
-    const [app, base] = run % 2 === 0 ? [first, second] : [second, first];
-    pairs.push({ app: app.p95, base: base.p95 });
-    longestFrames.push(app.longest);
-    baseLongestFrames.push(base.longest);
-    longestGaps.push(app.longestGap);
-    frames.push(app.frames);
+  const app = await scrollingPage(context, cpuRate, context.appUrl);
+  try {
+    const grid = await scrollingPage(context, cpuRate, gridUrl);
+    try {
+      for (let run = 0; run < context.runs; run++) {
+        const appFirst = run % 2 === 0;
+        const first = await (appFirst ? app : grid).scroll();
+        const second = await (appFirst ? grid : app).scroll();
+        const [feed, base] = appFirst ? [first, second] : [second, first];
+        pairs.push({ app: feed.p95, base: base.p95 });
+        longestFrames.push(feed.longest);
+        baseLongestFrames.push(base.longest);
+        longestGaps.push(feed.longestGap);
+        frames.push(feed.frames);
+      }
+    } finally {
+      await grid.close();
+    }
+  } finally {
+    await app.close();
   }
   return { p95: summarise(pairs), longestFrames, baseLongestFrames, longestGaps, frames };
 }
