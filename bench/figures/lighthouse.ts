@@ -12,8 +12,27 @@ export type LighthouseFigures = {
   scores: Record<LighthouseCategory, number>;
   runs: Record<LighthouseCategory, number>[];
   /** Audits below a full score in the last run, for the report. */
-  failing: { category: LighthouseCategory; id: string; title: string; score: number }[];
+  failing: {
+    category: LighthouseCategory;
+    id: string;
+    title: string;
+    score: number;
+    /** Up to three of the elements or addresses the audit names. */
+    items: string[];
+  }[];
 };
+
+type Details = { items?: Record<string, unknown>[] } | undefined;
+
+/** What an audit points at: the node's snippet, or the address. */
+function auditItems(details: unknown): string[] {
+  const items = (details as Details)?.items ?? [];
+  return items.slice(0, 3).map((item) => {
+    const node = item.node as { snippet?: string; selector?: string } | undefined;
+    const text = node?.snippet ?? node?.selector ?? item.url ?? item.source ?? item.description;
+    return typeof text === 'string' ? text.slice(0, 200) : JSON.stringify(item).slice(0, 200);
+  });
+}
 
 export async function measureLighthouse(
   chromePath: string,
@@ -52,7 +71,13 @@ export async function measureLighthouse(
         for (const ref of entry.auditRefs) {
           const audit = lhr.audits[ref.id];
           if (ref.weight > 0 && audit && audit.score !== null && audit.score < 1) {
-            failing.push({ category, id: ref.id, title: audit.title, score: audit.score });
+            failing.push({
+              category,
+              id: ref.id,
+              title: audit.title,
+              score: audit.score,
+              items: auditItems(audit.details),
+            });
           }
         }
       }
