@@ -5,7 +5,7 @@
  */
 import { defineConfig } from '@playwright/test';
 
-import { chromiumMissingMessage, findChromium } from './e2e/chromium';
+import { CHROMIUM_FLAGS, chromiumMissingMessage, findChromium } from './e2e/chromium';
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -34,14 +34,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_FLAGS,
     },
   },
 });

@@ -4,6 +4,16 @@ import path from 'node:path';
 
 export const CHROMIUM_INSTALL = 'apt-get install chromium fonts-noto-cjk';
 
+/** Flags for every launch: this machine's closed network would refuse Chromium's own traffic. */
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 function executable(file: string): boolean {
   try {
     accessSync(file, constants.X_OK);

@@ -1,6 +1,4 @@
 /** The system Chromium, driven through playwright-core; a browser is never downloaded. */
-import { accessSync, constants } from 'node:fs';
-import path from 'node:path';
 
 import {
   chromium,
@@ -10,47 +8,25 @@ import {
   type Page,
 } from 'playwright-core';
 
-export const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  // Lets the timing code start each measurement on a clean heap; changes nothing else.
-  '--js-flags=--expose-gc',
-];
+import {
+  CHROMIUM_FLAGS,
+  chromiumMissingMessage,
+  findChromium as findSystemChromium,
+} from '../../e2e/chromium';
+
+// Lets the timing code start each measurement on a clean heap; changes nothing else.
+const BENCH_FLAGS = [...CHROMIUM_FLAGS, '--js-flags=--expose-gc'];
 
 /** Flags for every launch; the sandbox only goes when we run as root, where it cannot start. */
 export function chromiumFlags(): string[] {
-  return process.getuid?.() === 0 ? [...CHROMIUM_FLAGS, '--no-sandbox'] : [...CHROMIUM_FLAGS];
+  return process.getuid?.() === 0 ? [...BENCH_FLAGS, '--no-sandbox'] : [...BENCH_FLAGS];
 }
 
-function executable(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH. */
+/** The system Chromium, as the browser tests find it; throws with the install command. */
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
-  const configured = env.CHROMIUM_PATH?.trim();
-  if (configured) {
-    if (executable(configured)) return configured;
-    throw new Error(`CHROMIUM_PATH=${configured} is not an executable file`);
-  }
-  for (const dir of (env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const file = path.join(dir, name);
-      if (executable(file)) return file;
-    }
-  }
-  throw new Error(
-    'No Chromium found (chromium or chromium-browser on PATH, or CHROMIUM_PATH); install it with: apt-get install chromium fonts-noto-cjk',
-  );
+  const found = findSystemChromium(env);
+  if (found === undefined) throw new Error(chromiumMissingMessage(env));
+  return found;
 }
 
 export function launchBrowser(executablePath: string): Promise<Browser> {
