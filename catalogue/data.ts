@@ -62,8 +62,8 @@ export async function loadCatalogue(
   };
 }
 
-/** A small deterministic generator, so that every bench run serves the same catalogue. */
-function mulberry32(seed: number): () => number {
+/** A small deterministic generator: the same bench catalogue and the same pictures every run. */
+export function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

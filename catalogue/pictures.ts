@@ -4,7 +4,7 @@
  * Everything is deterministic: the same recipe gives the same bytes, so the files can be committed
  * and checked (`npm run catalogue:pictures` writes them).
  */
-import type { CategoryRecord, RecipeRecord } from './data';
+import { mulberry32 as random, type CategoryRecord, type RecipeRecord } from './data';
 
 type Rand = () => number;
 
@@ -15,17 +15,6 @@ function hash(text: string): number {
     h = Math.imul(h, 0x01000193) >>> 0;
   }
   return h >>> 0;
-}
-
-function random(seed: number): Rand {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const f = (n: number) => (Math.round(n * 10) / 10).toString();

@@ -1,11 +1,5 @@
 import { config } from '../config';
-import {
-  DecodeError,
-  expectArray,
-  expectObject,
-  intValue,
-  textValue,
-} from './decode';
+import { DecodeError, expectArray, expectObject, intValue, textValue } from './decode';
 
 const BR = '<br>';
 

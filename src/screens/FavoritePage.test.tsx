@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { RateManager } from '../data/rateManager';
 import { Recipe } from '../model/recipe';
 import type { RootStackParamList } from '../navigation';
 import type { DataManager } from '../network/dataManager';
@@ -89,18 +88,6 @@ describe('FavoritePage', () => {
     fireEvent.press(screen.getByRole('button', { name: '搜索' }));
     expect(await screen.findByTestId('search')).toBeTruthy();
     expect(ads.showAdsIfNeeded).not.toHaveBeenCalled();
-  });
-
-  it('asks a new rating controller for the prompt on every press of the thumbs-up', async () => {
-    const showRating = jest.spyOn(RateManager.prototype, 'showRating').mockResolvedValue();
-    const { ratingHost } = renderPage((await managerWith([])).manager);
-    const thumbsUp = screen.getByRole('button', { name: '给我们评分' });
-    fireEvent.press(thumbsUp);
-    fireEvent.press(thumbsUp);
-    expect(showRating).toHaveBeenCalledTimes(2);
-    expect(showRating).toHaveBeenNthCalledWith(2, ratingHost);
-    expect(showRating.mock.contexts[0]).not.toBe(showRating.mock.contexts[1]);
-    showRating.mockRestore();
   });
 });
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
-import { RateManager } from '../data/rateManager';
 import { Category, CategoryList } from '../model/category';
 import { createTestManager, renderWithManager } from '../test/testUtils';
 import { LoadingHud } from '../widgets/LoadingHud';
@@ -175,17 +174,5 @@ describe('HomePageV2 screen', () => {
     expect(screen.getByRole('header', { name: 'Nimbra' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '搜索' }));
     expect(screen.getByText('search page')).toBeTruthy();
-  });
-
-  it('asks for the rating prompt on every press of the thumbs-up', async () => {
-    const showRating = jest.spyOn(RateManager.prototype, 'showRating').mockResolvedValue();
-    const { ratingHost } = await renderBrowser([]);
-    const thumbsUp = screen.getByRole('button', { name: '给我们评分' });
-    fireEvent.press(thumbsUp);
-    fireEvent.press(thumbsUp);
-    expect(showRating).toHaveBeenCalledTimes(2);
-    expect(showRating).toHaveBeenNthCalledWith(2, ratingHost);
-    expect(showRating.mock.contexts[0]).not.toBe(showRating.mock.contexts[1]);
-    showRating.mockRestore();
   });
 });

@@ -8,17 +8,6 @@ import { createTestManager, renderWithManager } from '../test/testUtils';
 import { RefreshController } from '../widgets/refreshController';
 import { HomeWaterfallView } from './HomeWaterfallView';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: box(390, 800),
-    measureFirstChildLayout: box(380, 800),
-    measureItemLayout: box(190, 240),
-  };
-});
-
 const recipes = [
   new Recipe({ id: 1, name: '小米南瓜粥', photo: 'a.jpg', month: '2' }),
   new Recipe({ id: 2, name: '芦笋炒虾仁', photo: 'b.jpg', month: '6' }),

@@ -7,19 +7,6 @@ import { createTestManager, renderWithManager } from '../test/testUtils';
 import { RefreshController } from '../widgets/refreshController';
 import { MyHomePage } from './MyHomePage';
 
-// FlashList measures its views, which Jest does not lay out: give it a phone-sized window.
-// (Its own jestSetup maps FlashList to an export that 2.0.2 no longer has.)
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: box(390, 800),
-    measureFirstChildLayout: box(380, 800),
-    measureItemLayout: box(190, 240),
-  };
-});
-
 const soup = new Recipe({ id: 7, name: '山药排骨汤', photo: 'soup.jpg', month: '4' });
 
 type Role = 'home' | 'search';
