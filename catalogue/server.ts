@@ -12,10 +12,10 @@
  */
 import { promises as fs } from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
 import { RECIPE_KEYS } from '../src/model/recipeKeys';
+import { listen } from './listen';
 import { loadCatalogue, type Catalogue, type RecipeRecord } from './data';
 
 export const SERVICE_ROOT = '/nimbra-recipe-api';
@@ -255,21 +255,7 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
     });
   });
 
-  // Keep-alive sockets would hold close() open until they time out.
-  const sockets = new Set<Socket>();
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 8080, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
+  const { port, close } = await listen(server, options.port ?? 8080, host);
   const urlHost = host.includes(':') ? `[${host}]` : host;
 
   return {
@@ -278,10 +264,6 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
     host,
     catalogue,
     requests,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        for (const socket of sockets) socket.destroy();
-      }),
+    close,
   };
 }
