@@ -138,6 +138,8 @@ test('a short pull springs back without a request', async ({
   await pullDown(app, 100);
 
   await expect.poll(async () => (await visibleCards(app, names))[0]?.y).toBeCloseTo(FIRST_TOP, 0);
+  // The drag began on a card; letting go must not open it.
+  await expect(app.getByRole('button', { name: '返回' })).toHaveCount(0);
   expect((await visibleCards(app, names)).map((box) => box.name)).toEqual(before);
   expect(await catalogueRequests.count(ALL_RECIPES)).toBe(1);
 });

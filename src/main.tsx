@@ -2,20 +2,17 @@ import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RateManager } from './data/rateManager';
 import type { RootStackParamList } from './navigation';
 import { DataManager, RecipeListType } from './network/dataManager';
 import { DataManagerProvider, useDataManager } from './network/DataManagerProvider';
-import { FavoritePage } from './screens/FavoritePage';
-import { HomePageV2 } from './screens/HomePageV2';
 import { MyHomePage } from './screens/MyHomePage';
-import { RecipeDetailPage } from './screens/RecipeDetailPage';
-import { SearchPage } from './screens/SearchPage';
+import { FavoritePage, HomePageV2, RecipeDetailPage, SearchPage } from './screens/pages';
 import { kPrimaryColor, kSelectedTabColor } from './utils/constants';
 import { Glyph, Glyphs } from './widgets/Glyph';
+import { GestureRoot } from './widgets/GestureRoot';
 import { RatingHost, RatingPromptHost } from './widgets/RatingHost';
 import { RefreshController } from './widgets/refreshController';
 
@@ -50,7 +47,7 @@ export function MyApp({
     void rateManager.showRatingIfNeeded(ratingHost);
   }, [rateManager, ratingHost]);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <DataManagerProvider manager={manager}>
           <RatingHost host={ratingHost}>
@@ -65,7 +62,7 @@ export function MyApp({
           </RatingHost>
         </DataManagerProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -19,6 +19,7 @@ import { kAppBarHeight, kPrimaryColor } from '../utils/constants';
 import { BackButton } from '../widgets/AppBar';
 import { Glyphs } from '../widgets/Glyph';
 import { IconButton } from '../widgets/IconButton';
+import { SharedPicture } from '../widgets/SharedPicture';
 import { Toast } from '../widgets/Toast';
 
 const EXPANDED_HEIGHT = 220;
@@ -148,7 +149,7 @@ export function RecipeDetailMainWidget({ dataManager, recipe, sharedTag }: Props
         >
           <LinearGradient colors={['transparent', '#000000']} style={StyleSheet.absoluteFill} />
           {hasPicture ? (
-            <Animated.View sharedTransitionTag={sharedTag} style={styles.picture}>
+            <SharedPicture tag={sharedTag} style={styles.picture}>
               <Image
                 // Decorative: the name beside it says what it shows (the web gives the picture an empty alt).
                 accessibilityLabel=""
@@ -157,7 +158,7 @@ export function RecipeDetailMainWidget({ dataManager, recipe, sharedTag }: Props
                 style={StyleSheet.absoluteFill}
                 accessibilityIgnoresInvertColors
               />
-            </Animated.View>
+            </SharedPicture>
           ) : null}
         </Animated.View>
         <Animated.View pointerEvents="none" style={[styles.title, titleStyle]}>

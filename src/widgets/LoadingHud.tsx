@@ -1,14 +1,5 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { kBlack87 } from '../utils/constants';
 
@@ -16,14 +7,35 @@ const SIZE = 50;
 const DOTS = 12;
 const DOT = SIZE * 0.15;
 const CYCLE_MS = 1200;
+// The sine of one cycle in steps fine enough that the fade looks smooth.
+const STEPS = 24;
+
+/**
+ * Each dot's opacity over one turn of the clock: brightest a twelfth of a cycle after the dot
+ * before it, clockwise.
+ */
+function fadeOf(clock: Animated.Value, index: number) {
+  const inputRange = Array.from({ length: STEPS + 1 }, (_, step) => step / STEPS);
+  const outputRange = inputRange.map((t) => (Math.sin(2 * Math.PI * (t - index / DOTS)) + 1) / 2);
+  return clock.interpolate({ inputRange, outputRange });
+}
 
 /** The loading overlay: a fading-circle spinner centred in the space it is given. */
 export function LoadingHud() {
-  const progress = useSharedValue(0);
+  const [clock] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    progress.set(withRepeat(withTiming(1, { duration: CYCLE_MS, easing: Easing.linear }), -1));
-    return () => cancelAnimation(progress);
-  }, [progress]);
+    const turn = Animated.loop(
+      Animated.timing(clock, {
+        toValue: 1,
+        duration: CYCLE_MS,
+        easing: Easing.linear,
+        // Browsers have no native driver; phones run the loop off the JS thread.
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    turn.start();
+    return () => turn.stop();
+  }, [clock]);
   return (
     <View
       accessible
@@ -37,20 +49,12 @@ export function LoadingHud() {
             key={index}
             style={[styles.spoke, { transform: [{ rotate: `${(360 / DOTS) * index}deg` }] }]}
           >
-            <FadingDot progress={progress} index={index} />
+            <Animated.View style={[styles.dot, { opacity: fadeOf(clock, index) }]} />
           </View>
         ))}
       </View>
     </View>
   );
-}
-
-/** Each dot is brightest a twelfth of a cycle after the one before it, clockwise. */
-function FadingDot({ progress, index }: { progress: SharedValue<number>; index: number }) {
-  const fade = useAnimatedStyle(() => ({
-    opacity: (Math.sin(2 * Math.PI * (progress.get() - index / DOTS)) + 1) / 2,
-  }));
-  return <Animated.View style={[styles.dot, fade]} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,144 +1,189 @@
-import { forwardRef, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, ScrollView, View, type ScrollViewProps, type ViewStyle } from 'react-native';
+
 import {
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type ScrollView,
-  type ScrollViewProps,
-} from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+  COMPLETED_MS,
+  DRAG_RATE,
+  pullScrollProps,
+  pullStyles,
+  SETTLE_MS,
+  SLOP,
+  TRIGGER,
+  type PullToRefreshProps,
+} from './pullRefresh';
+import {
+  dropGeometry,
+  kRefreshHeaderHeight,
+  WaterDropHeader,
+  type DropStyles,
+  type RefreshStatus,
+} from './WaterDropHeader';
 
-import { PullScrollView } from './PullScrollView';
-import type { RefreshController } from './refreshController';
-import { kRefreshHeaderHeight, WaterDropHeader, type RefreshStatus } from './WaterDropHeader';
+/** One pointer's pull: where it went down, and whether it has become a pull yet. */
+type Drag = { pointerId: number; startY: number; active: boolean };
 
-/** What the scrolling child must take so that the pull can tell when it is at the top. */
-export type PullScrollProps = {
-  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  scrollEventThrottle: number;
-  renderScrollComponent: React.ComponentType<ScrollViewProps>;
-  bounces: false;
-  overScrollMode: 'never';
-};
+class ListOffset {
+  offset = 0;
+  follow = (offset: number) => {
+    this.offset = offset;
+  };
+}
 
-type Props = {
-  controller: RefreshController;
-  onRefresh: () => void;
-  children: (scroll: PullScrollProps) => ReactNode;
-};
-
-// A pull moves the list by half the finger's travel; letting go past TRIGGER refreshes.
-const DRAG_RATE = 0.5;
-const TRIGGER = 80;
-const SETTLE_MS = 250;
-const COMPLETED_MS = 600;
+function settle(pull: Animated.Value, toValue: number, duration: number) {
+  return Animated.timing(pull, { toValue, duration, useNativeDriver: false });
+}
 
 /**
- * Pull-down refresh built on a gesture-handler pan, so that it works with touch on phones and
- * with touch or a mouse drag on the web (React Native's RefreshControl does nothing there).
+ * Pull-down refresh in a browser, on pointer events, so that a finger and a mouse drag both pull
+ * (React Native's RefreshControl does nothing there). The list moves through an animated value,
+ * so a pull re-renders only the header, never the list.
  */
-export function PullToRefresh({ controller, onRefresh, children }: Props) {
+export function PullToRefresh({ controller, onRefresh, children }: PullToRefreshProps) {
   const [status, setStatus] = useState<RefreshStatus>('idle');
-  const pull = useSharedValue(0);
-  const scrollTop = useSharedValue(0);
-  // The pan reads these on the UI thread: whether a pull may start, and whether this one counts.
-  const busy = useSharedValue(false);
-  const tracking = useSharedValue(false);
-
-  const startRefresh = () => {
-    setStatus('refreshing');
-    onRefresh();
-  };
+  const [pull] = useState(() => new Animated.Value(0));
+  const frame = useRef<View>(null);
+  // Where the list stands, written by its scroll events and read by a pointer going down.
+  const [list] = useState(() => new ListOffset());
+  const busy = useRef(false);
+  const refresh = useRef(onRefresh);
+  useEffect(() => {
+    refresh.current = onRefresh;
+  });
 
   useEffect(
     () =>
       controller.attach({
         showCompleted: () => {
-          busy.set(true);
+          busy.current = true;
           setStatus('completed');
-          pull.set(
-            withSequence(
-              withTiming(kRefreshHeaderHeight, { duration: SETTLE_MS / 2 }),
-              withDelay(
-                COMPLETED_MS,
-                withTiming(0, { duration: SETTLE_MS }, (finished) => {
-                  if (!finished) return;
-                  busy.set(false);
-                  scheduleOnRN(setStatus, 'idle');
-                }),
-              ),
-            ),
-          );
+          Animated.sequence([
+            settle(pull, kRefreshHeaderHeight, SETTLE_MS / 2),
+            Animated.delay(COMPLETED_MS),
+            settle(pull, 0, SETTLE_MS),
+          ]).start(({ finished }) => {
+            if (!finished) return;
+            busy.current = false;
+            setStatus('idle');
+          });
         },
       }),
-    [controller, busy, pull],
+    [controller, pull],
   );
 
-  const native = useMemo(() => Gesture.Native(), []);
-  const pan = Gesture.Pan()
-    .withTestId('pull-to-refresh')
-    .activeOffsetY(8)
-    .failOffsetY(-8)
-    .simultaneousWithExternalGesture(native)
-    .onStart(() => {
-      tracking.set(!busy.get() && scrollTop.get() <= 0);
-    })
-    .onUpdate((event) => {
-      if (tracking.get()) pull.set(Math.max(event.translationY, 0) * DRAG_RATE);
-    })
-    .onEnd(() => {
-      if (!tracking.get()) return;
-      tracking.set(false);
-      if (pull.get() >= TRIGGER) {
-        busy.set(true);
-        pull.set(withTiming(kRefreshHeaderHeight, { duration: SETTLE_MS }));
-        scheduleOnRN(startRefresh);
-      } else {
-        pull.set(withTiming(0, { duration: SETTLE_MS }));
+  useEffect(() => {
+    // On the web a View's ref is its DOM element.
+    const element = frame.current as unknown as HTMLElement | null;
+    if (element === null) return;
+    let drag: Drag | undefined;
+    let swallowClick = false;
+
+    const down = (event: PointerEvent) => {
+      if (event.button !== 0 || busy.current || list.offset > 0) return;
+      drag = { pointerId: event.pointerId, startY: event.clientY, active: false };
+    };
+    const move = (event: PointerEvent) => {
+      if (drag?.pointerId !== event.pointerId) return;
+      const travel = event.clientY - drag.startY;
+      if (!drag.active) {
+        if (travel <= -SLOP) drag = undefined;
+        if (travel < SLOP || drag === undefined) return;
+        drag.active = true;
+        element.setPointerCapture(event.pointerId);
+        window.getSelection()?.removeAllRanges();
       }
-    });
+      pull.setValue(Math.max(travel, 0) * DRAG_RATE);
+    };
+    const end = (event: PointerEvent, cancelled: boolean) => {
+      if (drag?.pointerId !== event.pointerId) return;
+      const { active, startY } = drag;
+      drag = undefined;
+      if (!active) return;
+      // The press under the pointer would otherwise open a recipe when the pull lets go.
+      swallowClick = true;
+      setTimeout(() => (swallowClick = false), 0);
+      if (!cancelled && Math.max(event.clientY - startY, 0) * DRAG_RATE >= TRIGGER) {
+        busy.current = true;
+        settle(pull, kRefreshHeaderHeight, SETTLE_MS).start();
+        setStatus('refreshing');
+        refresh.current();
+      } else {
+        settle(pull, 0, SETTLE_MS).start();
+      }
+    };
+    const up = (event: PointerEvent) => end(event, false);
+    const cancel = (event: PointerEvent) => end(event, true);
+    const click = (event: MouseEvent) => {
+      if (!swallowClick) return;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    // A picture dragged by the mouse would start the browser's drag and drop instead of a pull,
+    // and a caption a selection.
+    const dragStart = (event: Event) => event.preventDefault();
+    const selectStart = (event: Event) => {
+      if (drag !== undefined) event.preventDefault();
+    };
 
-  const scrollComponent = useMemo(
-    () =>
-      forwardRef<ScrollView, ScrollViewProps>(function PullScroll(props, ref) {
-        return <PullScrollView ref={ref} {...props} nativeGesture={native} />;
-      }),
-    [native],
-  );
+    element.addEventListener('pointerdown', down);
+    element.addEventListener('pointermove', move);
+    element.addEventListener('pointerup', up);
+    element.addEventListener('pointercancel', cancel);
+    element.addEventListener('click', click, true);
+    element.addEventListener('dragstart', dragStart);
+    element.addEventListener('selectstart', selectStart);
+    return () => {
+      element.removeEventListener('pointerdown', down);
+      element.removeEventListener('pointermove', move);
+      element.removeEventListener('pointerup', up);
+      element.removeEventListener('pointercancel', cancel);
+      element.removeEventListener('click', click, true);
+      element.removeEventListener('dragstart', dragStart);
+      element.removeEventListener('selectstart', selectStart);
+    };
+  }, [pull, list]);
 
-  const scroll: PullScrollProps = {
-    onScroll: (event) => {
-      scrollTop.set(event.nativeEvent.contentOffset.y);
-    },
-    scrollEventThrottle: 16,
-    renderScrollComponent: scrollComponent,
-    // The header takes the place of the platform's own overscroll.
-    bounces: false,
-    overScrollMode: 'never',
-  };
-
-  const content = useAnimatedStyle(() => ({ transform: [{ translateY: pull.get() }] }));
+  const scroll = pullScrollProps(list.follow, PullScrollView);
 
   return (
-    <GestureDetector gesture={pan}>
-      <View style={styles.frame} collapsable={false}>
-        <WaterDropHeader pull={pull} status={status} />
-        <Animated.View style={[styles.fill, content]}>{children(scroll)}</Animated.View>
-      </View>
-    </GestureDetector>
+    <View ref={frame} style={pullStyles.frame}>
+      <Header pull={pull} status={status} />
+      <Animated.View style={[pullStyles.fill, { transform: [{ translateY: pull }] }]}>
+        {children(scroll)}
+      </Animated.View>
+    </View>
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { flex: 1, overflow: 'hidden' },
-  fill: { flex: 1 },
-});
+/** The header follows the animated value through a listener, so only it redraws on a move. */
+function Header({ pull, status }: { pull: Animated.Value; status: RefreshStatus }) {
+  const [distance, setDistance] = useState(0);
+  useEffect(() => {
+    const id = pull.addListener(({ value }) => setDistance(value));
+    return () => pull.removeListener(id);
+  }, [pull]);
+  const drop: DropStyles = useMemo(() => dropGeometry(distance), [distance]);
+  return <WaterDropHeader status={status} Moving={View} box={{ height: distance }} drop={drop} />;
+}
+
+/**
+ * The scrolling list under the header. At the top a touch that moves the finger down must reach
+ * the pull instead of the browser, so the browser may only take touches that scroll further down
+ * ('pan-down'); anywhere else it scrolls both ways. A mouse drag never scrolls, so it always
+ * reaches the pull.
+ */
+function PullScrollView({ onScroll, style, ...props }: ScrollViewProps) {
+  const [atTop, setAtTop] = useState(true);
+  // touch-action is CSS that react-native-web passes on; React Native's style types lack it.
+  const touch = { touchAction: atTop ? 'pan-down' : 'pan-y' } as ViewStyle;
+  return (
+    <ScrollView
+      {...props}
+      style={[style, touch]}
+      onScroll={(event) => {
+        const top = event.nativeEvent.contentOffset.y <= 0;
+        if (top !== atTop) setAtTop(top);
+        onScroll?.(event);
+      }}
+    />
+  );
+}

@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import type { Recipe } from '../model/recipe';
 import { useAppNavigation } from '../navigation';
 import { useDataManagerInstance } from '../network/DataManagerProvider';
 import { kDarkGrey, kLightGrey } from '../utils/constants';
+import { SharedPicture } from './SharedPicture';
 
 const DEFAULT_ASPECT_RATIO = 1.3;
 
@@ -43,10 +43,7 @@ export function RecipeCard({ recipe }: { recipe: Recipe }) {
       }}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <Animated.View
-        sharedTransitionTag={url}
-        style={[styles.picture, { aspectRatio: aspectRatioOf(recipe) }]}
-      >
+      <SharedPicture tag={url} style={[styles.picture, { aspectRatio: aspectRatioOf(recipe) }]}>
         <Image
           // Decorative: the name beside it says what it shows (the web gives the picture an empty alt).
           accessibilityLabel=""
@@ -57,7 +54,7 @@ export function RecipeCard({ recipe }: { recipe: Recipe }) {
           accessible={false}
           style={styles.fill}
         />
-      </Animated.View>
+      </SharedPicture>
       <View style={styles.caption}>
         <Text style={styles.name}>{recipe.name}</Text>
         {monthLabel !== undefined && <Text style={styles.month}>{monthLabel}</Text>}

@@ -1,5 +1,13 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import Animated, { interpolate, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import type { ComponentType } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { kGrey } from '../utils/constants';
 import { Glyph, Glyphs } from './Glyph';
@@ -9,92 +17,9 @@ export type RefreshStatus = 'idle' | 'refreshing' | 'completed';
 /** Height of the header while it refreshes or reports completion. */
 export const kRefreshHeaderHeight = 60;
 
-type Props = {
-  /** How far the list is pulled down, which is the height of the header. */
-  pull: SharedValue<number>;
-  status: RefreshStatus;
-};
-
-/** The water-drop header above a pulled list: a stretching drop, a spinner, then "completed". */
-export function WaterDropHeader({ pull, status }: Props) {
-  const box = useAnimatedStyle(() => ({ height: pull.get() }));
-  return (
-    <Animated.View pointerEvents="none" style={[styles.box, box]}>
-      {status === 'idle' ? (
-        <Drop pull={pull} />
-      ) : (
-        <View style={styles.bar}>
-          {status === 'refreshing' ? (
-            <View style={styles.spinner}>
-              <ActivityIndicator size={25} color={kGrey} />
-            </View>
-          ) : (
-            <View style={styles.completed} accessibilityLiveRegion="polite">
-              <Glyph codePoint={Glyphs.check} size={15} color={kGrey} />
-              <Text style={styles.completedText}>Refresh completed</Text>
-            </View>
-          )}
-        </View>
-      )}
-    </Animated.View>
-  );
-}
-
 const RADIUS = 15;
 const HALF = kRefreshHeaderHeight / 2;
 const MAX_STRETCH = 100;
-
-/**
- * The drop hangs in the middle of the revealed strip; past the header's height it keeps its head
- * there and stretches a thinning tail downwards. Circles and a trapezoid, so no drawing library.
- */
-function Drop({ pull }: { pull: SharedValue<number> }) {
-  const shape = useAnimatedStyle(() => {
-    const p = pull.get();
-    return {
-      top: Math.min(p / 2, HALF) - RADIUS,
-      transform: [{ scale: interpolate(p, [0, 2 * RADIUS + 10], [0.2, 1], 'clamp') }],
-    };
-  });
-  const head = useAnimatedStyle(() => {
-    const r = headRadius(pull.get());
-    return { width: 2 * r, height: 2 * r, borderRadius: r, left: RADIUS - r, top: RADIUS - r };
-  });
-  const tail = useAnimatedStyle(() => {
-    const s = stretch(pull.get());
-    const r = tailRadius(pull.get());
-    return {
-      width: 2 * r,
-      height: 2 * r,
-      borderRadius: r,
-      left: RADIUS - r,
-      top: RADIUS + s - r,
-    };
-  });
-  const neck = useAnimatedStyle(() => {
-    const head = headRadius(pull.get());
-    const tailR = tailRadius(pull.get());
-    // Width counts the borders, so the bottom edge is what the side borders leave: the tail's width.
-    return {
-      left: RADIUS - head,
-      top: RADIUS,
-      width: 2 * head,
-      borderTopWidth: stretch(pull.get()),
-      borderLeftWidth: head - tailR,
-      borderRightWidth: head - tailR,
-    };
-  });
-  return (
-    <Animated.View style={[styles.drop, shape]}>
-      <Animated.View style={[styles.part, neck, styles.neck]} />
-      <Animated.View style={[styles.part, styles.water, tail]} />
-      <Animated.View style={[styles.part, styles.water, head]} />
-      <View style={styles.icon}>
-        <Glyph codePoint={Glyphs.sync} size={15} color="#FFFFFF" />
-      </View>
-    </Animated.View>
-  );
-}
 
 function stretch(p: number): number {
   'worklet';
@@ -109,6 +34,87 @@ function headRadius(p: number): number {
 function tailRadius(p: number): number {
   'worklet';
   return headRadius(p) * (1 - (0.6 * stretch(p)) / MAX_STRETCH);
+}
+
+/**
+ * Where the drop's parts stand when the list is pulled down by `p`. The drop hangs in the middle
+ * of the revealed strip; past the header's height it keeps its head there and stretches a thinning
+ * tail downwards. Circles and a trapezoid, so no drawing library.
+ */
+export function dropGeometry(p: number) {
+  'worklet';
+  const head = headRadius(p);
+  const tail = tailRadius(p);
+  const s = stretch(p);
+  const grown = Math.min(Math.max(p / (2 * RADIUS + 10), 0), 1);
+  return {
+    shape: { top: Math.min(p / 2, HALF) - RADIUS, transform: [{ scale: 0.2 + 0.8 * grown }] },
+    head: {
+      width: 2 * head,
+      height: 2 * head,
+      borderRadius: head,
+      left: RADIUS - head,
+      top: RADIUS - head,
+    },
+    tail: {
+      width: 2 * tail,
+      height: 2 * tail,
+      borderRadius: tail,
+      left: RADIUS - tail,
+      top: RADIUS + s - tail,
+    },
+    // Width counts the borders, so the bottom edge is what the side borders leave: the tail's width.
+    neck: {
+      left: RADIUS - head,
+      top: RADIUS,
+      width: 2 * head,
+      borderTopWidth: s,
+      borderLeftWidth: head - tail,
+      borderRightWidth: head - tail,
+    },
+  };
+}
+
+export type DropStyles = Record<keyof ReturnType<typeof dropGeometry>, StyleProp<ViewStyle>>;
+
+type Props = {
+  status: RefreshStatus;
+  /** The view that follows the pull: the platform's animated view. */
+  Moving: ComponentType<ViewProps>;
+  /** The box's height, which is how far the list is pulled. */
+  box: StyleProp<ViewStyle>;
+  drop: DropStyles;
+};
+
+/** The water-drop header above a pulled list: a stretching drop, a spinner, then "completed". */
+export function WaterDropHeader({ status, Moving, box, drop }: Props) {
+  return (
+    <Moving pointerEvents="none" style={[styles.box, box]}>
+      {status === 'idle' ? (
+        <Moving style={[styles.drop, drop.shape]}>
+          <Moving style={[styles.part, drop.neck, styles.neck]} />
+          <Moving style={[styles.part, styles.water, drop.tail]} />
+          <Moving style={[styles.part, styles.water, drop.head]} />
+          <View style={styles.icon}>
+            <Glyph codePoint={Glyphs.sync} size={15} color="#FFFFFF" />
+          </View>
+        </Moving>
+      ) : (
+        <View style={styles.bar}>
+          {status === 'refreshing' ? (
+            <View style={styles.spinner}>
+              <ActivityIndicator size={25} color={kGrey} />
+            </View>
+          ) : (
+            <View style={styles.completed} accessibilityLiveRegion="polite">
+              <Glyph codePoint={Glyphs.check} size={15} color={kGrey} />
+              <Text style={styles.completedText}>Refresh completed</Text>
+            </View>
+          )}
+        </View>
+      )}
+    </Moving>
+  );
 }
 
 const styles = StyleSheet.create({

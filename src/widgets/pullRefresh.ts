@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import {
+  StyleSheet,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+} from 'react-native';
+
+import type { RefreshController } from './refreshController';
+
+/** What the scrolling child must take so that the pull can tell when it is at the top. */
+export type PullScrollProps = {
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  scrollEventThrottle: number;
+  renderScrollComponent: React.ComponentType<ScrollViewProps>;
+  bounces: false;
+  overScrollMode: 'never';
+};
+
+export type PullToRefreshProps = {
+  controller: RefreshController;
+  onRefresh: () => void;
+  children: (scroll: PullScrollProps) => ReactNode;
+};
+
+// A pull moves the list by half the finger's travel; letting go past TRIGGER refreshes.
+export const DRAG_RATE = 0.5;
+export const TRIGGER = 80;
+/** How far a pointer moves before the pull claims it, or gives it up when it moves up. */
+export const SLOP = 8;
+export const SETTLE_MS = 250;
+export const COMPLETED_MS = 600;
+
+/** The scroll props of a pulled list; `onOffset` hears each new scroll offset. */
+export function pullScrollProps(
+  onOffset: (offset: number) => void,
+  renderScrollComponent: React.ComponentType<ScrollViewProps>,
+): PullScrollProps {
+  return {
+    onScroll: (event) => onOffset(event.nativeEvent.contentOffset.y),
+    scrollEventThrottle: 16,
+    renderScrollComponent,
+    // The header takes the place of the platform's own overscroll.
+    bounces: false,
+    overScrollMode: 'never',
+  };
+}
+
+export const pullStyles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
+});
