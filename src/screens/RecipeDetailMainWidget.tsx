@@ -2,14 +2,6 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Animated, {
-  Extrapolation,
-  interpolate,
-  useAnimatedScrollHandler,
-  useAnimatedStyle,
-  useDerivedValue,
-  useSharedValue,
-} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Recipe } from '../model/recipe';
@@ -21,11 +13,10 @@ import { Glyphs } from '../widgets/Glyph';
 import { IconButton } from '../widgets/IconButton';
 import { SharedPicture } from '../widgets/SharedPicture';
 import { Toast } from '../widgets/Toast';
+import { TITLE_START } from './collapsingHeader';
+import { useCollapsingHeader } from './useCollapsingHeader';
 
 const EXPANDED_HEIGHT = 220;
-const PARALLAX_FACTOR = 0.5;
-const TITLE_START = 72;
-const ACTIONS_WIDTH = 104;
 const NOTICE_MS = 2000;
 
 type Props = {
@@ -59,39 +50,7 @@ export function RecipeDetailMainWidget({ dataManager, recipe, sharedTag }: Props
   const minHeight = kAppBarHeight + insets.top;
   const range = maxHeight - minHeight;
 
-  const scrollY = useSharedValue(0);
-  const lastY = useSharedValue(0);
-  // How far the header has floated back out since the user last scrolled towards the end.
-  const floatExtent = useSharedValue(range);
-  const onScroll = useAnimatedScrollHandler((event) => {
-    const maxY = Math.max(0, event.contentSize.height - event.layoutMeasurement.height);
-    const y = Math.min(Math.max(event.contentOffset.y, 0), maxY);
-    floatExtent.value = Math.min(Math.max(floatExtent.value - (y - lastY.value), 0), range);
-    lastY.value = y;
-    scrollY.value = y;
-  });
-  const extent = useDerivedValue(() =>
-    Math.max(minHeight + floatExtent.value, maxHeight - scrollY.value),
-  );
-
-  const headerStyle = useAnimatedStyle(() => ({ height: extent.value }));
-  const backgroundStyle = useAnimatedStyle(() => {
-    const t = range > 0 ? (maxHeight - extent.value) / range : 1;
-    const fadeStart = Math.max(0, 1 - (kAppBarHeight * 2) / range);
-    return {
-      opacity: interpolate(t, [fadeStart, 1], [1, 0], Extrapolation.CLAMP),
-      transform: [{ translateY: -(maxHeight - extent.value) * PARALLAX_FACTOR }],
-    };
-  });
-  const titleStyle = useAnimatedStyle(() => {
-    const t = range > 0 ? (maxHeight - extent.value) / range : 1;
-    const scale = interpolate(t, [0, 1], [1.5, 1], Extrapolation.CLAMP);
-    const end = interpolate(t, [0, 1], [16, ACTIONS_WIDTH], Extrapolation.CLAMP);
-    return {
-      width: (screenSize.width - TITLE_START - end) / scale,
-      transform: [{ scale }],
-    };
-  });
+  const header = useCollapsingHeader({ maxHeight, minHeight, screenWidth: screenSize.width });
 
   const isFavorite = dataManager.isFavorite(recipe);
 
@@ -117,12 +76,12 @@ export function RecipeDetailMainWidget({ dataManager, recipe, sharedTag }: Props
 
   return (
     <View style={styles.fill}>
-      <Animated.ScrollView
+      <header.ScrollView
         // A named, focusable region, so that the keyboard can scroll the recipe too.
         focusable
         role="region"
         aria-label={recipe.name ?? ''}
-        onScroll={onScroll}
+        onScroll={header.onScroll}
         scrollEventThrottle={16}
         alwaysBounceVertical
         overScrollMode="always"
@@ -140,12 +99,12 @@ export function RecipeDetailMainWidget({ dataManager, recipe, sharedTag }: Props
         <Section heading="做法" text={shown(recipe.steps, () => recipe.stepsDisplay())} />
         <Section heading="小贴士" text={shown(recipe.prompt, () => recipe.promotion())} />
         <View style={styles.end} />
-      </Animated.ScrollView>
+      </header.ScrollView>
 
-      <Animated.View pointerEvents="box-none" style={[styles.header, headerStyle]}>
-        <Animated.View
+      <header.View pointerEvents="box-none" style={[styles.header, header.header]}>
+        <header.View
           pointerEvents="none"
-          style={[styles.background, { height: maxHeight }, backgroundStyle]}
+          style={[styles.background, { height: maxHeight }, header.background]}
         >
           <LinearGradient colors={['transparent', '#000000']} style={StyleSheet.absoluteFill} />
           {hasPicture ? (
@@ -160,12 +119,12 @@ export function RecipeDetailMainWidget({ dataManager, recipe, sharedTag }: Props
               />
             </SharedPicture>
           ) : null}
-        </Animated.View>
-        <Animated.View pointerEvents="none" style={[styles.title, titleStyle]}>
+        </header.View>
+        <header.View pointerEvents="none" style={[styles.title, header.title]}>
           <Text accessibilityRole="header" numberOfLines={1} style={styles.titleText}>
             {recipe.name ?? ''}
           </Text>
-        </Animated.View>
+        </header.View>
         <View pointerEvents="box-none" style={[styles.toolbar, { top: insets.top }]}>
           <BackButton />
           <View style={styles.fill} pointerEvents="none" />
@@ -185,7 +144,7 @@ export function RecipeDetailMainWidget({ dataManager, recipe, sharedTag }: Props
             onPress={share}
           />
         </View>
-      </Animated.View>
+      </header.View>
 
       <Toast message={notice.message} />
     </View>
