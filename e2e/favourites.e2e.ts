@@ -74,3 +74,25 @@ test('share on a desktop browser copies the recipe text and says so', async ({ a
   );
   await expect(notice).toBeHidden();
 });
+
+test('the picture header collapses into the app bar as the recipe scrolls, and floats back out', async ({
+  app,
+}) => {
+  const recipe = await openFromFeed(app);
+  const title = app.getByRole('heading', { name: recipe.name, exact: true });
+  // The title sits 16 above the header's bottom edge, whatever its scale.
+  const headerBottom = async () => {
+    const box = await title.boundingBox();
+    return box === null ? NaN : Math.round(box.y + box.height + 16);
+  };
+  await expect.poll(headerBottom).toBeGreaterThan(200);
+
+  await app.getByRole('region', { name: recipe.name }).hover();
+  await app.mouse.wheel(0, 400);
+  await expect.poll(headerBottom).toBeLessThan(64);
+  await expect(app.getByRole('button', { name: '返回' })).toBeVisible();
+
+  await app.mouse.wheel(0, -60);
+  await expect.poll(headerBottom).toBeGreaterThan(100);
+  await expect.poll(headerBottom).toBeLessThan(130);
+});
