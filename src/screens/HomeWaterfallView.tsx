@@ -36,15 +36,20 @@ export function HomeWaterfallView({ recipes, listType, refreshController }: Prop
           masonry
           numColumns={2}
           optimizeItemArrangement
-          renderItem={({ item }) => (
-            <View style={styles.cell}>
-              <RecipeCard recipe={item} />
-            </View>
-          )}
+          renderItem={renderCell}
           contentContainerStyle={styles.grid}
         />
       )}
     </PullToRefresh>
+  );
+}
+
+// One function for every render, so that FlashList keeps the cells it has drawn.
+function renderCell({ item }: { item: Recipe }) {
+  return (
+    <View style={styles.cell}>
+      <RecipeCard recipe={item} />
+    </View>
   );
 }
 
