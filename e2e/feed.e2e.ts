@@ -24,10 +24,22 @@ async function visibleCards(page: Page, names: readonly string[]): Promise<Box[]
     .sort((a, b) => a.y - b.y || a.x - b.x);
 }
 
-/** Waits until the feed shows cards, and returns them. */
+/**
+ * Waits until the feed shows cards and their layout has settled (FlashList places cards in more
+ * than one pass), and returns them.
+ */
 async function feed(page: Page, names: readonly string[]): Promise<Box[]> {
-  await expect.poll(async () => (await visibleCards(page, names)).length).toBeGreaterThanOrEqual(4);
-  return visibleCards(page, names);
+  let last = '';
+  await expect
+    .poll(async () => {
+      const cards = await visibleCards(page, names);
+      const now = JSON.stringify(cards);
+      const settled = cards.length >= 4 && now === last;
+      last = now;
+      return settled;
+    })
+    .toBe(true);
+  return JSON.parse(last) as Box[];
 }
 
 /** The recipes' names, read outside the app, so that the app's request count stays its own. */
@@ -82,12 +94,19 @@ test('the feed shows picture cards in two columns, each under the shorter column
 
   // Replays the rule over the cards in the order they fill: each goes under the column that
   // ends higher, the left one on a tie. A column ends 3.5 below its last card (the card's padding
-  // and half the gap); the grid starts 4.5 below the app bar.
+  // and half the gap); the grid starts 4.5 below the app bar. The list stacks cells by heights it
+  // measured in whole pixels, and keeps an earlier measure that is within a pixel of a new one, so
+  // a top may stand up to 1.5 off the card above it, and columns that close count as a tie that
+  // either side may win.
+  const SLACK = 1.5;
   const ends = [56 + 4.5, 56 + 4.5];
   for (const box of cards) {
-    const column = ends[1]! < ends[0]! - 0.5 ? 1 : 0;
-    expect(Math.abs(box.x - lefts[column]!), `${box.name} is in column ${column}`).toBeLessThan(1);
-    expect(Math.abs(box.y - (ends[column]! + 3.5)), `${box.name} tops its column`).toBeLessThan(1);
+    const [left, right] = ends as [number, number];
+    const column = lefts.findIndex((x) => Math.abs(box.x - x) < 1);
+    const allowed = Math.abs(left - right) < SLACK ? [0, 1] : [right < left ? 1 : 0];
+    expect(allowed, `${box.name} is in column ${column}`).toContain(column);
+    const gap = Math.abs(box.y - (ends[column]! + 3.5));
+    expect(gap, `${box.name} tops its column`).toBeLessThan(SLACK);
     ends[column] = box.y + box.height + 3.5;
   }
 

@@ -16,16 +16,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import {
-  COMPLETED_MS,
-  DRAG_RATE,
-  pullScrollProps,
-  pullStyles,
-  SETTLE_MS,
-  SLOP,
-  TRIGGER,
-  type PullToRefreshProps,
-} from './pullRefresh';
+import { kPull, pullScrollProps, pullStyles, type PullToRefreshProps } from './pullRefresh';
 import {
   dropGeometry,
   kRefreshHeaderHeight,
@@ -59,10 +50,10 @@ export function PullToRefresh({ controller, onRefresh, children }: PullToRefresh
           setStatus('completed');
           pull.set(
             withSequence(
-              withTiming(kRefreshHeaderHeight, { duration: SETTLE_MS / 2 }),
+              withTiming(kRefreshHeaderHeight, { duration: kPull.settleMs / 2 }),
               withDelay(
-                COMPLETED_MS,
-                withTiming(0, { duration: SETTLE_MS }, (finished) => {
+                kPull.completedMs,
+                withTiming(0, { duration: kPull.settleMs }, (finished) => {
                   if (!finished) return;
                   busy.set(false);
                   scheduleOnRN(setStatus, 'idle');
@@ -78,24 +69,24 @@ export function PullToRefresh({ controller, onRefresh, children }: PullToRefresh
   const native = useMemo(() => Gesture.Native(), []);
   const pan = Gesture.Pan()
     .withTestId('pull-to-refresh')
-    .activeOffsetY(SLOP)
-    .failOffsetY(-SLOP)
+    .activeOffsetY(kPull.slop)
+    .failOffsetY(-kPull.slop)
     .simultaneousWithExternalGesture(native)
     .onStart(() => {
       tracking.set(!busy.get() && scrollTop.get() <= 0);
     })
     .onUpdate((event) => {
-      if (tracking.get()) pull.set(Math.max(event.translationY, 0) * DRAG_RATE);
+      if (tracking.get()) pull.set(Math.max(event.translationY, 0) * kPull.dragRate);
     })
     .onEnd(() => {
       if (!tracking.get()) return;
       tracking.set(false);
-      if (pull.get() >= TRIGGER) {
+      if (pull.get() >= kPull.trigger) {
         busy.set(true);
-        pull.set(withTiming(kRefreshHeaderHeight, { duration: SETTLE_MS }));
+        pull.set(withTiming(kRefreshHeaderHeight, { duration: kPull.settleMs }));
         scheduleOnRN(startRefresh);
       } else {
-        pull.set(withTiming(0, { duration: SETTLE_MS }));
+        pull.set(withTiming(0, { duration: kPull.settleMs }));
       }
     });
 

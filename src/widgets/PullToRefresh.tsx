@@ -1,16 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, ScrollView, View, type ScrollViewProps, type ViewStyle } from 'react-native';
 
-import {
-  COMPLETED_MS,
-  DRAG_RATE,
-  pullScrollProps,
-  pullStyles,
-  SETTLE_MS,
-  SLOP,
-  TRIGGER,
-  type PullToRefreshProps,
-} from './pullRefresh';
+import { kPull, pullScrollProps, pullStyles, type PullToRefreshProps } from './pullRefresh';
 import {
   dropGeometry,
   kRefreshHeaderHeight,
@@ -57,9 +48,9 @@ export function PullToRefresh({ controller, onRefresh, children }: PullToRefresh
           busy.current = true;
           setStatus('completed');
           Animated.sequence([
-            settle(pull, kRefreshHeaderHeight, SETTLE_MS / 2),
-            Animated.delay(COMPLETED_MS),
-            settle(pull, 0, SETTLE_MS),
+            settle(pull, kRefreshHeaderHeight, kPull.settleMs / 2),
+            Animated.delay(kPull.completedMs),
+            settle(pull, 0, kPull.settleMs),
           ]).start(({ finished }) => {
             if (!finished) return;
             busy.current = false;
@@ -85,13 +76,13 @@ export function PullToRefresh({ controller, onRefresh, children }: PullToRefresh
       if (drag?.pointerId !== event.pointerId) return;
       const travel = event.clientY - drag.startY;
       if (!drag.active) {
-        if (travel <= -SLOP) drag = undefined;
-        if (travel < SLOP || drag === undefined) return;
+        if (travel <= -kPull.slop) drag = undefined;
+        if (travel < kPull.slop || drag === undefined) return;
         drag.active = true;
         element.setPointerCapture(event.pointerId);
         window.getSelection()?.removeAllRanges();
       }
-      pull.setValue(Math.max(travel, 0) * DRAG_RATE);
+      pull.setValue(Math.max(travel, 0) * kPull.dragRate);
     };
     const end = (event: PointerEvent, cancelled: boolean) => {
       if (drag?.pointerId !== event.pointerId) return;
@@ -101,13 +92,13 @@ export function PullToRefresh({ controller, onRefresh, children }: PullToRefresh
       // The press under the pointer would otherwise open a recipe when the pull lets go.
       swallowClick = true;
       setTimeout(() => (swallowClick = false), 0);
-      if (!cancelled && Math.max(event.clientY - startY, 0) * DRAG_RATE >= TRIGGER) {
+      if (!cancelled && Math.max(event.clientY - startY, 0) * kPull.dragRate >= kPull.trigger) {
         busy.current = true;
-        settle(pull, kRefreshHeaderHeight, SETTLE_MS).start();
+        settle(pull, kRefreshHeaderHeight, kPull.settleMs).start();
         setStatus('refreshing');
         refresh.current();
       } else {
-        settle(pull, 0, SETTLE_MS).start();
+        settle(pull, 0, kPull.settleMs).start();
       }
     };
     const up = (event: PointerEvent) => end(event, false);
@@ -124,21 +115,22 @@ export function PullToRefresh({ controller, onRefresh, children }: PullToRefresh
       if (drag !== undefined) event.preventDefault();
     };
 
-    element.addEventListener('pointerdown', down);
-    element.addEventListener('pointermove', move);
-    element.addEventListener('pointerup', up);
-    element.addEventListener('pointercancel', cancel);
-    element.addEventListener('click', click, true);
-    element.addEventListener('dragstart', dragStart);
-    element.addEventListener('selectstart', selectStart);
+    const listeners: [string, (event: never) => void, boolean][] = [
+      ['pointerdown', down, false],
+      ['pointermove', move, false],
+      ['pointerup', up, false],
+      ['pointercancel', cancel, false],
+      ['click', click, true],
+      ['dragstart', dragStart, false],
+      ['selectstart', selectStart, false],
+    ];
+    for (const [type, listener, capture] of listeners) {
+      element.addEventListener(type, listener as EventListener, capture);
+    }
     return () => {
-      element.removeEventListener('pointerdown', down);
-      element.removeEventListener('pointermove', move);
-      element.removeEventListener('pointerup', up);
-      element.removeEventListener('pointercancel', cancel);
-      element.removeEventListener('click', click, true);
-      element.removeEventListener('dragstart', dragStart);
-      element.removeEventListener('selectstart', selectStart);
+      for (const [type, listener, capture] of listeners) {
+        element.removeEventListener(type, listener as EventListener, capture);
+      }
     };
   }, [pull, list]);
 

@@ -23,13 +23,16 @@ export type PullToRefreshProps = {
   children: (scroll: PullScrollProps) => ReactNode;
 };
 
-// A pull moves the list by half the finger's travel; letting go past TRIGGER refreshes.
-export const DRAG_RATE = 0.5;
-export const TRIGGER = 80;
-/** How far a pointer moves before the pull claims it, or gives it up when it moves up. */
-export const SLOP = 8;
-export const SETTLE_MS = 250;
-export const COMPLETED_MS = 600;
+/** The pull's feel, the same on every platform. */
+export const kPull = {
+  // A pull moves the list by half the finger's travel; letting go past `trigger` refreshes.
+  dragRate: 0.5,
+  trigger: 80,
+  /** How far a pointer moves before the pull claims it, or gives it up when it moves up. */
+  slop: 8,
+  settleMs: 250,
+  completedMs: 600,
+} as const;
 
 /** The scroll props of a pulled list; `onOffset` hears each new scroll offset. */
 export function pullScrollProps(
