@@ -2,6 +2,22 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const iconSetByPath = {
+  name: '@expo/vector-icons',
+  message:
+    "Import the icon set by its path ('@expo/vector-icons/FontAwesome5'): the root ships every font.",
+};
+
+const phoneOnly = [
+  'react-native-reanimated',
+  'react-native-gesture-handler',
+  'react-native-worklets',
+].map((name) => ({
+  name,
+  message:
+    'Phones only: import it from a .native.tsx file and give the web build its own .tsx beside it.',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -13,19 +29,14 @@ module.exports = defineConfig([
       '@typescript-eslint/consistent-type-imports': 'error',
       // Roles and channels are a const object with a union type of the same name.
       '@typescript-eslint/no-redeclare': 'off',
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message:
-                "Import the icon set by its path ('@expo/vector-icons/FontAwesome5'): the root ships every font.",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [iconSetByPath] }],
     },
+  },
+  {
+    // What the web build loads stays free of the phone-only animation and gesture libraries.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.native.ts', '**/*.native.tsx', 'src/test/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [iconSetByPath, ...phoneOnly] }] },
   },
   {
     // Jest's module factories must require lazily.
