@@ -36,7 +36,7 @@ import {
 import { exportWeb } from './lib/build';
 import { findChromium, launchBrowser } from './lib/chromium';
 import type { BenchContext } from './lib/context';
-import type { RatioSummary } from './lib/stats';
+import { median, type RatioSummary } from './lib/stats';
 import { formatTable, type Cell, type Row } from './lib/table';
 import { startStaticServer, type StaticServer } from './lib/staticServer';
 
@@ -97,78 +97,67 @@ function ratioCells<T>(perRate: PerRate<T>, pick: (figures: T) => number, digits
 
 function tableRows(results: Results): Row[] {
   const { micro, startup, store, scroll, frames, lighthouse } = results;
-  const median = (values: number[]) =>
-    [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
   const rows: Row[] = [
     {
       figure: `decode ${DECODE_RECIPES.toLocaleString('en')} recipes (JSON.parse + RecipeList.fromJson)`,
       baseline: 'bare JSON.parse',
       cells: ratioCells(micro, (f) => f.decode.ratio),
       max: 1.3,
-      target: '≤ 1.3',
     },
     {
       figure: 'first 6 card pictures painted',
       baseline: 'plain HTML page, same JSON and pictures',
       cells: ratioCells(startup, (f) => f.pictures.ratio),
       max: 1.5,
-      target: '≤ 1.5',
     },
     {
       figure: 'gzipped JS loaded at start',
       baseline: 'minimal Expo web app',
       cells: ratioCells(startup, (f) => f.js.ratio),
       max: 1.5,
-      target: '≤ 1.5',
     },
     {
       figure: `DOM nodes after scrolling ${SCROLL_CATALOGUE_SIZE.toLocaleString('en')} cards`,
       baseline: 'after the first screen',
       cells: ratioCells(scroll, (f) => f.treeNodes.ratio),
       max: 1.2,
-      target: '≤ 1.2',
     },
     {
       figure: '  … nodes alive in the renderer, detached ones too',
       baseline: 'after the first screen',
       cells: ratioCells(scroll, (f) => f.nodes.ratio),
       max: 1.2,
-      target: '≤ 1.2',
     },
     {
       figure: `JS heap after scrolling ${SCROLL_CATALOGUE_SIZE.toLocaleString('en')} cards, after GC`,
       baseline: 'after the first screen',
       cells: ratioCells(scroll, (f) => f.heap.ratio),
       max: 1.5,
-      target: '≤ 1.5',
     },
     {
       figure: 'p95 main-thread work per frame, steady scroll',
       baseline: 'static plain-HTML grid, same cards',
       cells: ratioCells(frames, (f) => f.p95.ratio),
       max: 2,
-      target: '≤ 2',
     },
     {
       figure: '  … most main-thread work in one frame of the feed (ms, median of runs)',
       baseline: '(absolute, this run)',
       cells: ratioCells(frames, (f) => median(f.longestFrames), 1),
       max: 50,
-      target: '≤ 50 ms',
+      unit: ' ms',
     },
     {
       figure: `one favourite toggle, ${STORED_FAVOURITES.toLocaleString('en')} stored`,
       baseline: 'JSON.stringify of the list + 1 raw write',
       cells: ratioCells(micro, (f) => f.toggle.ratio),
       max: 1.5,
-      target: '≤ 1.5',
     },
     {
       figure: 'first card, 1,000 favourites + 500 terms stored',
       baseline: 'empty storage',
       cells: ratioCells(store, (f) => f.ratio),
       max: 1.1,
-      target: '≤ 1.1',
     },
     {
       figure: 'harness check: plain page against itself',
@@ -184,7 +173,6 @@ function tableRows(results: Results): Row[] {
         baseline: '(score, not a ratio)',
         cells: [{ value: score, digits: 0 }, undefined],
         min: 95,
-        target: '≥ 95',
       });
     }
   }

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { build } from 'esbuild';
 
-import { openPage } from '../lib/chromium';
+import { withPage } from '../lib/chromium';
 import type { BenchContext } from '../lib/context';
 import { summarise, type Pair, type RatioSummary } from '../lib/stats';
 
@@ -41,8 +41,7 @@ export async function measureMicro(
   cpuRate: number,
   decodeCatalogueUrl: string,
 ): Promise<MicroFigures> {
-  const { context: browserContext, page } = await openPage(context.browser, cpuRate);
-  try {
+  return withPage(context.browser, cpuRate, async ({ page }) => {
     await page.goto(`${context.pagesUrl}/micro.html`);
     const recipesUrl = `${decodeCatalogueUrl}/nimbra-recipe-api/nimbrarecipe/`;
     const runs = Math.max(context.runs, 15);
@@ -53,7 +52,5 @@ export async function measureMicro(
       `window.benchMicro.toggle(${JSON.stringify(recipesUrl)}, ${STORED_FAVOURITES}, ${runs * 2})`,
     )) as Pair[];
     return { decode: summarise(decode), toggle: summarise(toggle) };
-  } finally {
-    await browserContext.close();
-  }
+  });
 }

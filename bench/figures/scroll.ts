@@ -4,7 +4,7 @@
  */
 import type { CDPSession, Page } from 'playwright-core';
 
-import { forceGc, openPage, setCpuRate } from '../lib/chromium';
+import { forceGc, openPage, setCpuRate, withPage } from '../lib/chromium';
 import { PROBE_SCRIPT, sleep, waitInPage, type BenchContext } from '../lib/context';
 import { quantile, summarise, type Pair, type RatioSummary } from '../lib/stats';
 import { frameWork, TRACE_CATEGORIES } from '../lib/trace';
@@ -41,8 +41,7 @@ type ScrollRun = { before: Footprint; after: Footprint; steps: number; waited: n
  * first screen on.
  */
 async function scrollThrough(context: BenchContext, cpuRate: number): Promise<ScrollRun> {
-  const { context: browserContext, page, cdp } = await openPage(context.browser, 1);
-  try {
+  return withPage(context.browser, 1, async ({ page, cdp }) => {
     await firstScreen(page, context.appUrl);
     await setCpuRate(cdp, cpuRate);
     const before = await footprint(page, cdp);
@@ -53,9 +52,7 @@ async function scrollThrough(context: BenchContext, cpuRate: number): Promise<Sc
     await sleep(1000);
     const after = await footprint(page, cdp);
     return { before, after, steps, waited };
-  } finally {
-    await browserContext.close();
-  }
+  });
 }
 
 export type LongScrollFigures = {

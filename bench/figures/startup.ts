@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { generateRecipes, type RecipeRecord } from '../../catalogue/data';
 import { Recipe } from '../../src/model/recipe';
-import { openPage } from '../lib/chromium';
+import { withPage } from '../lib/chromium';
 import { PROBE_SCRIPT, sleep, waitInPage, type BenchContext } from '../lib/context';
 import { summarise, type Pair, type RatioSummary } from '../lib/stats';
 
@@ -31,8 +31,7 @@ async function loadUntilPictures(
   cpuRate: number,
   url: string,
 ): Promise<Load> {
-  const { context: browserContext, page } = await openPage(context.browser, cpuRate);
-  try {
+  return withPage(context.browser, cpuRate, async ({ page }) => {
     await page.addInitScript({ path: PROBE_SCRIPT });
     const scripts = countScripts(page);
     await page.goto(url);
@@ -44,23 +43,18 @@ async function loadUntilPictures(
     const photos = (await page.evaluate(`window.__bench.paintedPhotos(${PICTURES})`)) as string[];
     await page.waitForLoadState('networkidle');
     return { paint, js: await scripts(), photos };
-  } finally {
-    await browserContext.close();
-  }
+  });
 }
 
 /** The minimal app's start: its one text is on screen and the network rests. */
 async function loadMinimal(context: BenchContext, cpuRate: number): Promise<number> {
-  const { context: browserContext, page } = await openPage(context.browser, cpuRate);
-  try {
+  return withPage(context.browser, cpuRate, async ({ page }) => {
     const scripts = countScripts(page);
     await page.goto(context.minimalUrl);
     await page.getByText('孕期食谱').waitFor({ timeout: 60_000 });
     await page.waitForLoadState('networkidle');
     return await scripts();
-  } finally {
-    await browserContext.close();
-  }
+  });
 }
 
 export type StartupFigures = {
@@ -132,32 +126,34 @@ async function firstCard(
   items: Record<string, string> | undefined,
 ): Promise<number> {
   const origin = new URL(context.appUrl).origin;
-  const { context: browserContext, page } = await openPage(context.browser, cpuRate, {
-    storage: items ? { origin, items } : undefined,
-  });
-  try {
-    await page.addInitScript({ path: PROBE_SCRIPT });
-    await page.goto(context.appUrl);
-    const time = (await waitInPage(
-      page,
-      'window.__bench.firstCardPaint()',
-      'the first card painted',
-    )) as number;
-    if (items) {
-      // The store must really have been there for the app to read.
-      const stored = (await page.evaluate("localStorage.getItem('FAVORITE_RECIPES_KEY')")) as
-        string | null;
-      if (!stored || (JSON.parse(stored) as unknown[]).length !== FAVOURITES) {
-        throw new Error(
-          `the store held ${stored ? (JSON.parse(stored) as unknown[]).length : 'no'} favourites, not ${FAVOURITES}`,
-        );
+  return withPage(
+    context.browser,
+    cpuRate,
+    async ({ page }) => {
+      await page.addInitScript({ path: PROBE_SCRIPT });
+      await page.goto(context.appUrl);
+      const time = (await waitInPage(
+        page,
+        'window.__bench.firstCardPaint()',
+        'the first card painted',
+      )) as number;
+      if (items) {
+        // The store must really have been there for the app to read.
+        const stored = (await page.evaluate("localStorage.getItem('FAVORITE_RECIPES_KEY')")) as
+          string | null;
+        if (!stored || (JSON.parse(stored) as unknown[]).length !== FAVOURITES) {
+          throw new Error(
+            `the store held ${stored ? (JSON.parse(stored) as unknown[]).length : 'no'} favourites, not ${FAVOURITES}`,
+          );
+        }
       }
-    }
-    await sleep(200);
-    return time;
-  } finally {
-    await browserContext.close();
-  }
+      await sleep(200);
+      return time;
+    },
+    {
+      storage: items ? { origin, items } : undefined,
+    },
+  );
 }
 
 export async function measureFirstCardWithStore(

@@ -71,6 +71,21 @@ export async function openPage(
   return { context, page, cdp };
 }
 
+/** Runs `work` on a fresh page (see openPage) and closes its context whatever happens. */
+export async function withPage<T>(
+  browser: Browser,
+  cpuRate: number,
+  work: (opened: BenchPage) => Promise<T>,
+  options?: Parameters<typeof openPage>[2],
+): Promise<T> {
+  const opened = await openPage(browser, cpuRate, options);
+  try {
+    return await work(opened);
+  } finally {
+    await opened.context.close();
+  }
+}
+
 export async function setCpuRate(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }

@@ -9,8 +9,17 @@ export type Row = {
   /** Met when value <= max (or >= min). */
   max?: number;
   min?: number;
-  target: string;
+  /** Of the limit, in the target column. */
+  unit?: string;
+  /** The target column, for a row without a limit. */
+  target?: string;
 };
+
+function targetOf({ max, min, unit = '', target = '' }: Row): string {
+  if (max !== undefined) return `≤ ${max}${unit}`;
+  if (min !== undefined) return `≥ ${min}${unit}`;
+  return target;
+}
 
 function met(row: Row, cell: NonNullable<Cell>): boolean {
   if (row.max !== undefined && cell.value > row.max) return false;
@@ -37,7 +46,7 @@ export function formatTable(columns: string[], rows: Row[]): string {
         ? '—'
         : `${cell.value.toFixed(cell.digits ?? 2)} ${met(row, cell) ? 'ok' : 'MISS'}`,
     ),
-    row.target,
+    targetOf(row),
   ]);
   const widths = header.map((_, i) =>
     Math.max(...[header, ...body].map((line) => displayWidth(line[i] ?? '') + 2)),
