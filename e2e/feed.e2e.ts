@@ -1,6 +1,6 @@
 import type { APIRequest, Locator, Page, TestInfo } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, test, type CatalogueRequests } from './fixtures';
 
 const ALL_RECIPES = '/nimbra-recipe-api/nimbrarecipe/';
 // The first card's top at rest: the app bar, the grid's padding and the card's.
@@ -50,6 +50,25 @@ async function catalogueNames(request: APIRequest, catalogueUrl: string): Promis
   const names = ((await response.json()) as { name: string }[]).map((recipe) => recipe.name);
   await api.dispose();
   return names;
+}
+
+/** The feed after its first request: the catalogue's names and the cards at rest. */
+async function feedAtRest(
+  app: Page,
+  {
+    catalogueUrl,
+    catalogueRequests,
+    request,
+  }: {
+    catalogueUrl: string;
+    catalogueRequests: CatalogueRequests;
+    request: APIRequest;
+  },
+): Promise<{ names: string[]; cards: Box[] }> {
+  const names = await catalogueNames(request, catalogueUrl);
+  const cards = await feed(app, names);
+  await catalogueRequests.waitFor(ALL_RECIPES);
+  return { names, cards };
 }
 
 /** A mouse drag straight down, in small steps like a hand. */
@@ -125,9 +144,12 @@ test('a mouse pull-down reloads the feed in a new order', async ({
   catalogueRequests,
   playwright,
 }, testInfo) => {
-  const names = await catalogueNames(playwright.request, catalogueUrl);
-  const before = (await feed(app, names)).map((box) => box.name);
-  await catalogueRequests.waitFor(ALL_RECIPES);
+  const { names, cards } = await feedAtRest(app, {
+    catalogueUrl,
+    catalogueRequests,
+    request: playwright.request,
+  });
+  const before = cards.map((box) => box.name);
 
   await pullDown(app, 400, async () => {
     await attachScreenshot(app, testInfo, 'header while pulling');
@@ -140,7 +162,7 @@ test('a mouse pull-down reloads the feed in a new order', async ({
     .poll(async () => (await visibleCards(app, names)).map((box) => box.name))
     .not.toEqual(before);
   // A new list starts at the top, with its header at rest.
-  expect((await visibleCards(app, names))[0]!.y).toBeCloseTo(56 + 5 + 3, 0);
+  expect((await visibleCards(app, names))[0]!.y).toBeCloseTo(FIRST_TOP, 0);
   await expect(app.getByText('Refresh completed')).toHaveCount(0);
 });
 
@@ -150,9 +172,12 @@ test('a short pull springs back without a request', async ({
   catalogueRequests,
   playwright,
 }) => {
-  const names = await catalogueNames(playwright.request, catalogueUrl);
-  const before = (await feed(app, names)).map((box) => box.name);
-  await catalogueRequests.waitFor(ALL_RECIPES);
+  const { names, cards } = await feedAtRest(app, {
+    catalogueUrl,
+    catalogueRequests,
+    request: playwright.request,
+  });
+  const before = cards.map((box) => box.name);
 
   await pullDown(app, 100);
 
@@ -241,9 +266,12 @@ test.describe('on a touch screen', () => {
     catalogueRequests,
     playwright,
   }) => {
-    const names = await catalogueNames(playwright.request, catalogueUrl);
-    const first = (await feed(app, names))[0]!;
-    await catalogueRequests.waitFor(ALL_RECIPES);
+    const { names, cards } = await feedAtRest(app, {
+      catalogueUrl,
+      catalogueRequests,
+      request: playwright.request,
+    });
+    const first = cards[0]!;
 
     await swipe(app, 300, -400);
     await expect.poll(async () => (await visibleCards(app, names))[0]?.name).not.toBe(first.name);
