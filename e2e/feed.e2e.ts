@@ -53,21 +53,15 @@ async function catalogueNames(request: APIRequest, catalogueUrl: string): Promis
 }
 
 /** The feed after its first request: the catalogue's names and the cards at rest. */
-async function feedAtRest(
-  app: Page,
-  {
-    catalogueUrl,
-    catalogueRequests,
-    request,
-  }: {
-    catalogueUrl: string;
-    catalogueRequests: CatalogueRequests;
-    request: APIRequest;
-  },
-): Promise<{ names: string[]; cards: Box[] }> {
-  const names = await catalogueNames(request, catalogueUrl);
-  const cards = await feed(app, names);
-  await catalogueRequests.waitFor(ALL_RECIPES);
+async function feedAtRest(fixtures: {
+  app: Page;
+  catalogueUrl: string;
+  catalogueRequests: CatalogueRequests;
+  playwright: { request: APIRequest };
+}): Promise<{ names: string[]; cards: Box[] }> {
+  const names = await catalogueNames(fixtures.playwright.request, fixtures.catalogueUrl);
+  const cards = await feed(fixtures.app, names);
+  await fixtures.catalogueRequests.waitFor(ALL_RECIPES);
   return { names, cards };
 }
 
@@ -144,11 +138,7 @@ test('a mouse pull-down reloads the feed in a new order', async ({
   catalogueRequests,
   playwright,
 }, testInfo) => {
-  const { names, cards } = await feedAtRest(app, {
-    catalogueUrl,
-    catalogueRequests,
-    request: playwright.request,
-  });
+  const { names, cards } = await feedAtRest({ app, catalogueUrl, catalogueRequests, playwright });
   const before = cards.map((box) => box.name);
 
   await pullDown(app, 400, async () => {
@@ -172,11 +162,7 @@ test('a short pull springs back without a request', async ({
   catalogueRequests,
   playwright,
 }) => {
-  const { names, cards } = await feedAtRest(app, {
-    catalogueUrl,
-    catalogueRequests,
-    request: playwright.request,
-  });
+  const { names, cards } = await feedAtRest({ app, catalogueUrl, catalogueRequests, playwright });
   const before = cards.map((box) => box.name);
 
   await pullDown(app, 100);
@@ -266,11 +252,7 @@ test.describe('on a touch screen', () => {
     catalogueRequests,
     playwright,
   }) => {
-    const { names, cards } = await feedAtRest(app, {
-      catalogueUrl,
-      catalogueRequests,
-      request: playwright.request,
-    });
+    const { names, cards } = await feedAtRest({ app, catalogueUrl, catalogueRequests, playwright });
     const first = cards[0]!;
 
     await swipe(app, 300, -400);

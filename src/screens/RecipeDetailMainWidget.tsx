@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -7,10 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Recipe } from '../model/recipe';
 import type { DataManager } from '../network/dataManager';
 import { shareText } from '../utils/share';
-import { kAppBarHeight, kPrimaryColor } from '../utils/constants';
+import { kAppBarHeight, kAppBarSurface, kPrimaryColor } from '../utils/constants';
 import { BackButton } from '../widgets/AppBar';
 import { Glyphs } from '../widgets/Glyph';
 import { IconButton } from '../widgets/IconButton';
+import { RecipePicture } from '../widgets/RecipePicture';
 import { SharedPicture } from '../widgets/SharedPicture';
 import { Toast } from '../widgets/Toast';
 import { TITLE_START } from './collapsingHeader';
@@ -101,7 +101,7 @@ export function RecipeDetailMainWidget({ dataManager, recipe, sharedTag }: Props
         <View style={styles.end} />
       </header.ScrollView>
 
-      <header.View pointerEvents="box-none" style={[styles.header, header.header]}>
+      <header.View pointerEvents="box-none" style={[kAppBarSurface, styles.header, header.header]}>
         <header.View
           pointerEvents="none"
           style={[styles.background, { height: maxHeight }, header.background]}
@@ -109,14 +109,7 @@ export function RecipeDetailMainWidget({ dataManager, recipe, sharedTag }: Props
           <LinearGradient colors={['transparent', '#000000']} style={StyleSheet.absoluteFill} />
           {hasPicture ? (
             <SharedPicture tag={sharedTag} style={styles.picture}>
-              <Image
-                // Decorative: the name beside it says what it shows (the web gives the picture an empty alt).
-                accessibilityLabel=""
-                source={{ uri: recipe.photoUrl() }}
-                contentFit="cover"
-                style={StyleSheet.absoluteFill}
-                accessibilityIgnoresInvertColors
-              />
+              <RecipePicture uri={recipe.photoUrl()} />
             </SharedPicture>
           ) : null}
         </header.View>
@@ -179,19 +172,7 @@ function useNotice() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    overflow: 'hidden',
-    backgroundColor: kPrimaryColor,
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
   background: { position: 'absolute', top: 0, left: 0, right: 0 },
   picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.7 },
   title: { position: 'absolute', left: TITLE_START, bottom: 16, transformOrigin: 'left bottom' },

@@ -19,4 +19,16 @@ export const textStyles = StyleSheet.create({
   emptyText: { color: '#000000', fontSize: 14, fontWeight: '400' },
 });
 
+/** The pink surface of every app bar, raised above what scrolls under it. */
+export const kAppBarSurface = StyleSheet.create({
+  surface: {
+    backgroundColor: kPrimaryColor,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
+}).surface;
+
 export const kEditTextHintStyle = textStyles.kEditTextHintStyle;

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { kAppBarHeight, kPrimaryColor, textStyles } from '../utils/constants';
+import { kAppBarHeight, kAppBarSurface, textStyles } from '../utils/constants';
 
 type Props = {
   title?: string;
@@ -19,7 +19,7 @@ type Props = {
 export function AppBar({ title, titleContent, leading, actions, back = false }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View style={[kAppBarSurface, styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         {back ? <BackButton /> : leading}
         <View style={[styles.title, !back && !leading && styles.titleNoLeading]}>
@@ -52,15 +52,7 @@ export function BackButton() {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: kPrimaryColor,
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 2 },
-    zIndex: 1,
-  },
+  bar: { zIndex: 1 },
   row: { height: kAppBarHeight, flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, justifyContent: 'center' },
   titleNoLeading: { paddingLeft: 16 },

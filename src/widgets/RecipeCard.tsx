@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Recipe } from '../model/recipe';
 import { useAppNavigation } from '../navigation';
 import { useDataManagerInstance } from '../network/DataManagerProvider';
 import { kDarkGrey, kLightGrey } from '../utils/constants';
+import { RecipePicture } from './RecipePicture';
 import { SharedPicture } from './SharedPicture';
 
 const DEFAULT_ASPECT_RATIO = 1.3;
@@ -44,16 +44,7 @@ export function RecipeCard({ recipe }: { recipe: Recipe }) {
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <SharedPicture tag={url} style={[styles.picture, { aspectRatio: aspectRatioOf(recipe) }]}>
-        <Image
-          // Decorative: the name beside it says what it shows (the web gives the picture an empty alt).
-          accessibilityLabel=""
-          source={{ uri: url }}
-          cachePolicy="disk"
-          contentFit="cover"
-          recyclingKey={url}
-          accessible={false}
-          style={styles.fill}
-        />
+        <RecipePicture uri={url} />
       </SharedPicture>
       <View style={styles.caption}>
         <Text style={styles.name}>{recipe.name}</Text>
@@ -67,7 +58,6 @@ const styles = StyleSheet.create({
   card: { backgroundColor: kLightGrey, borderRadius: 4, overflow: 'hidden' },
   pressed: { opacity: 0.8 },
   picture: { width: '100%', marginBottom: 2 },
-  fill: { flex: 1 },
   caption: {
     flexDirection: 'row',
     alignItems: 'flex-end',

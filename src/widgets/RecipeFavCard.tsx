@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Recipe } from '../model/recipe';
+import { RecipePicture } from './RecipePicture';
 
 type Props = { recipe: Recipe };
 
@@ -17,16 +17,7 @@ export function RecipeFavCard({ recipe }: Props) {
   return (
     <View style={styles.card}>
       <View style={styles.picture}>
-        {recipe.photo ? (
-          <Image
-            // Decorative: the name beside it says what it shows (the web gives the picture an empty alt).
-            accessibilityLabel=""
-            source={{ uri: recipe.photoUrl() }}
-            contentFit="cover"
-            style={StyleSheet.absoluteFill}
-            accessibilityIgnoresInvertColors
-          />
-        ) : null}
+        {recipe.photo ? <RecipePicture uri={recipe.photoUrl()} /> : null}
         <View style={styles.shade} />
         <View style={styles.center}>
           <Text numberOfLines={2} style={styles.name}>
