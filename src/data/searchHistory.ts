@@ -7,7 +7,8 @@ export const SEARCH_HISTORY_KEY = 'SEARCH_HISTORY_KEY';
 export class SearchHistory {
   private readonly list: StoredList<string>;
 
-  constructor(preferences: PreferencesOpener) {
+  /** `onLoaded` hears when the stored terms have replaced those in memory. */
+  constructor(preferences: PreferencesOpener, onLoaded?: () => void) {
     this.list = new StoredList(
       preferences,
       {
@@ -15,6 +16,7 @@ export class SearchHistory {
         write: (store, terms) => store.setStringList(SEARCH_HISTORY_KEY, terms),
       },
       'search history',
+      onLoaded,
     );
   }
 

@@ -139,7 +139,8 @@ describe('DataManager', () => {
     expect(manager.searchHistory.itemAt(0)).toBe('叶酸');
     expect(notified).toHaveBeenCalledTimes(1);
     await done;
-    await until(() => notified.mock.calls.length === 3);
+    // The recorded term notifies too, once the history has been read in and written.
+    await until(() => notified.mock.calls.length >= 3);
     expect(server.requests).toContain('/nimbra-recipe-api/search/%E5%8F%B6%E9%85%B8/');
     expect(manager.searchTitle).toBe("搜索到'叶酸'相关的菜谱");
   });

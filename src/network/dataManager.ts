@@ -111,7 +111,9 @@ export class DataManager extends ChangeNotifier {
     super();
     this.makeApi = options.api ?? ((network) => new NimbraAPI(undefined, network));
     this.preferences = new PreferencesOpener(options.storage);
-    this.searchHistory = new SearchHistory(this.preferences);
+    // A load that a write ran late (after a failed start-up load) changes what screens show.
+    const notify = () => this.notifyListeners();
+    this.searchHistory = new SearchHistory(this.preferences, notify);
     const encodeFavorite = favoriteEncoder();
     this.favorites = new StoredList<Recipe>(
       this.preferences,
@@ -121,8 +123,7 @@ export class DataManager extends ChangeNotifier {
           store.setStringList(FAVORITE_RECIPES_KEY, recipes.map(encodeFavorite)),
       },
       'favourites',
-      // A load that a write ran late (after a failed start-up load) changes what screens show.
-      () => this.notifyListeners(),
+      notify,
     );
     this.adsManager = options.ads
       ? options.ads(this.preferences)
@@ -220,7 +221,7 @@ export class DataManager extends ChangeNotifier {
       this.categoriesLoadFailed = true;
       logFailure('Loading the categories', error);
     }
-    delete this.current.categories;
+    this.end('categories');
     this.notifyListeners();
   }
 
@@ -267,14 +268,13 @@ export class DataManager extends ChangeNotifier {
 
   // --- search history ---------------------------------------------------------------------------
 
+  /** Reads the stored terms; the history notifies once it has replaced the one in memory. */
   async loadSearchHistory(): Promise<void> {
     try {
       await this.searchHistory.load();
     } catch (error) {
       logFailure('Loading the search history', error);
-      return;
     }
-    this.notifyListeners();
   }
 
   async addToSearchHistory(term: string): Promise<void> {
@@ -330,7 +330,8 @@ export class DataManager extends ChangeNotifier {
     return this.current[slot]?.signal === signal;
   }
 
-  private end(slot: 'home' | 'search'): void {
+  /** Ends the list's request and lowers the loading flag once no list request runs. */
+  private end(slot: ListSlot): void {
     delete this.current[slot];
     this.isLoading = this.current.home !== undefined || this.current.search !== undefined;
   }
