@@ -1,5 +1,7 @@
 /** Two projects: plain logic in node, components under the jest-expo preset. */
 module.exports = {
+  // A first render of a whole screen takes seconds on a loaded machine; 5 s timed out there.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'unit',
