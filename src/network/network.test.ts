@@ -10,6 +10,18 @@ import { DataManager } from './dataManager';
 import { AbortedError, MalformedTextError, Network, TimeoutError, type Fetch } from './network';
 import { NimbraAPI, encodeStrict } from './nimbraApi';
 
+// A body long enough to cut into pieces, with three-byte characters that the cuts split.
+const BODY = JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ id: i, name: '补钙汤' })));
+const HALF = { pieces: 20, everyMs: 50, stopAfter: 10 } as const;
+
+const recipes = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({ id: i, name: `菜${i}`, month: '3' }));
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
+  if (!condition()) throw new Error('condition not reached');
+}
+
 let server: TestServer;
 let log: jest.SpyInstance;
 
@@ -98,18 +110,6 @@ describe('Network.getData', () => {
     await expect(request).rejects.not.toThrow(TimeoutError);
   });
 });
-
-// A body long enough to cut into pieces, with three-byte characters that the cuts split.
-const BODY = JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ id: i, name: '补钙汤' })));
-const HALF = { pieces: 20, everyMs: 50, stopAfter: 10 } as const;
-
-const recipes = (count: number) =>
-  Array.from({ length: count }, (_, i) => ({ id: i, name: `菜${i}`, month: '3' }));
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
-  if (!condition()) throw new Error('condition not reached');
-}
 
 describe('the time limit counts silence', () => {
   it('a 20 s transfer with a piece every second arrives whole under a 2 s limit', async () => {
