@@ -1,0 +1,139 @@
+package expo.modules.unityads
+
+import android.content.Context
+import android.os.Handler
+import android.os.Looper
+import com.unity3d.ads.IUnityAdsInitializationListener
+import com.unity3d.ads.IUnityAdsLoadListener
+import com.unity3d.ads.IUnityAdsShowListener
+import com.unity3d.ads.UnityAds
+import com.unity3d.ads.UnityAds.UnityAdsInitializationError
+import com.unity3d.ads.UnityAds.UnityAdsLoadError
+import com.unity3d.ads.UnityAds.UnityAdsShowCompletionState
+import com.unity3d.ads.UnityAds.UnityAdsShowError
+import com.unity3d.ads.UnityAdsShowOptions
+import expo.modules.kotlin.functions.Queues
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+
+private const val RETRY_DELAY_MS = 30_000L
+
+/**
+ * Unity Ads 4.x behind the older listener events (ready, start, finish, error): each placement is
+ * loaded after initialisation and again after every show, so that "ready" keeps coming.
+ */
+class ExpoUnityAdsModule : Module() {
+  private lateinit var main: Handler
+
+  override fun definition() = ModuleDefinition {
+    Name("ExpoUnityAds")
+
+    Events("onReady", "onStart", "onFinish", "onError")
+
+    OnCreate {
+      main = Handler(Looper.getMainLooper())
+    }
+
+    OnDestroy {
+      main.removeCallbacksAndMessages(null)
+    }
+
+    AsyncFunction("initialise") { gameId: String, testMode: Boolean, placementIds: List<String> ->
+      val context: Context = appContext.reactContext?.applicationContext
+        ?: throw IllegalStateException("Unity Ads needs the application context, which is gone")
+      UnityAds.initialize(context, gameId, testMode, object : IUnityAdsInitializationListener {
+        override fun onInitializationComplete() {
+          placementIds.forEach(::load)
+        }
+
+        override fun onInitializationFailed(error: UnityAdsInitializationError, message: String) {
+          sendError(initialisationErrorKind(error), "Initialisation failed: $message [$error]")
+        }
+      })
+    }
+
+    AsyncFunction("show") { placementId: String ->
+      val activity = appContext.currentActivity
+      if (activity == null) {
+        sendError("show_error", "Showing $placementId failed: no activity to show it over")
+        sendFinish(placementId, "error")
+        return@AsyncFunction
+      }
+      UnityAds.show(activity, placementId, UnityAdsShowOptions(), showListener)
+    }.runOnQueue(Queues.MAIN)
+  }
+
+  private fun load(placementId: String) {
+    UnityAds.load(placementId, loadListener)
+  }
+
+  private val loadListener = object : IUnityAdsLoadListener {
+    override fun onUnityAdsAdLoaded(placementId: String) {
+      sendEvent("onReady", mapOf("placementId" to placementId))
+    }
+
+    override fun onUnityAdsFailedToLoad(placementId: String, error: UnityAdsLoadError, message: String) {
+      sendError(loadErrorKind(error), "Loading $placementId failed: $message [$error]")
+      if (isTransient(error)) {
+        main.postDelayed({ load(placementId) }, RETRY_DELAY_MS)
+      }
+    }
+  }
+
+  private val showListener = object : IUnityAdsShowListener {
+    override fun onUnityAdsShowStart(placementId: String) {
+      sendEvent("onStart", mapOf("placementId" to placementId))
+    }
+
+    override fun onUnityAdsShowClick(placementId: String) {}
+
+    override fun onUnityAdsShowComplete(placementId: String, state: UnityAdsShowCompletionState) {
+      val result = if (state == UnityAdsShowCompletionState.COMPLETED) "completed" else "skipped"
+      sendFinish(placementId, result)
+      load(placementId)
+    }
+
+    override fun onUnityAdsShowFailure(placementId: String, error: UnityAdsShowError, message: String) {
+      sendError(showErrorKind(error), "Showing $placementId failed: $message [$error]")
+      sendFinish(placementId, "error")
+      // The video that is already on screen reloads the placement when it ends.
+      if (error != UnityAdsShowError.ALREADY_SHOWING) {
+        load(placementId)
+      }
+    }
+  }
+
+  private fun sendFinish(placementId: String, result: String) {
+    sendEvent("onFinish", mapOf("placementId" to placementId, "result" to result))
+  }
+
+  private fun sendError(kind: String, message: String) {
+    sendEvent("onError", mapOf("error" to kind, "message" to message))
+  }
+
+  private fun initialisationErrorKind(error: UnityAdsInitializationError): String = when (error) {
+    UnityAdsInitializationError.INVALID_ARGUMENT -> "invalid_argument"
+    UnityAdsInitializationError.AD_BLOCKER_DETECTED -> "ad_blocker_detected"
+    else -> "initialize_failed"
+  }
+
+  private fun loadErrorKind(error: UnityAdsLoadError): String = when (error) {
+    UnityAdsLoadError.INITIALIZE_FAILED -> "initialize_failed"
+    UnityAdsLoadError.INVALID_ARGUMENT -> "invalid_argument"
+    else -> "internal_error"
+  }
+
+  /** No fill, a timeout or an internal error may pass; a bad argument or a failed start will not. */
+  private fun isTransient(error: UnityAdsLoadError): Boolean =
+    error == UnityAdsLoadError.NO_FILL ||
+      error == UnityAdsLoadError.TIMEOUT ||
+      error == UnityAdsLoadError.INTERNAL_ERROR
+
+  private fun showErrorKind(error: UnityAdsShowError): String = when (error) {
+    UnityAdsShowError.NOT_INITIALIZED -> "not_initialized"
+    UnityAdsShowError.VIDEO_PLAYER_ERROR -> "video_player_error"
+    UnityAdsShowError.INVALID_ARGUMENT -> "invalid_argument"
+    UnityAdsShowError.INTERNAL_ERROR -> "internal_error"
+    else -> "show_error"
+  }
+}
