@@ -19,6 +19,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: 'com.nimbra.recipes',
       // Favourites and history are small and re-creatable; keep them out of cloud backups on purpose.
       allowBackup: false,
+      // The project template asks for these; nothing in the app uses them. Prebuild marks each
+      // tools:node="remove", which also drops it where a library's manifest asks for it.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.VIBRATE',
+      ],
     },
     ios: {
       bundleIdentifier: 'com.nimbra.recipes',

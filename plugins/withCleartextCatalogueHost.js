@@ -1,7 +1,14 @@
 // Android: permit cleartext HTTP to the catalogue host alone, through a network security config.
+// Debug builds get one of their own that also lets them reach the dev server (Metro on a LAN
+// address or 10.0.2.2): a network security config outranks the debug manifest's
+// usesCleartextTraffic, so without it a debug build could not load its JavaScript.
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 const fs = require('fs');
 const path = require('path');
+
+const CONFIG_PATH = 'res/xml/network_security_config.xml';
+// The source sets whose builds load their JavaScript from Metro.
+const DEBUG_SOURCE_SETS = ['debug', 'debugOptimized'];
 
 function networkSecurityConfigXml(host) {
   const escaped = String(host).replace(/[<>&"']/g, '');
@@ -15,6 +22,20 @@ function networkSecurityConfigXml(host) {
 `;
 }
 
+function debugNetworkSecurityConfigXml() {
+  return `<?xml version="1.0" encoding="utf-8"?>
+<!-- Debug builds only: the dev server's address is not known when the app is built. -->
+<network-security-config>
+  <base-config cleartextTrafficPermitted="true" />
+</network-security-config>
+`;
+}
+
+async function writeFile(file, text) {
+  await fs.promises.mkdir(path.dirname(file), { recursive: true });
+  await fs.promises.writeFile(file, text);
+}
+
 function withCleartextCatalogueHost(config, { host }) {
   config = withAndroidManifest(config, (cfg) => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(cfg.modResults);
@@ -25,12 +46,11 @@ function withCleartextCatalogueHost(config, { host }) {
   return withDangerousMod(config, [
     'android',
     async (cfg) => {
-      const dir = path.join(cfg.modRequest.platformProjectRoot, 'app/src/main/res/xml');
-      await fs.promises.mkdir(dir, { recursive: true });
-      await fs.promises.writeFile(
-        path.join(dir, 'network_security_config.xml'),
-        networkSecurityConfigXml(host),
-      );
+      const src = path.join(cfg.modRequest.platformProjectRoot, 'app/src');
+      await writeFile(path.join(src, 'main', CONFIG_PATH), networkSecurityConfigXml(host));
+      for (const sourceSet of DEBUG_SOURCE_SETS) {
+        await writeFile(path.join(src, sourceSet, CONFIG_PATH), debugNetworkSecurityConfigXml());
+      }
       return cfg;
     },
   ]);
@@ -38,3 +58,4 @@ function withCleartextCatalogueHost(config, { host }) {
 
 module.exports = withCleartextCatalogueHost;
 module.exports.networkSecurityConfigXml = networkSecurityConfigXml;
+module.exports.debugNetworkSecurityConfigXml = debugNetworkSecurityConfigXml;

@@ -1,0 +1,190 @@
+/**
+ * `npm run check:native`: makes the phone projects and bundles from what git holds, in a
+ * temporary copy, and checks them (see checkNativeChecks.ts). No Android SDK or Xcode is needed;
+ * nothing here compiles native code.
+ */
+import { execFile } from 'node:child_process';
+import { existsSync, promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { buildSettings } from '../src/buildSettings';
+import {
+  type AutolinkingResult,
+  type Problems,
+  checkAdmobAppIds,
+  checkAtsException,
+  checkDebugNetworkConfigs,
+  checkHermesBundles,
+  checkNativeSource,
+  checkPermissions,
+  checkReleaseNetworkConfig,
+  checkSharedElementFlag,
+  checkUnityModuleLinked,
+  readContract,
+} from './checkNativeChecks';
+
+const run = promisify(execFile);
+const root = path.join(__dirname, '..');
+const expoEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+const MODULE = 'modules/unity-ads';
+const NETWORK_CONFIG = 'res/xml/network_security_config.xml';
+
+async function npx(cwd: string, args: string[]): Promise<string> {
+  try {
+    const { stdout } = await run('npx', args, { cwd, env: expoEnv, maxBuffer: 64 << 20 });
+    return stdout;
+  } catch (error) {
+    const { stdout, stderr } = error as { stdout?: string; stderr?: string };
+    throw new Error(`npx ${args.join(' ')} failed:\n${stdout ?? ''}${stderr ?? ''}`);
+  }
+}
+
+/** A copy of the files git would hand to a clean clone, with this checkout's node_modules. */
+async function copyOfProject(): Promise<string> {
+  const { stdout } = await run(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+    {
+      cwd: root,
+      maxBuffer: 64 << 20,
+    },
+  );
+  const copy = await fs.mkdtemp(path.join(os.tmpdir(), 'check-native-'));
+  const files = stdout
+    .split('\0')
+    .filter((file) => file !== '' && existsSync(path.join(root, file)));
+  await Promise.all(
+    files.map(async (file) => {
+      await fs.mkdir(path.dirname(path.join(copy, file)), { recursive: true });
+      await fs.copyFile(path.join(root, file), path.join(copy, file));
+    }),
+  );
+  await fs.symlink(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+  return copy;
+}
+
+async function readOptional(file: string): Promise<string | undefined> {
+  return existsSync(file) ? fs.readFile(file, 'utf8') : undefined;
+}
+
+async function filesUnder(dir: string): Promise<string[]> {
+  if (!existsSync(dir)) return [];
+  const entries = await fs.readdir(dir, { withFileTypes: true, recursive: true });
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+async function checkPrebuild(project: string): Promise<Record<string, Problems>> {
+  await npx(project, ['expo', 'prebuild', '--no-install', '--platform', 'all']);
+  const settings = buildSettings(process.env);
+  const host = new URL(settings.catalogueBaseUrl).hostname;
+  const src = path.join(project, 'android/app/src');
+  const manifest = await fs.readFile(path.join(src, 'main/AndroidManifest.xml'), 'utf8');
+  const [infoPlistPath] = (await filesUnder(path.join(project, 'ios'))).filter(
+    (file) =>
+      path.basename(file) === 'Info.plist' &&
+      path.dirname(path.dirname(file)) === path.join(project, 'ios'),
+  );
+  if (infoPlistPath === undefined) throw new Error('prebuild wrote no ios/<app>/Info.plist');
+  const infoPlist = await fs.readFile(infoPlistPath, 'utf8');
+  const debugConfigs: Record<string, string | undefined> = {};
+  for (const sourceSet of ['debug', 'debugOptimized']) {
+    if (existsSync(path.join(src, sourceSet))) {
+      debugConfigs[sourceSet] = await readOptional(path.join(src, sourceSet, NETWORK_CONFIG));
+    }
+  }
+  const resolve = async (platform: string) =>
+    JSON.parse(
+      await npx(project, ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json']),
+    ) as AutolinkingResult;
+  const [android, apple] = await Promise.all([resolve('android'), resolve('apple')]);
+  const contract = readContract(
+    await fs.readFile(path.join(project, MODULE, 'src/ExpoUnityAds.ts'), 'utf8'),
+  );
+  const kotlin = await readOptional(
+    path.join(project, MODULE, 'android/src/main/java/expo/modules/unityads/ExpoUnityAdsModule.kt'),
+  );
+  const swift = await readOptional(path.join(project, MODULE, 'ios/ExpoUnityAdsModule.swift'));
+  return {
+    'Android permissions': await checkPermissions(manifest),
+    'release network config': await checkReleaseNetworkConfig(
+      manifest,
+      await readOptional(path.join(src, 'main', NETWORK_CONFIG)),
+      host,
+    ),
+    'debug network configs': await checkDebugNetworkConfigs(debugConfigs),
+    'AdMob app ids': await checkAdmobAppIds(manifest, infoPlist, {
+      android: settings.admobAndroidAppId,
+      ios: settings.admobIosAppId,
+    }),
+    'ATS exception': checkAtsException(infoPlist, host),
+    'Unity Ads module linked': checkUnityModuleLinked(android, apple),
+    'Unity Ads Kotlin source':
+      kotlin === undefined
+        ? ['the Kotlin source is missing']
+        : await checkNativeSource('kotlin', kotlin, contract),
+    'Unity Ads Swift source':
+      swift === undefined
+        ? ['the Swift source is missing']
+        : await checkNativeSource('swift', swift, contract),
+    'shared-element flag': checkSharedElementFlag(
+      await fs.readFile(path.join(project, 'package.json'), 'utf8'),
+    ),
+  };
+}
+
+async function checkExport(project: string): Promise<Record<string, Problems>> {
+  const out = path.join(project, 'native-dist');
+  await npx(project, [
+    'expo',
+    'export',
+    '--platform',
+    'android',
+    '--platform',
+    'ios',
+    '--output-dir',
+    out,
+  ]);
+  const bundles: Record<string, Buffer[]> = {};
+  for (const platform of ['android', 'ios']) {
+    const files = (await filesUnder(path.join(out, '_expo/static/js', platform))).filter((file) =>
+      file.endsWith('.hbc'),
+    );
+    bundles[platform] = await Promise.all(files.map((file) => fs.readFile(file)));
+  }
+  return { 'Hermes bundles': checkHermesBundles(bundles) };
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const project = await copyOfProject();
+  try {
+    // The export takes the longest and needs nothing of the prebuild: run both at once.
+    const results = Object.entries(
+      Object.assign(
+        {},
+        ...(await Promise.all([checkPrebuild(project), checkExport(project)])),
+      ) as Record<string, Problems>,
+    );
+    for (const [name, problems] of results) {
+      console.log(`${problems.length === 0 ? 'ok  ' : 'FAIL'} ${name}`);
+      for (const problem of problems) console.log(`       ${problem}`);
+    }
+    const failed = results.filter(([, problems]) => problems.length > 0).length;
+    const seconds = Math.round((Date.now() - started) / 1000);
+    console.log(
+      `${failed === 0 ? 'native checks passed' : `${failed} native checks failed`} (${seconds} s)`,
+    );
+    process.exitCode = failed === 0 ? 0 : 1;
+  } finally {
+    await fs.rm(project, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});
