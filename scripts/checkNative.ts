@@ -161,6 +161,7 @@ async function checkExport(project: string): Promise<Record<string, Problems>> {
 async function main(): Promise<void> {
   const started = Date.now();
   const project = await copyOfProject();
+  console.log('Prebuilding and exporting the phone app from what git holds (a minute or two)...');
   try {
     // The export takes the longest and needs nothing of the prebuild: run both at once.
     const results = Object.entries(
