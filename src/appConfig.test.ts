@@ -45,6 +45,19 @@ describe('app.config', () => {
     expect(networkSecurityConfigXml('a"><b>c')).not.toContain('<b>');
   });
 
+  it("blocks none of the permissions that the ad networks' own manifests bring", () => {
+    // Blocking in the app's manifest would also remove them from the SDKs' merged manifest.
+    const adNetworks = [
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.ACCESS_WIFI_STATE',
+      'com.google.android.gms.permission.AD_ID',
+    ];
+    const blocked = config.android?.blockedPermissions ?? [];
+    expect(blocked.length).toBeGreaterThan(0);
+    expect(blocked.filter((name) => adNetworks.includes(name))).toEqual([]);
+  });
+
   it("makes Android's backup an explicit choice", () => {
     expect(typeof config.android?.allowBackup).toBe('boolean');
   });
