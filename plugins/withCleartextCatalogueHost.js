@@ -58,4 +58,3 @@ function withCleartextCatalogueHost(config, { host }) {
 
 module.exports = withCleartextCatalogueHost;
 module.exports.networkSecurityConfigXml = networkSecurityConfigXml;
-module.exports.debugNetworkSecurityConfigXml = debugNetworkSecurityConfigXml;
