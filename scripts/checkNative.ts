@@ -10,20 +10,8 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { buildSettings } from '../src/buildSettings';
-import {
-  type AutolinkingResult,
-  type Problems,
-  checkAdmobAppIds,
-  checkAtsException,
-  checkDebugNetworkConfigs,
-  checkHermesBundles,
-  checkNativeSource,
-  checkPermissions,
-  checkReleaseNetworkConfig,
-  checkSharedElementFlag,
-  checkUnityModuleLinked,
-  readContract,
-} from './checkNativeChecks';
+import * as checks from './checkNativeChecks';
+import type { AutolinkingResult, Problems } from './checkNativeChecks';
 
 const run = promisify(execFile);
 const root = path.join(__dirname, '..');
@@ -101,7 +89,7 @@ async function checkPrebuild(project: string): Promise<Record<string, Problems>>
       await npx(project, ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json']),
     ) as AutolinkingResult;
   const [android, apple] = await Promise.all([resolve('android'), resolve('apple')]);
-  const contract = readContract(
+  const contract = checks.readContract(
     await fs.readFile(path.join(project, MODULE, 'src/ExpoUnityAds.ts'), 'utf8'),
   );
   const kotlin = await readOptional(
@@ -109,28 +97,28 @@ async function checkPrebuild(project: string): Promise<Record<string, Problems>>
   );
   const swift = await readOptional(path.join(project, MODULE, 'ios/ExpoUnityAdsModule.swift'));
   return {
-    'Android permissions': await checkPermissions(manifest),
-    'release network config': await checkReleaseNetworkConfig(
+    'Android permissions': await checks.checkPermissions(manifest),
+    'release network config': await checks.checkReleaseNetworkConfig(
       manifest,
       await readOptional(path.join(src, 'main', NETWORK_CONFIG)),
       host,
     ),
-    'debug network configs': await checkDebugNetworkConfigs(debugConfigs),
-    'AdMob app ids': await checkAdmobAppIds(manifest, infoPlist, {
+    'debug network configs': await checks.checkDebugNetworkConfigs(debugConfigs),
+    'AdMob app ids': await checks.checkAdmobAppIds(manifest, infoPlist, {
       android: settings.admobAndroidAppId,
       ios: settings.admobIosAppId,
     }),
-    'ATS exception': checkAtsException(infoPlist, host),
-    'Unity Ads module linked': checkUnityModuleLinked(android, apple),
+    'ATS exception': checks.checkAtsException(infoPlist, host),
+    'Unity Ads module linked': checks.checkUnityModuleLinked(android, apple),
     'Unity Ads Kotlin source':
       kotlin === undefined
         ? ['the Kotlin source is missing']
-        : await checkNativeSource('kotlin', kotlin, contract),
+        : await checks.checkNativeSource('kotlin', kotlin, contract),
     'Unity Ads Swift source':
       swift === undefined
         ? ['the Swift source is missing']
-        : await checkNativeSource('swift', swift, contract),
-    'shared-element flag': checkSharedElementFlag(
+        : await checks.checkNativeSource('swift', swift, contract),
+    'shared-element flag': checks.checkSharedElementFlag(
       await fs.readFile(path.join(project, 'package.json'), 'utf8'),
     ),
   };
@@ -155,7 +143,7 @@ async function checkExport(project: string): Promise<Record<string, Problems>> {
     );
     bundles[platform] = await Promise.all(files.map((file) => fs.readFile(file)));
   }
-  return { 'Hermes bundles': checkHermesBundles(bundles) };
+  return { 'Hermes bundles': checks.checkHermesBundles(bundles) };
 }
 
 async function main(): Promise<void> {
