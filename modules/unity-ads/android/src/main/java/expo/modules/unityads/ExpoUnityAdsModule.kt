@@ -43,7 +43,7 @@ class ExpoUnityAdsModule : Module() {
         ?: throw IllegalStateException("Unity Ads needs the application context, which is gone")
       UnityAds.initialize(context, gameId, testMode, object : IUnityAdsInitializationListener {
         override fun onInitializationComplete() {
-          placementIds.forEach(::load)
+          placementIds.forEach { load(it) }
         }
 
         override fun onInitializationFailed(error: UnityAdsInitializationError, message: String) {
