@@ -4,7 +4,7 @@
  *
  * 1. installs dependencies if needed and finds the system Chromium (never a download);
  * 2. starts a sample catalogue on a free port (with its request log, for the fixtures);
- * 3. builds the web app into dist/ with EXPO_PUBLIC_CATALOGUE_BASE_URL pointing at it, and, when a
+ * 3. builds the web app (scripts/webExport.mjs) into dist/ with EXPO_PUBLIC_CATALOGUE_BASE_URL pointing at it, and, when a
  *    test uses `shortTimeoutApp` (or E2E_SHORT_TIMEOUT=1), a second build with a 2 s request time
  *    limit into e2e/artifacts/dist-short-timeout;
  * 4. serves each build from a static server of ours on a free port;
@@ -24,6 +24,7 @@ import { fileURLToPath } from 'node:url';
 
 import { ensureDeps } from './ensure-deps.mjs';
 import { startStaticServer } from './staticServer.mjs';
+import { exportWeb } from './webExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const artifacts = path.join(root, 'e2e', 'artifacts');
@@ -114,17 +115,13 @@ async function metroCacheFor(env) {
 async function build(outputDir, env, logName, mustContain) {
   const logFile = path.join(artifacts, logName);
   const started = Date.now();
-  const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
-  const code = await run(
-    process.execPath,
-    [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir],
-    { env: { EXPO_OFFLINE: '1', CI: '1', TMPDIR: await metroCacheFor(env), ...env }, logFile },
-  );
-  if (code !== 0) {
-    const tail = (await fs.readFile(logFile, 'utf8')).split('\n').slice(-40).join('\n');
-    console.error(tail);
-    throw new Error(`expo export failed (exit ${code}); the whole output is in ${logFile}`);
-  }
+  await exportWeb({
+    outputDir,
+    env: { TMPDIR: await metroCacheFor(env), ...env },
+    logFile,
+  }).catch((error) => {
+    throw new Error(`${error.message}\nThe whole output is in ${logFile}`);
+  });
   const bundles = path.join(outputDir, '_expo', 'static', 'js', 'web');
   const texts = await Promise.all(
     (await fs.readdir(bundles)).map((name) => fs.readFile(path.join(bundles, name), 'utf8')),
