@@ -1,10 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import { cp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 import type { BrowserContext, Page, TestInfo } from '@playwright/test';
 
+import { runEsm } from '../scripts/runEsm';
 import { startStaticServer } from '../scripts/staticServer.mjs';
 import { expect, test } from './fixtures';
 
@@ -99,7 +98,7 @@ test('after one visit the app starts offline, icons drawn and the favourite with
 });
 
 /** Another build of the same app in `dir`: its page marked, its worker made afresh. */
-async function deployBuildB(dir: string): Promise<void> {
+async function deployBuildB(dir: string, catalogueUrl: string): Promise<void> {
   const page = path.join(dir, 'index.html');
   const html = await readFile(page, 'utf8');
   await writeFile(page, html.replace('</head>', '<meta name="build" content="B" /></head>'));
@@ -107,19 +106,15 @@ async function deployBuildB(dir: string): Promise<void> {
     if (name === 'sw.js' || /^workbox-.*\.js$/.test(name)) await rm(path.join(dir, name));
   }
   // In a Node of its own: the test runner's transform does not take the ES module's import.meta.
-  const pipeline = pathToFileURL(path.join(ROOT, 'scripts', 'webExport.mjs')).href;
-  const settings = pathToFileURL(path.join(ROOT, 'src', 'buildSettings.js')).href;
-  const script = `
-    import { POST_EXPORT_STEPS } from ${JSON.stringify(pipeline)};
-    import settings from ${JSON.stringify(settings)};
-    const worker = POST_EXPORT_STEPS.find((step) => step.name === 'service worker');
-    await worker.run({
+  runEsm(`
+    import { finishWebExport, POST_EXPORT_STEPS } from './scripts/webExport.mjs';
+    await finishWebExport({
       outputDir: ${JSON.stringify(dir)},
-      projectDir: ${JSON.stringify(ROOT)},
-      settings: settings.buildSettings(process.env),
-      log: () => {},
-    });`;
-  execFileSync(process.execPath, ['--input-type=module', '-e', script], { stdio: 'inherit' });
+      env: { EXPO_PUBLIC_CATALOGUE_BASE_URL: ${JSON.stringify(catalogueUrl)} },
+      steps: POST_EXPORT_STEPS.filter((step) => step.name === 'service worker'),
+    });
+    console.log('null');
+  `);
 }
 
 const runsBuildB = (page: Page) =>
@@ -130,6 +125,7 @@ const runsBuildB = (page: Page) =>
 test('a new build takes over at the next start, not on a reload', async ({
   context,
   page,
+  catalogueUrl,
 }, testInfo) => {
   const site = await serveCopy(testInfo);
   try {
@@ -137,7 +133,7 @@ test('a new build takes over at the next start, not on a reload', async ({
     await controlled(page);
     expect(await runsBuildB(page)).toBe(false);
 
-    await deployBuildB(site.dir);
+    await deployBuildB(site.dir, catalogueUrl);
     await page.reload();
     // The reload found B and installed it, but B waits while a page of A is open.
     await expect

@@ -2,7 +2,7 @@
 /**
  * `npm run test:e2e [-- <playwright test arguments>]`: the browser tests, end to end.
  *
- * 1. installs dependencies if needed and finds the system Chromium (never a download);
+ * 1. installs dependencies if needed, and Chromium and the CJK fonts (scripts/ensure-machine.mjs);
  * 2. starts a sample catalogue on a free port (with its request log, for the fixtures);
  * 3. builds the web app (scripts/webExport.mjs) into dist/ with EXPO_PUBLIC_CATALOGUE_BASE_URL pointing at it, and, when a
  *    test uses `shortTimeoutApp` (or E2E_SHORT_TIMEOUT=1), a second build with a 2 s request time
@@ -23,6 +23,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureDeps } from './ensure-deps.mjs';
+import { ensureMachine, findChromium } from './ensure-machine.mjs';
 import { startStaticServer } from './staticServer.mjs';
 import { exportWeb } from './webExport.mjs';
 
@@ -34,27 +35,9 @@ const SHORT_TIMEOUT_MS = '2000';
 /** Tried first, so that consecutive runs build the same app and find Metro's cache warm. */
 const PREFERRED_CATALOGUE_PORT = 38080;
 const metroCaches = path.join(root, 'node_modules', '.cache', 'nimbra-e2e');
-const INSTALL = 'apt-get install chromium fonts-noto-cjk';
 
 function log(line) {
   console.log(`[e2e] ${line}`);
-}
-
-/** Same rule as e2e/chromium.ts (which the Playwright config uses): CHROMIUM_PATH, then PATH. */
-async function findChromium() {
-  const executable = async (file) =>
-    fs.access(file, fs.constants.X_OK).then(
-      () => true,
-      () => false,
-    );
-  const configured = process.env.CHROMIUM_PATH?.trim();
-  if (configured) return (await executable(configured)) ? configured : undefined;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (await executable(path.join(dir, name))) return path.join(dir, name);
-    }
-  }
-  return undefined;
 }
 
 /** Does any browser test ask for the short-time-limit build? */
@@ -189,15 +172,8 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 
 async function main() {
   ensureDeps({ quiet: true });
-  const chromium = await findChromium();
-  if (!chromium) {
-    console.error(
-      process.env.CHROMIUM_PATH
-        ? `CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable file; install Chromium with: ${INSTALL}`
-        : `No Chromium found (chromium or chromium-browser on PATH, or CHROMIUM_PATH); install it with: ${INSTALL}`,
-    );
-    return 1;
-  }
+  if (!ensureMachine()) return 1;
+  const chromium = findChromium();
   await fs.mkdir(artifacts, { recursive: true });
   await lock();
 

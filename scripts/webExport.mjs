@@ -95,11 +95,27 @@ export function contentPolicy(catalogueOrigin) {
   ].join('; ');
 }
 
+/** Opening tags of scripts that run from the page itself (data blocks such as JSON do not run). */
+function inlineScripts(html) {
+  return [...html.matchAll(/<script\b[^>]*>/gi)]
+    .map(([tag]) => tag)
+    .filter((tag) => !/\ssrc=/i.test(tag))
+    .filter((tag) => {
+      const type = /\stype=["']?([^"'\s>]+)/i.exec(tag)?.[1]?.toLowerCase();
+      return (
+        !type || type === 'module' || type.includes('javascript') || type.includes('ecmascript')
+      );
+    });
+}
+
 async function insertContentPolicy({ outputDir, settings }) {
   const policy = contentPolicy(new URL(settings.catalogueBaseUrl).origin);
   await editPage(outputDir, (html) => {
-    if (/<script(?![^>]*\ssrc=)[^>]*>/i.test(html)) {
-      throw new Error("the page has an inline <script>, which script-src 'self' would refuse");
+    const inline = inlineScripts(html);
+    if (inline.length > 0) {
+      throw new Error(
+        `the page has an inline <script>, which script-src 'self' would refuse: ${inline[0]}`,
+      );
     }
     // Spelt as HTML: a React-style httpEquiv is no policy at all, and nothing reports it.
     return atHeadStart(html, [
@@ -221,15 +237,31 @@ export async function exportWeb({
       : '';
     throw new Error(`expo export in ${projectDir} failed (exit ${code})${tail}`);
   }
-  const context = {
-    outputDir: out,
-    projectDir,
-    settings: buildSettings({ ...process.env, ...env }),
-    log,
-  };
+  await finishWebExport({ outputDir: out, projectDir, env, steps, log });
+}
+
+/**
+ * Runs `steps` on an exported folder, with the build settings that `env` (over this process's
+ * environment) gives.
+ * @param {{
+ *   outputDir: string;
+ *   projectDir?: string;
+ *   env?: Record<string, string>;
+ *   steps?: Step[];
+ *   log?: (line: string) => void;
+ * }} options
+ */
+export async function finishWebExport({
+  outputDir,
+  projectDir = ROOT,
+  env = {},
+  steps = POST_EXPORT_STEPS,
+  log = () => undefined,
+}) {
+  const settings = buildSettings({ ...process.env, ...env });
   for (const step of steps) {
     try {
-      await step.run(context);
+      await step.run({ outputDir, projectDir, settings, log });
     } catch (error) {
       throw new Error(`web build step "${step.name}" failed: ${error.message}`, { cause: error });
     }
