@@ -21,10 +21,11 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** @type {{ buildSettings: (env: Record<string, string | undefined>) => import('../src/buildSettings').BuildSettings }} */
 const { buildSettings } = require('../src/buildSettings.js');
 
-export const MANIFEST_FILE = 'manifest.json';
-export const SERVICE_WORKER_FILE = 'sw.js';
+const MANIFEST_FILE = 'manifest.json';
+// The bundle registers it by this address (src/serviceWorker.ts).
+const SERVICE_WORKER_FILE = 'sw.js';
 /** Runtime cache of recipe and category pictures, filled as they are shown. */
-export const PICTURE_CACHE = 'catalogue-pictures';
+const PICTURE_CACHE = 'catalogue-pictures';
 const PICTURE_CACHE_ENTRIES = 300;
 
 /**
