@@ -49,6 +49,9 @@
  *   `await context.route(`${catalogueUrl}/nimbra-recipe-api/**`, () => {}); await shortTimeoutApp.reload();`
  *   (a handler that never answers: the build's 2 s limit ends the request).
  * - `shortTimeoutAppUrl` (string): that build's address.
+ * - `serviceWorkers` (option, default 'block'): the exported app registers an offline worker, and
+ *   Playwright's `route` never sees a request that a worker answers. So contexts have no worker
+ *   unless a file opts in with `test.use({ serviceWorkers: 'allow' })` (the offline tests).
  *
  * Screenshots of every test (at its end) and traces of failures land in e2e/artifacts/results,
  * the HTML report in e2e/artifacts/report, the catalogue's access log in
@@ -149,6 +152,7 @@ async function reportErrors(errors: Error[], allowed: boolean, testInfo: TestInf
 
 export const test = base.extend<Fixtures>({
   allowPageErrors: [false, { option: true }],
+  serviceWorkers: 'block',
 
   appUrl: async ({}, provide) => provide(fromEnv('E2E_APP_URL', process.env.E2E_APP_URL, RUN_WITH)),
   catalogueUrl: async ({}, provide) =>

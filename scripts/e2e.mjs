@@ -2,9 +2,9 @@
 /**
  * `npm run test:e2e [-- <playwright test arguments>]`: the browser tests, end to end.
  *
- * 1. installs dependencies if needed and finds the system Chromium (never a download);
+ * 1. installs dependencies if needed, and Chromium and the CJK fonts (scripts/ensure-machine.mjs);
  * 2. starts a sample catalogue on a free port (with its request log, for the fixtures);
- * 3. builds the web app into dist/ with EXPO_PUBLIC_CATALOGUE_BASE_URL pointing at it, and, when a
+ * 3. builds the web app (scripts/webExport.mjs) into dist/ with EXPO_PUBLIC_CATALOGUE_BASE_URL pointing at it, and, when a
  *    test uses `shortTimeoutApp` (or E2E_SHORT_TIMEOUT=1), a second build with a 2 s request time
  *    limit into e2e/artifacts/dist-short-timeout;
  * 4. serves each build from a static server of ours on a free port;
@@ -23,7 +23,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureDeps } from './ensure-deps.mjs';
+import { ensureMachine, findChromium } from './ensure-machine.mjs';
 import { startStaticServer } from './staticServer.mjs';
+import { exportWeb } from './webExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const artifacts = path.join(root, 'e2e', 'artifacts');
@@ -33,27 +35,9 @@ const SHORT_TIMEOUT_MS = '2000';
 /** Tried first, so that consecutive runs build the same app and find Metro's cache warm. */
 const PREFERRED_CATALOGUE_PORT = 38080;
 const metroCaches = path.join(root, 'node_modules', '.cache', 'nimbra-e2e');
-const INSTALL = 'apt-get install chromium fonts-noto-cjk';
 
 function log(line) {
   console.log(`[e2e] ${line}`);
-}
-
-/** Same rule as e2e/chromium.ts (which the Playwright config uses): CHROMIUM_PATH, then PATH. */
-async function findChromium() {
-  const executable = async (file) =>
-    fs.access(file, fs.constants.X_OK).then(
-      () => true,
-      () => false,
-    );
-  const configured = process.env.CHROMIUM_PATH?.trim();
-  if (configured) return (await executable(configured)) ? configured : undefined;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (await executable(path.join(dir, name))) return path.join(dir, name);
-    }
-  }
-  return undefined;
 }
 
 /** Does any browser test ask for the short-time-limit build? */
@@ -114,17 +98,13 @@ async function metroCacheFor(env) {
 async function build(outputDir, env, logName, mustContain) {
   const logFile = path.join(artifacts, logName);
   const started = Date.now();
-  const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
-  const code = await run(
-    process.execPath,
-    [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir],
-    { env: { EXPO_OFFLINE: '1', CI: '1', TMPDIR: await metroCacheFor(env), ...env }, logFile },
-  );
-  if (code !== 0) {
-    const tail = (await fs.readFile(logFile, 'utf8')).split('\n').slice(-40).join('\n');
-    console.error(tail);
-    throw new Error(`expo export failed (exit ${code}); the whole output is in ${logFile}`);
-  }
+  await exportWeb({
+    outputDir,
+    env: { TMPDIR: await metroCacheFor(env), ...env },
+    logFile,
+  }).catch((error) => {
+    throw new Error(`${error.message}\nThe whole output is in ${logFile}`);
+  });
   const bundles = path.join(outputDir, '_expo', 'static', 'js', 'web');
   const texts = await Promise.all(
     (await fs.readdir(bundles)).map((name) => fs.readFile(path.join(bundles, name), 'utf8')),
@@ -192,15 +172,8 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 
 async function main() {
   ensureDeps({ quiet: true });
-  const chromium = await findChromium();
-  if (!chromium) {
-    console.error(
-      process.env.CHROMIUM_PATH
-        ? `CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable file; install Chromium with: ${INSTALL}`
-        : `No Chromium found (chromium or chromium-browser on PATH, or CHROMIUM_PATH); install it with: ${INSTALL}`,
-    );
-    return 1;
-  }
+  if (!ensureMachine()) return 1;
+  const chromium = findChromium();
   await fs.mkdir(artifacts, { recursive: true });
   await lock();
 

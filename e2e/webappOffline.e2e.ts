@@ -1,0 +1,159 @@
+import { cp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { BrowserContext, Page, TestInfo } from '@playwright/test';
+
+import { runEsm } from '../scripts/runEsm';
+import { startStaticServer } from '../scripts/staticServer.mjs';
+import { expect, test } from './fixtures';
+
+// These tests are about the worker itself.
+test.use({ serviceWorkers: 'allow' });
+
+const ROOT = path.join(__dirname, '..');
+const DIST = path.join(ROOT, 'dist');
+
+type Site = { url: string; dir: string; close(): Promise<void> };
+
+/**
+ * The runner's build, copied and served on an address of its own: the test may take it away
+ * (as a network would go) or deploy another build in its place.
+ */
+async function serveCopy(testInfo: TestInfo): Promise<Site> {
+  const dir = testInfo.outputPath('site');
+  await cp(DIST, dir, { recursive: true });
+  const server = await startStaticServer({ root: dir });
+  return { url: server.url, dir, close: server.close };
+}
+
+/** Waits until the worker is active and controls the page. */
+async function controlled(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+}
+
+/** Whether every font face of the tab icons has loaded (a missing font draws boxes). */
+async function tabIconsDrawn(page: Page): Promise<boolean> {
+  return page.getByRole('tab', { name: '推荐' }).evaluate(async (tab) => {
+    const families = [tab, ...Array.from(tab.querySelectorAll('*'))]
+      .map((el) => getComputedStyle(el).fontFamily)
+      .filter((family) => family.includes('FontAwesome'));
+    await document.fonts.ready;
+    const faces = Array.from(document.fonts as unknown as Iterable<FontFace>).filter((face) =>
+      families.some((family) => family.includes(face.family)),
+    );
+    return faces.length > 0 && faces.every((face) => face.status === 'loaded');
+  });
+}
+
+async function offline(context: BrowserContext, page: Page, site: Site): Promise<void> {
+  // The HTTP cache goes too: what is left is the worker's own caches.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await site.close();
+  await context.setOffline(true);
+}
+
+test('after one visit the app starts offline, icons drawn and the favourite with its picture', async ({
+  context,
+  page,
+}, testInfo) => {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  const site = await serveCopy(testInfo);
+  await page.goto(site.url);
+  await controlled(page);
+
+  const card = page
+    .getByRole('button')
+    .filter({ has: page.locator('img') })
+    .first();
+  const name = (await card.getAttribute('aria-label')) ?? '';
+  await card.click();
+  await page.getByRole('button', { name: '收藏', exact: true }).click();
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('tab', { name: '收藏' }).click();
+  const picture = page.getByRole('button', { name, exact: true }).locator('img');
+  const pictureUrl = await picture.getAttribute('src');
+  await expect
+    .poll(() => page.evaluate(async (url) => (await caches.match(url)) !== undefined, pictureUrl!))
+    .toBe(true);
+
+  await offline(context, page, site);
+  const start = await page.reload();
+  expect(start?.fromServiceWorker()).toBe(true);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  // The feed has no network: its failure view, not a cached answer.
+  await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+  await expect.poll(() => tabIconsDrawn(page)).toBe(true);
+  await page.getByRole('tab', { name: '收藏' }).click();
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  await page.screenshot({ path: testInfo.outputPath('offline-favourites.png') });
+  expect(errors).toEqual([]);
+});
+
+/** Another build of the same app in `dir`: its page marked, its worker made afresh. */
+async function deployBuildB(dir: string, catalogueUrl: string): Promise<void> {
+  const page = path.join(dir, 'index.html');
+  const html = await readFile(page, 'utf8');
+  await writeFile(page, html.replace('</head>', '<meta name="build" content="B" /></head>'));
+  for (const name of await readdir(dir)) {
+    if (name === 'sw.js' || /^workbox-.*\.js$/.test(name)) await rm(path.join(dir, name));
+  }
+  // In a Node of its own: the test runner's transform does not take the ES module's import.meta.
+  runEsm(`
+    import { finishWebExport, POST_EXPORT_STEPS } from './scripts/webExport.mjs';
+    await finishWebExport({
+      outputDir: ${JSON.stringify(dir)},
+      env: { EXPO_PUBLIC_CATALOGUE_BASE_URL: ${JSON.stringify(catalogueUrl)} },
+      steps: POST_EXPORT_STEPS.filter((step) => step.name === 'service worker'),
+    });
+    console.log('null');
+  `);
+}
+
+const runsBuildB = (page: Page) =>
+  page.evaluate(
+    () => document.querySelector('meta[name="build"]')?.getAttribute('content') === 'B',
+  );
+
+test('a new build takes over at the next start, not on a reload', async ({
+  context,
+  page,
+  catalogueUrl,
+}, testInfo) => {
+  const site = await serveCopy(testInfo);
+  try {
+    await page.goto(site.url);
+    await controlled(page);
+    expect(await runsBuildB(page)).toBe(false);
+
+    await deployBuildB(site.dir, catalogueUrl);
+    await page.reload();
+    // The reload found B and installed it, but B waits while a page of A is open.
+    await expect
+      .poll(() =>
+        page.evaluate(async () =>
+          Boolean((await navigator.serviceWorker.getRegistration())?.waiting),
+        ),
+      )
+      .toBe(true);
+    expect(await runsBuildB(page)).toBe(false);
+    await page.reload();
+    expect(await runsBuildB(page)).toBe(false);
+    await expect(page.getByRole('tab', { name: '推荐' })).toBeVisible();
+
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(site.url);
+    expect(await runsBuildB(next)).toBe(true);
+    await expect(next.getByRole('tab', { name: '推荐' })).toBeVisible();
+  } finally {
+    await site.close();
+  }
+});

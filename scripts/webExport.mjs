@@ -1,0 +1,294 @@
+#!/usr/bin/env node
+/**
+ * The web build as it ships: `expo export --platform web`, then the steps that finish the page.
+ *
+ *   npm run build:web [-- <expo export arguments>]     into dist/ (or --output-dir)
+ *
+ * `exportWeb()` is the one way the web app is built: by `npm run build:web`, by the browser tests'
+ * runner (scripts/e2e.mjs) and by the benchmarks (bench/lib/build.ts). After Metro's export, the
+ * steps of POST_EXPORT_STEPS run in order on the output folder. Expo's page template substitutes
+ * only its own placeholders, so whatever depends on the build settings (the catalogue's origin in
+ * the content policy, the app's title in the manifest) is written here.
+ */
+import { spawn } from 'node:child_process';
+import { createWriteStream, promises as fs } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** @type {{ buildSettings: (env: Record<string, string | undefined>) => import('../src/buildSettings').BuildSettings }} */
+const { buildSettings } = require('../src/buildSettings.js');
+
+const MANIFEST_FILE = 'manifest.json';
+// The bundle registers it by this address (src/serviceWorker.ts).
+const SERVICE_WORKER_FILE = 'sw.js';
+/** Runtime cache of recipe and category pictures, filled as they are shown. */
+const PICTURE_CACHE = 'catalogue-pictures';
+const PICTURE_CACHE_ENTRIES = 300;
+
+/**
+ * @typedef {{
+ *   outputDir: string;
+ *   projectDir: string;
+ *   settings: import('../src/buildSettings').BuildSettings;
+ *   log: (line: string) => void;
+ * }} StepContext
+ * @typedef {{ name: string; run: (context: StepContext) => Promise<void> }} Step
+ */
+
+/** Reads dist's page, hands it to `edit`, writes back what it returns. */
+async function editPage(outputDir, edit) {
+  const file = path.join(outputDir, 'index.html');
+  const before = await fs.readFile(file, 'utf8');
+  const after = edit(before);
+  if (after === before)
+    throw new Error(`${file} was left unchanged: its <head> is not as expected`);
+  await fs.writeFile(file, after);
+}
+
+/** Inserts `tags` as the first elements of <head>, right after the charset declaration. */
+function atHeadStart(html, tags) {
+  const charset = /<meta\s+charset=["']?utf-8["']?\s*\/?>/i.exec(html);
+  if (!charset) throw new Error('the page has no <meta charset="utf-8"> to put the policy after');
+  const at = charset.index + charset[0].length;
+  return html.slice(0, at) + tags.map((tag) => `\n    ${tag}`).join('') + html.slice(at);
+}
+
+function atHeadEnd(html, tags) {
+  return html.replace('</head>', `${tags.join('')}</head>`);
+}
+
+const escapeAttribute = (text) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/** The app's manifest with its configured title, linked from the page. */
+async function linkManifest({ outputDir, settings }) {
+  const file = path.join(outputDir, MANIFEST_FILE);
+  const manifest = JSON.parse(await fs.readFile(file, 'utf8'));
+  manifest.name = settings.appTitle;
+  manifest.short_name = settings.appTitle;
+  await fs.writeFile(file, JSON.stringify(manifest, null, 2) + '\n');
+  await editPage(outputDir, (html) =>
+    atHeadEnd(html, [`<link rel="manifest" href="/${MANIFEST_FILE}" />`]),
+  );
+}
+
+/**
+ * The policy of the exported page. Scripts only from the app (the export has no inline script);
+ * styles inline too, since react-native-web, expo-image and expo-font inject style elements;
+ * connections and pictures from the app and the catalogue alone.
+ */
+export function contentPolicy(catalogueOrigin) {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' ${catalogueOrigin}`,
+    "font-src 'self'",
+    `connect-src 'self' ${catalogueOrigin}`,
+    "manifest-src 'self'",
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+/** Opening tags of scripts that run from the page itself (data blocks such as JSON do not run). */
+function inlineScripts(html) {
+  return [...html.matchAll(/<script\b[^>]*>/gi)]
+    .map(([tag]) => tag)
+    .filter((tag) => !/\ssrc=/i.test(tag))
+    .filter((tag) => {
+      const type = /\stype=["']?([^"'\s>]+)/i.exec(tag)?.[1]?.toLowerCase();
+      return (
+        !type || type === 'module' || type.includes('javascript') || type.includes('ecmascript')
+      );
+    });
+}
+
+async function insertContentPolicy({ outputDir, settings }) {
+  const policy = contentPolicy(new URL(settings.catalogueBaseUrl).origin);
+  await editPage(outputDir, (html) => {
+    const inline = inlineScripts(html);
+    if (inline.length > 0) {
+      throw new Error(
+        `the page has an inline <script>, which script-src 'self' would refuse: ${inline[0]}`,
+      );
+    }
+    // Spelt as HTML: a React-style httpEquiv is no policy at all, and nothing reports it.
+    return atHeadStart(html, [
+      `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`,
+    ]);
+  });
+}
+
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/**
+ * Workbox's worker: the page, bundle, fonts and icons precached; pictures of the catalogue cached
+ * as they are shown; catalogue answers never (no network means the failure view with 重试).
+ * No skipWaiting: a new build waits until every page of the old one is closed, so no session
+ * ever mixes two builds. clientsClaim lets the very first worker take the page that installed it
+ * (it serves the same files), so pictures shown in the first session are cached already.
+ */
+async function generateServiceWorker({ outputDir, settings, log }) {
+  const { generateSW } = await import('workbox-build');
+  const catalogue = new URL(settings.catalogueBaseUrl).origin;
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outputDir,
+    globPatterns: ['**/*.{html,js,css,json,ttf,otf,woff,woff2,png,ico,svg}'],
+    // The default ignores **/node_modules/**, where Expo puts the icon fonts.
+    globIgnores: ['metadata.json', '**/*.map'],
+    swDest: path.join(outputDir, SERVICE_WORKER_FILE),
+    // Hashed names carry their own revision.
+    dontCacheBustURLsMatching: /\.[0-9a-f]{16,}(@\dx)?\.\w+$/,
+    navigateFallback: '/index.html',
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: true,
+    sourcemap: false,
+    mode: 'production',
+    runtimeCaching: [
+      {
+        urlPattern: new RegExp(`^${escapeRegExp(catalogue)}/static/.+\\.(svg|png|jpe?g|webp|gif)$`),
+        // Shown from the cache at once, refreshed behind it: a bad copy mends on the next show.
+        handler: 'StaleWhileRevalidate',
+        options: {
+          cacheName: PICTURE_CACHE,
+          // <img> requests to another origin are opaque (status 0).
+          cacheableResponse: { statuses: [0, 200] },
+          expiration: { maxEntries: PICTURE_CACHE_ENTRIES, purgeOnQuotaError: true },
+        },
+      },
+    ],
+  });
+  // A file left out of the precache would be missing offline: that is a broken build.
+  if (warnings.length > 0) throw new Error(`workbox: ${warnings.join('; ')}`);
+  log(`service worker precaches ${count} files (${(size / 1024).toFixed(0)} KB)`);
+}
+
+/**
+ * What runs after `expo export`, in this order. A step that writes the page (a pre-render of the
+ * first screen, a preload) goes before the content policy, and must add no inline script. The
+ * service worker comes last: it hashes the finished files.
+ * @type {Step[]}
+ */
+export const POST_EXPORT_STEPS = [
+  { name: 'manifest', run: linkManifest },
+  { name: 'content policy', run: insertContentPolicy },
+  { name: 'service worker', run: generateServiceWorker },
+];
+
+function runExpoExport(projectDir, args, env, logFile) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'export', ...args], {
+      cwd: projectDir,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+      stdio: logFile ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    });
+    if (logFile) {
+      const out = createWriteStream(logFile);
+      child.stdout.pipe(out);
+      child.stderr.pipe(out);
+      child.on('exit', () => out.end());
+    }
+    child.on('error', reject);
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 128 : 1)));
+  });
+}
+
+/**
+ * Exports the web app of `projectDir` into `outputDir` and runs `steps` on it.
+ * `env` is added to this process's environment for the build (EXPO_PUBLIC_* settings, TMPDIR);
+ * `args` go to `expo export` as well. With a `logFile`, Expo's output goes there.
+ * @param {{
+ *   outputDir: string;
+ *   projectDir?: string;
+ *   env?: Record<string, string>;
+ *   args?: string[];
+ *   logFile?: string;
+ *   steps?: Step[];
+ *   log?: (line: string) => void;
+ * }} options
+ */
+export async function exportWeb({
+  outputDir,
+  projectDir = ROOT,
+  env = {},
+  args = [],
+  logFile,
+  steps = POST_EXPORT_STEPS,
+  log = () => undefined,
+}) {
+  const out = path.resolve(projectDir, outputDir);
+  if (logFile) await fs.mkdir(path.dirname(logFile), { recursive: true });
+  const code = await runExpoExport(
+    projectDir,
+    ['--platform', 'web', '--output-dir', out, ...args],
+    env,
+    logFile,
+  );
+  if (code !== 0) {
+    const tail = logFile
+      ? '\n' + (await fs.readFile(logFile, 'utf8')).split('\n').slice(-40).join('\n')
+      : '';
+    throw new Error(`expo export in ${projectDir} failed (exit ${code})${tail}`);
+  }
+  await finishWebExport({ outputDir: out, projectDir, env, steps, log });
+}
+
+/**
+ * Runs `steps` on an exported folder, with the build settings that `env` (over this process's
+ * environment) gives.
+ * @param {{
+ *   outputDir: string;
+ *   projectDir?: string;
+ *   env?: Record<string, string>;
+ *   steps?: Step[];
+ *   log?: (line: string) => void;
+ * }} options
+ */
+export async function finishWebExport({
+  outputDir,
+  projectDir = ROOT,
+  env = {},
+  steps = POST_EXPORT_STEPS,
+  log = () => undefined,
+}) {
+  const settings = buildSettings({ ...process.env, ...env });
+  for (const step of steps) {
+    try {
+      await step.run({ outputDir, projectDir, settings, log });
+    } catch (error) {
+      throw new Error(`web build step "${step.name}" failed: ${error.message}`, { cause: error });
+    }
+  }
+}
+
+/** `--output-dir <dir>` or `--output-dir=<dir>` among the arguments, dist/ without one. */
+function outputDirOf(args) {
+  const rest = [];
+  let outputDir = 'dist';
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    if (arg === '--output-dir' || arg === '-o') outputDir = args[++i] ?? outputDir;
+    else if (arg.startsWith('--output-dir=')) outputDir = arg.slice('--output-dir='.length);
+    else rest.push(arg);
+  }
+  return { outputDir, rest };
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const { outputDir, rest } = outputDirOf(process.argv.slice(2));
+  exportWeb({ outputDir, args: rest, log: (line) => console.log(line) }).then(
+    () => console.log(`Web app in ${outputDir}`),
+    (error) => {
+      console.error(error.message);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,72 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { runEsm } from './runEsm';
+
+const PAGE = (body: string) =>
+  '<!DOCTYPE html>\n<html lang="zh-CN">\n  <head>\n    <meta charset="utf-8" />\n' +
+  `    <title>孕期食谱</title>\n  </head>\n  <body>\n    <div id="root"></div>\n${body}\n  </body>\n</html>\n`;
+const BUNDLE = '<script src="/_expo/static/js/web/index-0123456789abcdef.js" defer></script>';
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(path.join(os.tmpdir(), 'web-export-'));
+  writeFileSync(path.join(dir, 'manifest.json'), JSON.stringify({ name: 'x', icons: [] }));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+/** Runs the page steps (not the worker, which the browser tests cover) on the fixture folder. */
+function finish(env: Record<string, string>) {
+  runEsm(`
+    import { finishWebExport, POST_EXPORT_STEPS } from './scripts/webExport.mjs';
+    await finishWebExport({
+      outputDir: ${JSON.stringify(dir)},
+      env: ${JSON.stringify(env)},
+      steps: POST_EXPORT_STEPS.filter((step) => step.name !== 'service worker'),
+    });
+    console.log('null');
+  `);
+}
+
+const directives = (policy: string) =>
+  Object.fromEntries(
+    policy.split(';').map((part) => {
+      const [name, ...sources] = part.trim().split(/\s+/);
+      return [name, sources];
+    }),
+  );
+
+it('puts the policy first in the head, with the catalogue, and links a manifest with the title', () => {
+  writeFileSync(path.join(dir, 'index.html'), PAGE(BUNDLE));
+  finish({
+    EXPO_PUBLIC_CATALOGUE_BASE_URL: 'http://10.0.0.5:9000/',
+    EXPO_PUBLIC_APP_TITLE: '孕妈菜单',
+  });
+
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const meta =
+    /<meta charset="utf-8" \/>\s*<meta http-equiv="Content-Security-Policy" content="([^"]+)" \/>/.exec(
+      html,
+    );
+  expect(meta).not.toBeNull();
+  const policy = directives(meta![1]!);
+  expect(policy).toMatchObject({
+    'script-src': ["'self'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'http://10.0.0.5:9000'],
+    'connect-src': ["'self'", 'http://10.0.0.5:9000'],
+    'object-src': ["'none'"],
+  });
+  expect(html).toContain('<link rel="manifest" href="/manifest.json" />');
+  const manifest = JSON.parse(readFileSync(path.join(dir, 'manifest.json'), 'utf8'));
+  expect(manifest).toMatchObject({ name: '孕妈菜单', short_name: '孕妈菜单' });
+});
+
+it('refuses a page with an inline script, which the policy would stop', () => {
+  writeFileSync(
+    path.join(dir, 'index.html'),
+    PAGE(`<script>window.ready = true;</script>\n${BUNDLE}`),
+  );
+  expect(() => finish({})).toThrow(/content policy.*inline <script>/);
+});
