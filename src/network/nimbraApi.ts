@@ -9,6 +9,18 @@ export function encodeStrict(text: string): string {
   );
 }
 
+/**
+ * A keyword that is a whole dot segment cannot travel in a path: URL parsing (fetch's, in browsers
+ * and in Node alike) resolves "." and ".." away, and their escaped spellings %2E and %2E%2E too, so
+ * the request would reach another address.
+ */
+export class UnsendableKeywordError extends Error {
+  constructor(keyword: string) {
+    super(`The keyword '${keyword}' cannot be sent: URL parsing removes it as a dot segment`);
+    this.name = 'UnsendableKeywordError';
+  }
+}
+
 /** The catalogue service's addresses; a new one is made for each request. */
 export class NimbraAPI {
   constructor(
@@ -39,6 +51,9 @@ export class NimbraAPI {
   }
 
   searchRecipes(keyword: string): Promise<string | undefined> {
+    if (keyword === '.' || keyword === '..') {
+      return Promise.reject(new UnsendableKeywordError(keyword));
+    }
     return this.get(`${this.serviceRoot}/search/${encodeStrict(keyword)}/`);
   }
 
