@@ -121,7 +121,7 @@ export function RecipeDetailMainWidget({ dataManager, recipe, sharedTag }: Props
           </Text>
         </header.View>
         <View pointerEvents="box-none" style={[styles.toolbar, { top: insets.top }]}>
-          <BackButton />
+          <BackButton flightTag={sharedTag} />
           <View style={styles.fill} pointerEvents="none" />
           <IconButton
             codePoint={Glyphs.heart}
