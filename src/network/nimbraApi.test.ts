@@ -1,6 +1,6 @@
 import { startCatalogue, type RunningCatalogue } from '../../catalogue/server';
 import { Network } from './network';
-import { NimbraAPI, UnsendableKeywordError } from './nimbraApi';
+import { NimbraAPI } from './nimbraApi';
 
 let catalogue: RunningCatalogue;
 
@@ -20,10 +20,8 @@ afterEach(() => jest.restoreAllMocks());
 const SEARCH = '/nimbra-recipe-api/search/';
 
 describe('keywords with dots, against the sample catalogue', () => {
-  it.each(['.', '..'])('refuses %j and sends nothing anywhere', async (keyword) => {
-    await expect(new NimbraAPI(catalogue.url).searchRecipes(keyword)).rejects.toThrow(
-      UnsendableKeywordError,
-    );
+  it.each(['.', '..'])('finds nothing for %j and sends no request anywhere', async (keyword) => {
+    await expect(new NimbraAPI(catalogue.url).searchRecipes(keyword)).resolves.toBe('[]');
     expect(catalogue.requests).toEqual([]);
   });
 
@@ -38,7 +36,7 @@ describe('keywords with dots, against the sample catalogue', () => {
     ]);
   });
 
-  // Why the two keywords are refused rather than escaped: the escapes are dot segments as well.
+  // Why the two keywords are not sent escaped: the escapes are dot segments as well.
   it.each([
     ['%2E', SEARCH],
     ['%2E%2E', '/nimbra-recipe-api/'],

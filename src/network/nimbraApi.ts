@@ -11,14 +11,11 @@ export function encodeStrict(text: string): string {
 
 /**
  * A keyword that is a whole dot segment cannot travel in a path: URL parsing (fetch's, in browsers
- * and in Node alike) resolves "." and ".." away, and their escaped spellings %2E and %2E%2E too, so
- * the request would reach another address.
+ * and in Node alike) resolves "." and ".." away, and their escapes %2E and %2E%2E too, so the
+ * request would reach another address. No recipe is found for them instead.
  */
-export class UnsendableKeywordError extends Error {
-  constructor(keyword: string) {
-    super(`The keyword '${keyword}' cannot be sent: URL parsing removes it as a dot segment`);
-    this.name = 'UnsendableKeywordError';
-  }
+function isDotSegment(keyword: string): boolean {
+  return keyword === '.' || keyword === '..';
 }
 
 /** The catalogue service's addresses; a new one is made for each request. */
@@ -51,8 +48,9 @@ export class NimbraAPI {
   }
 
   searchRecipes(keyword: string): Promise<string | undefined> {
-    if (keyword === '.' || keyword === '..') {
-      return Promise.reject(new UnsendableKeywordError(keyword));
+    if (isDotSegment(keyword)) {
+      console.log(`Not calling the catalogue: a path cannot carry the keyword '${keyword}'`);
+      return Promise.resolve('[]');
     }
     return this.get(`${this.serviceRoot}/search/${encodeStrict(keyword)}/`);
   }
