@@ -1,16 +1,7 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './fixtures';
+import { search } from './searchSteps';
 
 const SERVICE = '/nimbra-recipe-api';
-
-async function search(page: Page, keyword: string) {
-  await page.getByRole('button', { name: '搜索', exact: true }).click();
-  const field = page.getByLabel('搜索菜谱');
-  await field.fill(keyword);
-  await field.press('Enter');
-  await expect(page.getByRole('heading', { name: `搜索到'${keyword}'相关的菜谱` })).toBeVisible();
-}
 
 test('"." and ".." find nothing and never reach another address', async ({
   app,
