@@ -17,6 +17,8 @@ const DECODE_MS = 300;
 // One document, one view transition at a time: the pictures are counted per document.
 const pictures = new Set<FlightPicture>();
 const arrivals = new Set<() => void>();
+// The latest flight; one cut short by a newer flight leaves the names to that one.
+let latestFlight = 0;
 
 // Looked at once the commit that added or removed a picture is over, as a page is added or
 // removed (and the page below shown again) in one commit.
@@ -96,8 +98,10 @@ export const { flyPicture } = {
     }
     // Only one element bears the name at each capture: the picture left, then the one opened.
     const name = flightName(tag);
-    flushSync(() => source.setName(name));
-    let target: FlightPicture | undefined;
+    const flight = ++latestFlight;
+    flushSync(() =>
+      pictures.forEach((picture) => picture.setName(picture === source ? name : undefined)),
+    );
     const transition = document.startViewTransition(async () => {
       // Committed before the new page is captured: a navigation left to React's own schedule
       // would not have rendered yet when this returns.
@@ -105,19 +109,17 @@ export const { flyPicture } = {
         source.setName(undefined);
         navigate();
       });
-      target = await arrival(tag, source);
+      const target = await arrival(tag, source);
       if (target === undefined) return;
-      const arrived = target;
-      flushSync(() => arrived.setName(name));
-      await decoded(arrived);
+      flushSync(() => target.setName(name));
+      await decoded(target);
     });
     transition.ready.catch((error: unknown) => console.log(`No picture flight: ${String(error)}`));
     // A failed update is what `ready` reports; either way the names go.
     void transition.finished
       .catch(() => undefined)
       .finally(() => {
-        source.setName(undefined);
-        target?.setName(undefined);
+        if (flight === latestFlight) pictures.forEach((picture) => picture.setName(undefined));
       });
   },
 } satisfies PictureFlightApi;
