@@ -1,6 +1,7 @@
 import type { APIRequest, Locator, Page, TestInfo } from '@playwright/test';
 
 import { expect, test, type CatalogueRequests } from './fixtures';
+import { search } from './searchSteps';
 
 const ALL_RECIPES = '/nimbra-recipe-api/nimbrarecipe/';
 // The first card's top at rest: the app bar, the grid's padding and the card's.
@@ -266,14 +267,6 @@ test.describe('on a touch screen', () => {
     await catalogueRequests.waitFor(ALL_RECIPES, { atLeast: 2 });
   });
 });
-
-async function search(page: Page, keyword: string) {
-  await page.getByRole('button', { name: '搜索' }).click();
-  const field = page.getByLabel('搜索菜谱');
-  await field.fill(keyword);
-  await field.press('Enter');
-  await expect(page.getByRole('heading', { name: `搜索到'${keyword}'相关的菜谱` })).toBeVisible();
-}
 
 test('a pull on search results shows "Refresh completed" and asks the catalogue nothing', async ({
   app,

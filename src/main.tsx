@@ -14,6 +14,7 @@ import { MyHomePage } from './screens/MyHomePage';
 import { RecipeDetailPage } from './screens/RecipeDetailPage';
 import { SearchPage } from './screens/SearchPage';
 import { kPrimaryColor, kSelectedTabColor } from './utils/constants';
+import { AppFrame } from './widgets/AppFrame';
 import { Glyph, Glyphs } from './widgets/Glyph';
 import { GestureRoot } from './widgets/GestureRoot';
 import { RatingHost, RatingPromptHost } from './widgets/RatingHost';
@@ -55,7 +56,7 @@ export function MyApp({
         <DataManagerProvider manager={manager}>
           <RatingHost host={ratingHost}>
             <NavigationContainer theme={theme}>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Navigator layout={AppFrame} screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="Tabs" component={TabBarWidget} />
                 <Stack.Screen name="RecipeDetail" component={RecipeDetailPage} />
                 <Stack.Screen name="Search" component={SearchPage} />

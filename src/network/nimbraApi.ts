@@ -9,6 +9,15 @@ export function encodeStrict(text: string): string {
   );
 }
 
+/**
+ * A keyword that is a whole dot segment cannot travel in a path: URL parsing (fetch's, in browsers
+ * and in Node alike) resolves "." and ".." away, and their escapes %2E and %2E%2E too, so the
+ * request would reach another address. No recipe is found for them instead.
+ */
+function isDotSegment(keyword: string): boolean {
+  return keyword === '.' || keyword === '..';
+}
+
 /** The catalogue service's addresses; a new one is made for each request. */
 export class NimbraAPI {
   constructor(
@@ -39,6 +48,10 @@ export class NimbraAPI {
   }
 
   searchRecipes(keyword: string): Promise<string | undefined> {
+    if (isDotSegment(keyword)) {
+      console.log(`Not calling the catalogue: a path cannot carry the keyword '${keyword}'`);
+      return Promise.resolve('[]');
+    }
     return this.get(`${this.serviceRoot}/search/${encodeStrict(keyword)}/`);
   }
 

@@ -8,6 +8,7 @@ import type { DataManager } from '../network/dataManager';
 import { shareText } from '../utils/share';
 import { kAppBarHeight, kAppBarSurface, kPrimaryColor } from '../utils/constants';
 import { BackButton } from '../widgets/AppBar';
+import { useFrameWidth } from '../widgets/AppFrame';
 import { Glyphs } from '../widgets/Glyph';
 import { IconButton } from '../widgets/IconButton';
 import { RecipePicture } from '../widgets/RecipePicture';
@@ -44,13 +45,14 @@ export function RecipeDetailMainWidget({ dataManager, recipe, sharedTag }: Props
   const notice = useNotice();
   const insets = useSafeAreaInsets();
   const screenSize = useWindowDimensions();
+  const frameWidth = useFrameWidth();
   const [viewportHeight, setViewportHeight] = useState(screenSize.height);
 
   const maxHeight = EXPANDED_HEIGHT + insets.top;
   const minHeight = kAppBarHeight + insets.top;
   const range = maxHeight - minHeight;
 
-  const header = useCollapsingHeader({ maxHeight, minHeight, screenWidth: screenSize.width });
+  const header = useCollapsingHeader({ maxHeight, minHeight, screenWidth: frameWidth });
 
   const isFavorite = dataManager.isFavorite(recipe);
 
@@ -119,7 +121,7 @@ export function RecipeDetailMainWidget({ dataManager, recipe, sharedTag }: Props
           </Text>
         </header.View>
         <View pointerEvents="box-none" style={[styles.toolbar, { top: insets.top }]}>
-          <BackButton />
+          <BackButton flightTag={sharedTag} />
           <View style={styles.fill} pointerEvents="none" />
           <IconButton
             codePoint={Glyphs.heart}

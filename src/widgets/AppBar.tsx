@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { kAppBarHeight, kAppBarSurface, textStyles } from '../utils/constants';
+import { flyPicture } from './pictureFlight';
 
 type Props = {
   title?: string;
@@ -35,15 +36,15 @@ export function AppBar({ title, titleContent, leading, actions, back = false }: 
   );
 }
 
-/** The standard back control: pops the screen. */
-export function BackButton() {
+/** The standard back control: pops the screen, flying the picture of `flightTag` back. */
+export function BackButton({ flightTag }: { flightTag?: string }) {
   const navigation = useNavigation();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="返回"
       hitSlop={8}
-      onPress={() => navigation.goBack()}
+      onPress={() => flyPicture(flightTag, () => navigation.goBack())}
       style={({ pressed }) => [styles.back, pressed && styles.pressed]}
     >
       <Text style={styles.backArrow}>{'\u2190'}</Text>

@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Category, CategoryList } from '../model/category';
 import { useAppNavigation } from '../navigation';
 import type { DataManager } from '../network/dataManager';
 import { useDataManager } from '../network/DataManagerProvider';
 import { kBlack87, kLightGrey } from '../utils/constants';
+import { useFrameWidth } from './AppFrame';
 
 const TILE_MARGIN = 2.0;
 
@@ -43,7 +44,7 @@ function requestEntry(manager: DataManager, entry: Category): void {
 export function CategoryListItem({ category }: Props) {
   const manager = useDataManager();
   const navigation = useAppNavigation();
-  const { width: screenWidth } = useWindowDimensions();
+  const screenWidth = useFrameWidth();
 
   // A missing list shows like an empty one; missing entries are left out and the rest close up.
   const entries = (category.entries ?? []).filter((entry): entry is Category => entry != null);

@@ -5,6 +5,7 @@ import { useAppNavigation } from '../navigation';
 import { useDataManagerInstance } from '../network/DataManagerProvider';
 import { kDarkGrey, kLightGrey } from '../utils/constants';
 import { RecipePicture } from './RecipePicture';
+import { flyPicture } from './pictureFlight';
 import { SharedPicture } from './SharedPicture';
 
 const DEFAULT_ASPECT_RATIO = 1.3;
@@ -39,7 +40,7 @@ export function RecipeCard({ recipe }: { recipe: Recipe }) {
       accessibilityLabel={recipe.name ?? '菜谱'}
       onPress={() => {
         manager.showAds();
-        navigation.push('RecipeDetail', { recipe, sharedTag: url });
+        flyPicture(url, () => navigation.push('RecipeDetail', { recipe, sharedTag: url }));
       }}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

@@ -1,14 +1,36 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { registerPicture } from './pictureFlight';
+
 export type SharedPictureProps = {
-  /** Pictures with the same tag on two screens fly from one to the other on a phone. */
+  /** Pictures with the same tag on two pages fly from one to the other. */
   tag: string | undefined;
   style: StyleProp<ViewStyle>;
   children: ReactNode;
 };
 
-/** A picture's box; browsers get the standard screen transition, so a plain view. */
-export function SharedPicture({ style, children }: SharedPictureProps) {
-  return <View style={style}>{children}</View>;
+/** react-native-web hands this on to the element's style; React Native's types lack it. */
+type WebViewStyle = ViewStyle & { viewTransitionName?: string };
+
+/** A picture's box that a view transition names while it flies (see pictureFlight). */
+export function SharedPicture({ tag, style, children }: SharedPictureProps) {
+  const box = useRef<View>(null);
+  const [name, setName] = useState<string | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (tag === undefined) return undefined;
+    return registerPicture({
+      tag,
+      // On the web a View's ref is its element.
+      element: () => box.current as unknown as HTMLElement | null,
+      setName,
+    });
+  }, [tag]);
+  const flight: WebViewStyle | undefined =
+    name === undefined ? undefined : { viewTransitionName: name };
+  return (
+    <View ref={box} style={[style, flight]}>
+      {children}
+    </View>
+  );
 }
