@@ -1,17 +1,22 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { MyApp } from './main';
+import { Recipe } from './model/recipe';
 import { createTestManager } from './test/testUtils';
 
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+
 describe('TabBarWidget', () => {
-  it('starts on 推荐, switches on a tap and notifies on a re-tap', () => {
+  it('starts on 推荐, switches on a tap and notifies on a re-tap', async () => {
     const manager = createTestManager();
     const notified = jest.fn();
     manager.addListener(notified);
     render(<MyApp createManager={() => manager} />);
 
-    const tab = (label: string) => screen.getByRole('tab', { name: label });
-    expect(tab('推荐').props.accessibilityState).toMatchObject({ selected: true });
+    expect(
+      (await screen.findByRole('tab', { name: '推荐' })).props.accessibilityState,
+    ).toMatchObject({ selected: true });
 
     fireEvent.press(tab('收藏'));
     expect(manager.selectedTab).toBe(2);
@@ -29,5 +34,31 @@ describe('TabBarWidget', () => {
     const initRequests = jest.spyOn(manager, 'initRequests');
     render(<MyApp createManager={() => manager} />);
     expect(initRequests).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('scheme links', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('opens a tab from its link, and the manager shows that tab', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('nimbrarecipes://favourites');
+    const manager = createTestManager();
+    render(<MyApp createManager={() => manager} />);
+    expect(await screen.findByRole('header', { name: '喜欢吃的菜' })).toBeTruthy();
+    expect(manager.selectedTab).toBe(2);
+    expect(tab('收藏').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('opens a favourite recipe from its link over the feed, and 返回 leads to the feed', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('nimbrarecipes://recipe/7');
+    const manager = createTestManager();
+    await manager.loadFavorites();
+    await manager.addFavorite(new Recipe({ id: 7, name: '番茄蛋汤', photo: 'soup.jpg' }));
+    render(<MyApp createManager={() => manager} />);
+    expect(await screen.findByRole('header', { name: '番茄蛋汤' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(await screen.findByRole('header', { name: 'Nimbra' })).toBeTruthy();
+    expect(manager.selectedTab).toBe(0);
   });
 });

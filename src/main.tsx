@@ -1,18 +1,46 @@
-import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import {
+  createNavigatorFactory,
+  DefaultTheme,
+  NavigationContainer,
+  TabActions,
+  TabRouter,
+  useNavigationBuilder,
+  type NavigationHelpers,
+  type ParamListBase,
+  type TabActionHelpers,
+  type TabNavigationState,
+  type TabRouterOptions,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RateManager } from './data/rateManager';
-import type { RootStackParamList } from './navigation';
+import {
+  documentTitle,
+  linking,
+  startResultsRequest,
+  TAB_ROUTES,
+  type RootStackParamList,
+  type TabParamList,
+} from './navigation';
 import { DataManager, RecipeListType } from './network/dataManager';
-import { DataManagerProvider, useDataManager } from './network/DataManagerProvider';
+import {
+  DataManagerProvider,
+  useDataManager,
+  useDataManagerInstance,
+} from './network/DataManagerProvider';
 import { FavoritePage } from './screens/FavoritePage';
 import { HomePageV2 } from './screens/HomePageV2';
 import { MyHomePage } from './screens/MyHomePage';
 import { RecipeDetailPage } from './screens/RecipeDetailPage';
 import { SearchPage } from './screens/SearchPage';
+import { TAB_BACK_BEHAVIOR } from './tabBackBehavior';
 import { kPrimaryColor, kSelectedTabColor } from './utils/constants';
 import { AppFrame } from './widgets/AppFrame';
 import { Glyph, Glyphs } from './widgets/Glyph';
@@ -55,9 +83,17 @@ export function MyApp({
       <SafeAreaProvider>
         <DataManagerProvider manager={manager}>
           <RatingHost host={ratingHost}>
-            <NavigationContainer theme={theme}>
-              <Stack.Navigator layout={AppFrame} screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Tabs" component={TabBarWidget} />
+            <NavigationContainer
+              theme={theme}
+              linking={linking}
+              documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
+            >
+              <Stack.Navigator
+                initialRouteName="Tabs"
+                layout={AppFrame}
+                screenOptions={{ headerShown: false }}
+              >
+                <Stack.Screen name="Tabs" component={TabFrame} />
                 <Stack.Screen name="RecipeDetail" component={RecipeDetailPage} />
                 <Stack.Screen name="Search" component={SearchPage} />
                 <Stack.Screen name="SearchResults" component={SearchResultsPage} />
@@ -70,7 +106,15 @@ export function MyApp({
   );
 }
 
-function SearchResultsPage() {
+type ResultsProps = NativeStackScreenProps<RootStackParamList, 'SearchResults'>;
+
+function SearchResultsPage({ route }: ResultsProps) {
+  const manager = useDataManagerInstance();
+  const { path, params } = route;
+  // Opened from its address (a reload, a link) rather than by a tap that already asked for it.
+  useEffect(() => {
+    if (path !== undefined) startResultsRequest(manager, params);
+  }, [manager, path, params]);
   return (
     <MyHomePage listType={RecipeListType.search} refreshController={new RefreshController()} />
   );
@@ -95,39 +139,95 @@ function TabPage({ index }: { index: number }) {
   }
 }
 
-/** The three-tab frame; the shown tab lives in the DataManager. */
-export function TabBarWidget() {
+/** Setting the manager's tab is its own operation (it notifies), not a change of React state. */
+function selectTab(manager: DataManager, index: number): void {
+  manager.selectedTab = index;
+}
+
+/**
+ * Keeps the address and the shown tab together: the address follows `selectedTab` (a tap), and
+ * `selectedTab` follows the address (Back, Forward, a reload, a link). Both read the manager's
+ * current value, so neither undoes the other.
+ */
+function useTabAddress(
+  manager: DataManager,
+  state: TabNavigationState<ParamListBase>,
+  navigation: NavigationHelpers<ParamListBase>,
+) {
+  const selected = manager.selectedTab;
+  useLayoutEffect(() => {
+    if (manager.selectedTab !== state.index) selectTab(manager, state.index);
+  }, [manager, state.index]);
+  useLayoutEffect(() => {
+    const route = TAB_ROUTES[manager.selectedTab];
+    if (route !== undefined && manager.selectedTab !== state.index) {
+      navigation.dispatch({ ...TabActions.jumpTo(route), target: state.key });
+    }
+  }, [manager, navigation, selected, state]);
+}
+
+/**
+ * The three-tab frame; the shown tab lives in the DataManager. It is a navigator only so that
+ * each tab has an address and, in a browser, a history entry: it draws the page of `selectedTab`
+ * itself, new on every build, and its routes' screens stay empty.
+ */
+export function TabBarWidget({ children }: { children: ReactNode }) {
   const manager = useDataManager();
   const insets = useSafeAreaInsets();
+  const { state, navigation, NavigationContent } = useNavigationBuilder<
+    TabNavigationState<ParamListBase>,
+    TabRouterOptions,
+    TabActionHelpers<ParamListBase>,
+    object,
+    Record<string, never>
+  >(TabRouter, { children, backBehavior: TAB_BACK_BEHAVIOR });
+  useTabAddress(manager, state, navigation);
   const selected = manager.selectedTab;
   return (
-    <View style={styles.fill}>
+    <NavigationContent>
       <View style={styles.fill}>
-        <TabPage index={selected} />
+        <View style={styles.fill}>
+          <TabPage index={selected} />
+        </View>
+        <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+          {TABS.map((tab, index) => {
+            const isSelected = index === selected;
+            const color = isSelected ? kSelectedTabColor : TAB_COLOR;
+            return (
+              <Pressable
+                key={tab.label}
+                accessibilityRole="tab"
+                accessibilityLabel={tab.label}
+                accessibilityState={{ selected: isSelected }}
+                aria-selected={isSelected}
+                onPress={() => selectTab(manager, index)}
+                style={styles.item}
+              >
+                <Glyph codePoint={tab.codePoint} size={22} color={color} />
+                <Text style={[styles.label, { color }]}>{tab.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
-      <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
-        {TABS.map((tab, index) => {
-          const isSelected = index === selected;
-          const color = isSelected ? kSelectedTabColor : TAB_COLOR;
-          return (
-            <Pressable
-              key={tab.label}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              accessibilityState={{ selected: isSelected }}
-              aria-selected={isSelected}
-              onPress={() => {
-                manager.selectedTab = index;
-              }}
-              style={styles.item}
-            >
-              <Glyph codePoint={tab.codePoint} size={22} color={color} />
-              <Text style={[styles.label, { color }]}>{tab.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
-    </View>
+    </NavigationContent>
+  );
+}
+
+const Tab = createNavigatorFactory(TabBarWidget)() as {
+  Navigator: typeof TabBarWidget;
+  Screen: ComponentType<{ name: keyof TabParamList; component: ComponentType }>;
+};
+
+const NoScreen = () => null;
+
+function TabFrame() {
+  return (
+    <Tab.Navigator>
+      {TAB_ROUTES.map((name) => (
+        <Tab.Screen key={name} name={name} component={NoScreen} />
+      ))}
+    </Tab.Navigator>
   );
 }
 

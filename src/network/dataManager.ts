@@ -229,6 +229,19 @@ export class DataManager extends ChangeNotifier {
     return this.getRecipeCagegories();
   }
 
+  /** The record with this id that the app holds: a favourite, else from the home or search list. */
+  findRecipe(id: number): Recipe | undefined {
+    for (const list of [
+      this.favoriteRecipes,
+      this.homeRecipeList.recipes,
+      this.searchRecipeList.recipes,
+    ]) {
+      const found = list?.find((recipe) => recipe.id === id);
+      if (found) return found;
+    }
+    return undefined;
+  }
+
   // --- favourites -------------------------------------------------------------------------------
 
   get favoriteRecipes(): Recipe[] {

@@ -27,7 +27,7 @@ type DetailParams = RootStackParamList['RecipeDetail'];
 
 /** Stands in for the detail page and shows what it was opened with. */
 function DetailProbe({ route }: { route: { params: DetailParams } }) {
-  return <Text testID="detail">{`${route.params.recipe.name}|${route.params.sharedTag}`}</Text>;
+  return <Text testID="detail">{`${route.params.id}|${route.params.sharedTag}`}</Text>;
 }
 
 function SearchProbe() {
@@ -79,7 +79,7 @@ describe('FavoritePage', () => {
     renderPage(manager);
     fireEvent.press(screen.getByRole('button', { name: '清蒸鱼' }));
     expect(ads.showAdsIfNeeded).toHaveBeenCalledTimes(1);
-    expect((await screen.findByTestId('detail')).props.children).toBe('清蒸鱼|undefined');
+    expect((await screen.findByTestId('detail')).props.children).toBe('2|undefined');
   });
 
   it('opens the search page from the magnifier without an ad', async () => {

@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Recipe } from '../model/recipe';
-import { useAppNavigation } from '../navigation';
+import { recipeParams, useAppNavigation } from '../navigation';
 import type { DataManager } from '../network/dataManager';
 import { useDataManager } from '../network/DataManagerProvider';
 import { textStyles } from '../utils/constants';
@@ -20,7 +20,7 @@ export function FavoritePage() {
       <AppBar title="喜欢吃的菜" leading={<RateButton />} actions={<SearchButton />} />
       {body(manager, (recipe) => {
         manager.showAds();
-        navigation.push('RecipeDetail', { recipe });
+        navigation.push('RecipeDetail', recipeParams(recipe));
       })}
     </View>
   );

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Share } from 'react-native';
+import { Share, Text } from 'react-native';
 
 import { Recipe, type RecipeFields } from '../model/recipe';
 import { useAppNavigation } from '../navigation';
@@ -27,6 +27,13 @@ function Opener({ recipe }: { recipe: Recipe }) {
   const navigation = useAppNavigation();
   useEffect(() => navigation.push('RecipeDetail', { recipe }), [navigation, recipe]);
   return null;
+}
+
+/** Pushes the detail by id, as a tap or an address does, over a first screen that says so. */
+function IdOpener({ id }: { id: number }) {
+  const navigation = useAppNavigation();
+  useEffect(() => navigation.push('RecipeDetail', { id }), [navigation, id]);
+  return <Text>first screen</Text>;
 }
 
 /** Opens the detail through the real route, with its own ads double to count opportunities. */
@@ -141,5 +148,37 @@ describe('RecipeDetailPage', () => {
     );
     expect(ads.showAdsIfNeeded).not.toHaveBeenCalled();
     share.mockRestore();
+  });
+});
+
+describe('RecipeDetailPage opened by id', () => {
+  it('finds a favourite stored before start once the favourites are read', async () => {
+    const earlier = createTestManager();
+    await earlier.loadFavorites();
+    await earlier.addFavorite(soup);
+    // A fresh start: nothing read yet, the feed still loading.
+    const manager = createTestManager();
+    void manager.getRecipesData();
+    renderWithManager(<IdOpener id={7} />, {
+      manager,
+      screens: { RecipeDetail: RecipeDetailPage },
+    });
+    expect(await screen.findByRole('header', { name: '番茄蛋汤' })).toBeTruthy();
+    expect(screen.getByText('• 番茄\n• 鸡蛋')).toBeTruthy();
+  });
+
+  it('goes back to the frame when neither the favourites nor the feed hold the id', async () => {
+    const manager = createTestManager();
+    await manager.loadFavorites();
+    await manager.addFavorite(rice);
+    renderWithManager(<IdOpener id={7} />, {
+      manager,
+      screens: { RecipeDetail: RecipeDetailPage },
+    });
+    expect(await screen.findByLabelText('加载中')).toBeTruthy();
+    // The feed's request fails (offline): now the app knows it cannot know the recipe.
+    await act(() => manager.getRecipesData());
+    expect(await screen.findByText('first screen')).toBeTruthy();
+    expect(screen.queryByText('用料')).toBeNull();
   });
 });

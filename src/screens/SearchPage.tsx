@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAppNavigation } from '../navigation';
+import { openResults, useAppNavigation } from '../navigation';
 import { useDataManager } from '../network/DataManagerProvider';
 import { kBlack87, kEditTextHintStyle, kLightGrey } from '../utils/constants';
 import { AppBar } from '../widgets/AppBar';
@@ -17,8 +17,7 @@ export function SearchPage() {
   const [empty, setEmpty] = useState(true);
 
   const search = (keyword: string) => {
-    void manager.searchRecipes(keyword);
-    navigation.push('SearchResults');
+    openResults(navigation, manager, { keyword });
     manager.showAds();
   };
 

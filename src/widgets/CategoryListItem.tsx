@@ -2,8 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Category, CategoryList } from '../model/category';
-import { useAppNavigation } from '../navigation';
-import type { DataManager } from '../network/dataManager';
+import { openResults, useAppNavigation, type ResultsParams } from '../navigation';
 import { useDataManager } from '../network/DataManagerProvider';
 import { kBlack87, kLightGrey } from '../utils/constants';
 import { useFrameWidth } from './AppFrame';
@@ -24,20 +23,16 @@ function monthOf(value: string | undefined): number | undefined {
   return /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
 }
 
-/** Starts the entry's request; the caller opens the search results without waiting. */
-function requestEntry(manager: DataManager, entry: Category): void {
-  if (entry.type !== 'filter') {
-    void manager.searchRecipes(entry.value);
-  } else if (entry.key === 'month') {
-    const month = monthOf(entry.value);
-    if (month === undefined) {
-      console.log(`Category '${entry.name}': month '${entry.value}' is not a whole number`);
-      return;
-    }
-    void manager.getRecipesForMonth(month);
-  } else {
-    void manager.getRecipesBy(entry.key, entry.value);
+/** The request an entry asks for: a keyword search, a month, or a filter by key and value. */
+function entryRequest(entry: Category): ResultsParams {
+  if (entry.type !== 'filter') return { keyword: entry.value };
+  if (entry.key !== 'month') return { key: entry.key, value: entry.value };
+  const month = monthOf(entry.value);
+  if (month === undefined) {
+    console.log(`Category '${entry.name}': month '${entry.value}' is not a whole number`);
+    return {};
   }
+  return { month };
 }
 
 /** One titled row of the category browser: a heading band over a grid of picture tiles. */
@@ -53,10 +48,7 @@ export function CategoryListItem({ category }: Props) {
   const lines: Category[][] = [];
   for (let i = 0; i < entries.length; i += perLine) lines.push(entries.slice(i, i + perLine));
 
-  const open = (entry: Category) => {
-    requestEntry(manager, entry);
-    navigation.push('SearchResults');
-  };
+  const open = (entry: Category) => openResults(navigation, manager, entryRequest(entry));
 
   return (
     <View testID="category-row" style={styles.row}>

@@ -60,7 +60,14 @@ describe('RecipeCard month label', () => {
 });
 
 describe('RecipeCard tap', () => {
-  it('gives the ad pacing its chance before it pushes the detail of the tapped recipe', async () => {
+  it.each([
+    ['by its id', base.id, (recipe: Recipe) => ({ id: 3, sharedTag: recipe.photoUrl() })],
+    [
+      'as the record without an id',
+      undefined,
+      (recipe: Recipe) => ({ recipe, sharedTag: recipe.photoUrl() }),
+    ],
+  ])('gives the ad pacing its chance, then opens the tapped recipe %s', async (_, id, expected) => {
     const ads = quietAds();
     const manager = createTestManager({ ads: () => ads });
     const seen: { adsBeforePush: number; params: RootStackParamList['RecipeDetail'] }[] = [];
@@ -68,14 +75,16 @@ describe('RecipeCard tap', () => {
       seen.push({ adsBeforePush: ads.showAdsIfNeeded.mock.calls.length, params: route.params });
       return <Text>detail</Text>;
     }
-    const { recipe } = await renderCard({}, { manager, screens: { RecipeDetail: DetailProbe } });
+    const { recipe } = await renderCard(
+      { id },
+      { manager, screens: { RecipeDetail: DetailProbe } },
+    );
 
     fireEvent.press(screen.getByRole('button', { name: '清蒸鲈鱼' }));
 
     expect(await screen.findByText('detail')).toBeOnTheScreen();
     expect(seen[0]?.adsBeforePush).toBe(1);
-    expect(seen[0]?.params.recipe).toBe(recipe);
-    expect(seen[0]?.params.sharedTag).toBe(recipe.photoUrl());
+    expect(seen[0]?.params).toEqual(expected(recipe));
     expect(ads.showAdsIfNeeded).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Recipe } from '../model/recipe';
-import { useAppNavigation } from '../navigation';
+import { recipeParams, useAppNavigation } from '../navigation';
 import { useDataManagerInstance } from '../network/DataManagerProvider';
 import { kDarkGrey, kLightGrey } from '../utils/constants';
 import { RecipePicture } from './RecipePicture';
@@ -40,7 +40,7 @@ export function RecipeCard({ recipe }: { recipe: Recipe }) {
       accessibilityLabel={recipe.name ?? '菜谱'}
       onPress={() => {
         manager.showAds();
-        flyPicture(url, () => navigation.push('RecipeDetail', { recipe, sharedTag: url }));
+        flyPicture(url, () => navigation.push('RecipeDetail', recipeParams(recipe, url)));
       }}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

@@ -1,0 +1,115 @@
+import { findFocusedRoute, getStateFromPath } from '@react-navigation/native';
+
+import appConfig from '../app.config';
+import { config } from './config';
+import { Recipe } from './model/recipe';
+import {
+  APP_SCHEME,
+  documentTitle,
+  linking,
+  startResultsRequest,
+  type ResultsParams,
+  type RootStackParamList,
+} from './navigation';
+import { createTestManager } from './test/testUtils';
+
+type Route = { name: string; params?: object; state?: { index?: number; routes: Route[] } };
+
+const stack = (...routes: Route[]) => ({ index: routes.length - 1, routes });
+const tabs = (index: number): Route => ({
+  name: 'Tabs',
+  state: { index, routes: [{ name: 'Feed' }, { name: 'Categories' }, { name: 'Favourites' }] },
+});
+const page = <Name extends keyof RootStackParamList>(
+  name: Name,
+  params?: RootStackParamList[Name],
+): Route => ({ name, params: params ?? undefined });
+
+const pathOf = (state: ReturnType<typeof stack>) =>
+  linking.getPathFromState!(state as never, linking.config as never);
+const stateOf = (path: string) => getStateFromPath(path, linking.config as never);
+
+describe('addresses', () => {
+  it.each([
+    ['/', stack(tabs(0))],
+    ['/categories', stack(tabs(1))],
+    ['/favourites', stack(tabs(2))],
+    ['/search', stack(tabs(0), page('Search'))],
+    ['/recipe/12', stack(tabs(0), page('RecipeDetail', { id: 12 }))],
+    [
+      '/results?keyword=%E9%B8%A1%20%E8%9B%8B',
+      stack(tabs(0), page('SearchResults', { keyword: '鸡 蛋' })),
+    ],
+    [
+      '/results?key=type&value=%E6%B1%A4%26%E7%B2%A5',
+      stack(tabs(1), page('SearchResults', { key: 'type', value: '汤&粥' })),
+    ],
+    ['/results?month=3', stack(tabs(1), page('SearchResults', { month: 3 }))],
+  ])('%s is the address of its page, and opens it over the tab frame', (path, state) => {
+    expect(pathOf(state)).toBe(path);
+    const opened = stateOf(path);
+    expect(opened?.routes[0]?.name).toBe('Tabs');
+    const focused = findFocusedRoute(opened as never);
+    const expected = findFocusedRoute(state as never);
+    expect({ name: focused?.name, params: focused?.params }).toEqual({
+      name: expected?.name,
+      params: expected?.params,
+    });
+  });
+
+  it('keeps records and picture tags out of the address', () => {
+    const recipe = new Recipe({ name: '无号菜' });
+    const tag = 'http://localhost:8080/static/nimbraRecipesImage/a.svg';
+    expect(pathOf(stack(tabs(0), page('RecipeDetail', { id: 4, sharedTag: tag })))).toBe(
+      '/recipe/4',
+    );
+    expect(pathOf(stack(tabs(0), page('RecipeDetail', { recipe, sharedTag: tag })))).toBe(
+      '/recipe',
+    );
+  });
+
+  it('opens scheme links with the scheme that the app registers', () => {
+    const registered = appConfig({ config: {} } as Parameters<typeof appConfig>[0]).scheme;
+    expect(registered).toBe(APP_SCHEME);
+    expect(linking.prefixes).toContain(`${APP_SCHEME}://`);
+  });
+});
+
+describe('startResultsRequest', () => {
+  const calls = (params: ResultsParams | undefined) => {
+    const manager = createTestManager();
+    const spies = {
+      search: jest.spyOn(manager, 'searchRecipes').mockResolvedValue(),
+      filter: jest.spyOn(manager, 'getRecipesBy').mockResolvedValue(),
+      month: jest.spyOn(manager, 'getRecipesForMonth').mockResolvedValue(),
+    };
+    startResultsRequest(manager, params);
+    return Object.fromEntries(
+      Object.entries(spies)
+        .filter(([, spy]) => spy.mock.calls.length > 0)
+        .map(([name, spy]) => [name, spy.mock.calls]),
+    );
+  };
+
+  it.each<[string, ResultsParams | undefined, object]>([
+    ['a keyword', { keyword: ' 鸡蛋 ' }, { search: [[' 鸡蛋 ']] }],
+    ['a filter', { key: 'type', value: '汤' }, { filter: [['type', '汤']] }],
+    ['a month', { month: 3 }, { month: [[3]] }],
+    ['a keyword before anything else', { keyword: '粥', month: 3 }, { search: [['粥']] }],
+    ['nothing for no params', undefined, {}],
+    // A repeated query parameter arrives as a list: no text, no request.
+    ['nothing for a repeated keyword', { keyword: ['a', 'b'] } as never, {}],
+  ])('runs %s', (_, params, expected) => {
+    expect(calls(params)).toEqual(expected);
+  });
+});
+
+describe('documentTitle', () => {
+  it.each([
+    [undefined, config.appTitle],
+    ['', config.appTitle],
+    ['番茄蛋汤', `番茄蛋汤 - ${config.appTitle}`],
+  ])('for %p is %p', (name, title) => {
+    expect(documentTitle(name)).toBe(title);
+  });
+});

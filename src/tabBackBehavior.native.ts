@@ -1,0 +1,4 @@
+import type { TabRouterOptions } from '@react-navigation/native';
+
+/** On phones the back button moves through pushed pages only; a tab switch is not one. */
+export const TAB_BACK_BEHAVIOR = 'none' satisfies TabRouterOptions['backBehavior'];

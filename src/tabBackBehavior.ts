@@ -1,0 +1,4 @@
+import type { TabRouterOptions } from '@react-navigation/native';
+
+/** In a browser every tab switch is a history entry, so Back returns to the previous tab. */
+export const TAB_BACK_BEHAVIOR = 'fullHistory' satisfies TabRouterOptions['backBehavior'];
