@@ -1,0 +1,216 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+type StoredRecipe = { id: number; name: string; photo: string };
+
+const recipes = JSON.parse(
+  readFileSync(path.join(__dirname, '..', 'catalogue', 'data', 'recipes.json'), 'utf8'),
+) as StoredRecipe[];
+const anyRecipe = new RegExp(`^(${recipes.map((recipe) => recipe.name).join('|')})$`);
+const APP_TITLE = '孕期食谱';
+const SERVICE = '/nimbra-recipe-api';
+
+// Routed tests must see every catalogue request, including ones a service worker would answer.
+test.use({ serviceWorkers: 'block' });
+
+const heading = (app: Page, name: string) => app.getByRole('heading', { name, exact: true });
+
+async function expectAt(app: Page, address: string): Promise<void> {
+  await expect.poll(() => new URL(app.url()).pathname + new URL(app.url()).search).toBe(address);
+}
+
+async function expectTab(app: Page, name: string): Promise<void> {
+  await expect(app.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** Opens the first card of the list on top and returns its recipe. */
+async function openFirstCard(app: Page): Promise<StoredRecipe> {
+  const card = app.getByRole('button', { name: anyRecipe }).first();
+  await expect(card).toBeVisible();
+  const name = (await card.getAttribute('aria-label')) ?? '';
+  const recipe = recipes.find((r) => r.name === name);
+  if (!recipe) throw new Error(`a card "${name}" that the catalogue lacks`);
+  await card.click();
+  await expect(heading(app, name)).toBeVisible();
+  return recipe;
+}
+
+/** The recipe page on top shows this recipe's name and its picture. */
+async function expectRecipePage(app: Page, recipe: StoredRecipe): Promise<void> {
+  await expect(heading(app, recipe.name)).toBeVisible();
+  const picture = app.locator(`img[src$="/static/nimbraRecipesImage/${recipe.photo}"]`).last();
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  await expect(app.getByText('用料', { exact: true })).toBeVisible();
+}
+
+test('Back and Forward move through tab switches and pushed pages', async ({ app }) => {
+  await expectAt(app, '/');
+  await app.getByRole('tab', { name: '分类' }).click();
+  await expectAt(app, '/categories');
+  await app.getByRole('tab', { name: '收藏' }).click();
+  await expectAt(app, '/favourites');
+  await app.getByRole('tab', { name: '推荐' }).click();
+  await expectAt(app, '/');
+
+  await app.goBack();
+  await expectAt(app, '/favourites');
+  await expectTab(app, '收藏');
+  await expect(heading(app, '喜欢吃的菜')).toBeVisible();
+  await app.goBack();
+  await expectAt(app, '/categories');
+  await expectTab(app, '分类');
+
+  await app.getByRole('button', { name: '孕3月', exact: true }).click();
+  await expectAt(app, '/results?month=3');
+  await expect(heading(app, '孕期第 3 个月食谱')).toBeVisible();
+  const recipe = await openFirstCard(app);
+  await expectAt(app, `/recipe/${recipe.id}`);
+
+  await app.goBack();
+  await expectAt(app, '/results?month=3');
+  await expect(heading(app, '孕期第 3 个月食谱')).toBeVisible();
+  await app.goBack();
+  await expectAt(app, '/categories');
+  await expect(heading(app, '孕期月份')).toBeVisible();
+  await expectTab(app, '分类');
+
+  await app.goForward();
+  await expectAt(app, '/results?month=3');
+  await app.goForward();
+  await expectAt(app, `/recipe/${recipe.id}`);
+  await expect(heading(app, recipe.name)).toBeVisible();
+
+  // 返回 pops the page and its history entry alike.
+  await app.getByRole('button', { name: '返回' }).click();
+  await expectAt(app, '/results?month=3');
+  await app.getByRole('button', { name: '返回' }).click();
+  await expectAt(app, '/categories');
+  await expectTab(app, '分类');
+});
+
+for (const { how, open, address, title, request } of [
+  {
+    how: 'a keyword search',
+    open: async (app: Page) => {
+      await app.getByRole('button', { name: '搜索' }).click();
+      await expectAt(app, '/search');
+      await app.getByRole('textbox', { name: '搜索菜谱' }).fill('鸡蛋');
+      await app.getByRole('textbox', { name: '搜索菜谱' }).press('Enter');
+    },
+    address: `/results?keyword=${encodeURIComponent('鸡蛋')}`,
+    title: "搜索到'鸡蛋'相关的菜谱",
+    request: `${SERVICE}/search/${encodeURIComponent('鸡蛋')}/`,
+  },
+  {
+    how: 'a filter',
+    open: async (app: Page) => {
+      await app.getByRole('tab', { name: '分类' }).click();
+      await app.getByRole('button', { name: '滋补汤', exact: true }).click();
+    },
+    address: `/results?key=type&value=${encodeURIComponent('汤')}`,
+    title: '汤',
+    request: `${SERVICE}/nimbrarecipe/?type=${encodeURIComponent('汤')}&format=json`,
+  },
+]) {
+  test(`a reload of the results of ${how} runs its request again`, async ({
+    app,
+    catalogueRequests,
+  }) => {
+    await open(app);
+    await expectAt(app, address);
+    await expect(heading(app, title)).toBeVisible();
+    await catalogueRequests.waitFor(request);
+
+    await app.reload();
+    await expectAt(app, address);
+    await expect(heading(app, title)).toBeVisible();
+    await catalogueRequests.waitFor(request, { atLeast: 2 });
+    await expect(app.getByRole('button', { name: anyRecipe }).first()).toBeVisible();
+  });
+}
+
+test('a fresh open of a results address shows its list over the feed; 返回 leads to the feed', async ({
+  app,
+  appUrl,
+  catalogueRequests,
+}) => {
+  await app.goto(`${appUrl}/results?month=3`);
+  await expect(heading(app, '孕期第 3 个月食谱')).toBeVisible();
+  await catalogueRequests.waitFor(`${SERVICE}/nimbrarecipe/?month=3&format=json`);
+  await app.getByRole('button', { name: '返回' }).click();
+  await expectAt(app, '/');
+  await expect(heading(app, 'Nimbra')).toBeVisible();
+  await expectTab(app, '推荐');
+});
+
+test('a fresh open of /recipe/<id> shows that recipe; 返回 leads to the feed', async ({
+  app,
+  appUrl,
+}) => {
+  const recipe = recipes[4]!;
+  await app.goto(`${appUrl}/recipe/${recipe.id}`);
+  await expectRecipePage(app, recipe);
+  await app.getByRole('button', { name: '返回' }).click();
+  await expectAt(app, '/');
+  await expect(heading(app, 'Nimbra')).toBeVisible();
+});
+
+for (const address of ['/recipe/99999', '/recipe/abc', '/recipe']) {
+  test(`a fresh open of ${address}, which the app cannot know, shows the feed`, async ({
+    app,
+    appUrl,
+  }) => {
+    await app.goto(appUrl + address);
+    await expectAt(app, '/');
+    await expect(heading(app, 'Nimbra')).toBeVisible();
+    await expect(app.getByRole('button', { name: anyRecipe }).first()).toBeVisible();
+  });
+}
+
+test('a reload of a favourite recipe shows it from the favourites, with no catalogue', async ({
+  app,
+  context,
+  catalogueUrl,
+}) => {
+  const recipe = await openFirstCard(app);
+  await app.getByRole('button', { name: '收藏', exact: true }).click();
+  await expect(app.getByRole('button', { name: '取消收藏' })).toBeVisible();
+  await expectAt(app, `/recipe/${recipe.id}`);
+
+  // The catalogue's lists are gone; the pictures still come.
+  await context.route(`${catalogueUrl}${SERVICE}/**`, (route) => route.abort());
+  await app.reload();
+  await expect(heading(app, recipe.name)).toBeVisible();
+  await expect(app.getByRole('button', { name: '取消收藏' })).toBeVisible();
+  await app.getByRole('button', { name: '返回' }).click();
+  await expect(app.getByRole('button', { name: '重试' })).toBeVisible();
+});
+
+test('the tab shows the app title on every page, and the recipe name before it on a recipe', async ({
+  app,
+}) => {
+  await expect(app).toHaveTitle(APP_TITLE);
+  await app.getByRole('tab', { name: '分类' }).click();
+  await expect(heading(app, '孕期月份')).toBeVisible();
+  await expect(app).toHaveTitle(APP_TITLE);
+  await app.getByRole('button', { name: '搜索' }).click();
+  await expect(app.getByRole('textbox', { name: '搜索菜谱' })).toBeVisible();
+  await expect(app).toHaveTitle(APP_TITLE);
+  await app.getByRole('button', { name: '返回' }).click();
+  await app.getByRole('tab', { name: '推荐' }).click();
+
+  const recipe = await openFirstCard(app);
+  await expect(app).toHaveTitle(`${recipe.name} - ${APP_TITLE}`);
+  await app.reload();
+  await expect(heading(app, recipe.name)).toBeVisible();
+  await expect(app).toHaveTitle(`${recipe.name} - ${APP_TITLE}`);
+  await app.getByRole('button', { name: '返回' }).click();
+  await expect(heading(app, 'Nimbra')).toBeVisible();
+  await expect(app).toHaveTitle(APP_TITLE);
+});
