@@ -5,7 +5,6 @@ import {
   TabActions,
   TabRouter,
   useNavigationBuilder,
-  type NavigationHelpers,
   type ParamListBase,
   type TabActionHelpers,
   type TabNavigationState,
@@ -139,41 +138,55 @@ function TabPage({ index }: { index: number }) {
   }
 }
 
+/** The three-tab frame; the shown tab lives in the DataManager. */
+export function TabBarWidget() {
+  const manager = useDataManager();
+  const insets = useSafeAreaInsets();
+  const selected = manager.selectedTab;
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill}>
+        <TabPage index={selected} />
+      </View>
+      <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+        {TABS.map((tab, index) => {
+          const isSelected = index === selected;
+          const color = isSelected ? kSelectedTabColor : TAB_COLOR;
+          return (
+            <Pressable
+              key={tab.label}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
+              onPress={() => {
+                manager.selectedTab = index;
+              }}
+              style={styles.item}
+            >
+              <Glyph codePoint={tab.codePoint} size={22} color={color} />
+              <Text style={[styles.label, { color }]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
 /** Setting the manager's tab is its own operation (it notifies), not a change of React state. */
 function selectTab(manager: DataManager, index: number): void {
   manager.selectedTab = index;
 }
 
 /**
- * Keeps the address and the shown tab together: the address follows `selectedTab` (a tap), and
- * `selectedTab` follows the address (Back, Forward, a reload, a link). Both read the manager's
- * current value, so neither undoes the other.
+ * The tab frame as a navigator, so that each tab has an address and, in a browser, a history
+ * entry. `selectedTab` stays the one source of the shown tab: it follows the address (Back,
+ * Forward, a reload, a link), and the address follows it (a tap). `TabBarWidget` draws the page
+ * of `selectedTab` itself, so the routes' screens stay empty.
  */
-function useTabAddress(
-  manager: DataManager,
-  state: TabNavigationState<ParamListBase>,
-  navigation: NavigationHelpers<ParamListBase>,
-) {
-  const selected = manager.selectedTab;
-  useLayoutEffect(() => {
-    if (manager.selectedTab !== state.index) selectTab(manager, state.index);
-  }, [manager, state.index]);
-  useLayoutEffect(() => {
-    const route = TAB_ROUTES[manager.selectedTab];
-    if (route !== undefined && manager.selectedTab !== state.index) {
-      navigation.dispatch({ ...TabActions.jumpTo(route), target: state.key });
-    }
-  }, [manager, navigation, selected, state]);
-}
-
-/**
- * The three-tab frame; the shown tab lives in the DataManager. It is a navigator only so that
- * each tab has an address and, in a browser, a history entry: it draws the page of `selectedTab`
- * itself, new on every build, and its routes' screens stay empty.
- */
-export function TabBarWidget({ children }: { children: ReactNode }) {
-  const manager = useDataManager();
-  const insets = useSafeAreaInsets();
+function TabNavigator({ children }: { children: ReactNode }) {
+  const manager = useDataManagerInstance();
   const { state, navigation, NavigationContent } = useNavigationBuilder<
     TabNavigationState<ParamListBase>,
     TabRouterOptions,
@@ -181,41 +194,32 @@ export function TabBarWidget({ children }: { children: ReactNode }) {
     object,
     Record<string, never>
   >(TabRouter, { children, backBehavior: TAB_BACK_BEHAVIOR });
-  useTabAddress(manager, state, navigation);
-  const selected = manager.selectedTab;
-  return (
-    <NavigationContent>
-      <View style={styles.fill}>
-        <View style={styles.fill}>
-          <TabPage index={selected} />
-        </View>
-        <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
-          {TABS.map((tab, index) => {
-            const isSelected = index === selected;
-            const color = isSelected ? kSelectedTabColor : TAB_COLOR;
-            return (
-              <Pressable
-                key={tab.label}
-                accessibilityRole="tab"
-                accessibilityLabel={tab.label}
-                accessibilityState={{ selected: isSelected }}
-                aria-selected={isSelected}
-                onPress={() => selectTab(manager, index)}
-                style={styles.item}
-              >
-                <Glyph codePoint={tab.codePoint} size={22} color={color} />
-                <Text style={[styles.label, { color }]}>{tab.label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      </View>
-    </NavigationContent>
+  // Opened on another tab's address, the frame waits for the manager to show that tab (before
+  // paint), so that the feed never flashes first.
+  const [synced, setSynced] = useState(() => manager.selectedTab === state.index);
+  useLayoutEffect(() => {
+    if (synced) return undefined;
+    return manager.addListener(() => setSynced(true));
+  }, [manager, synced]);
+  useLayoutEffect(() => {
+    if (manager.selectedTab !== state.index) selectTab(manager, state.index);
+  }, [manager, state.index]);
+  useEffect(
+    () =>
+      manager.addListener(() => {
+        const current = navigation.getState();
+        const route = TAB_ROUTES[manager.selectedTab];
+        if (route !== undefined && current.index !== manager.selectedTab) {
+          navigation.dispatch({ ...TabActions.jumpTo(route), target: current.key });
+        }
+      }),
+    [manager, navigation],
   );
+  return <NavigationContent>{synced && <TabBarWidget />}</NavigationContent>;
 }
 
-const Tab = createNavigatorFactory(TabBarWidget)() as {
-  Navigator: typeof TabBarWidget;
+const Tab = createNavigatorFactory(TabNavigator)() as {
+  Navigator: typeof TabNavigator;
   Screen: ComponentType<{ name: keyof TabParamList; component: ComponentType }>;
 };
 
