@@ -135,6 +135,34 @@ for (const { how, open, address, title, request } of [
   });
 }
 
+test('a fresh open of a tab address shows that tab from its first frame', async ({
+  app,
+  appUrl,
+}) => {
+  // Records the selected tab on every frame, from the first one.
+  await app.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { selectedTabs: seen });
+    const record = () => {
+      const tab = document.querySelector('[role="tab"][aria-selected="true"]');
+      const label = tab?.getAttribute('aria-label');
+      if (label && seen[seen.length - 1] !== label) seen.push(label);
+      requestAnimationFrame(record);
+    };
+    requestAnimationFrame(record);
+  });
+  for (const [address, tab] of [
+    ['/categories', '分类'],
+    ['/favourites', '收藏'],
+  ]) {
+    await app.goto(appUrl + address);
+    await expectTab(app, tab!);
+    expect(
+      await app.evaluate(() => (window as unknown as { selectedTabs: string[] }).selectedTabs),
+    ).toEqual([tab]);
+  }
+});
+
 test('a fresh open of a results address shows its list over the feed; 返回 leads to the feed', async ({
   app,
   appUrl,
