@@ -12,9 +12,17 @@ const entry = (key: string, name: string, value: string, type = 'filter') =>
 const months = (count: number) =>
   Array.from({ length: count }, (_, i) => entry('month', `${i + 1}月`, String(i + 1)));
 
-function Results() {
-  return <Text>results</Text>;
+/** Shows the request that the results page was opened with, which its address carries. */
+function Results({ route }: { route: { params?: object } }) {
+  return (
+    <>
+      <Text>results</Text>
+      <Text testID="request">{JSON.stringify(route.params ?? {})}</Text>
+    </>
+  );
 }
+
+const request = () => JSON.parse(screen.getByTestId('request').props.children);
 
 type Screens = NonNullable<Parameters<typeof renderWithManager>[1]>['screens'];
 
@@ -104,29 +112,44 @@ describe('HomePageV2 rows', () => {
 
 describe('HomePageV2 taps', () => {
   it.each([
-    ['a month filter', entry('month', '孕3月', '3'), 'getRecipesForMonth', [3]],
-    ['a month filter with padding', entry('month', '孕3月', '03'), 'getRecipesForMonth', [3]],
-    ['a type filter', entry('type', '汤羹', '汤'), 'getRecipesBy', ['type', '汤']],
-    ['a keyword', entry('type', '补铁', '补铁', 'search'), 'searchRecipes', ['补铁']],
-  ] as const)('asks for %s and opens the results', async (_name, tapped, operation, args) => {
-    const { manager } = await renderBrowser([new CategoryList('行', [tapped])]);
-    const calls = {
-      getRecipesForMonth: jest.spyOn(manager, 'getRecipesForMonth'),
-      getRecipesBy: jest.spyOn(manager, 'getRecipesBy'),
-      searchRecipes: jest.spyOn(manager, 'searchRecipes'),
-    };
-    for (const spy of Object.values(calls)) spy.mockResolvedValue();
-    const ads = jest.spyOn(manager, 'showAds');
+    ['a month filter', entry('month', '孕3月', '3'), 'getRecipesForMonth', [3], { month: 3 }],
+    ['a padded month', entry('month', '孕3月', '03'), 'getRecipesForMonth', [3], { month: 3 }],
+    [
+      'a type filter',
+      entry('type', '汤羹', '汤'),
+      'getRecipesBy',
+      ['type', '汤'],
+      { key: 'type', value: '汤' },
+    ],
+    [
+      'a keyword',
+      entry('type', '补铁', '补铁', 'search'),
+      'searchRecipes',
+      ['补铁'],
+      { keyword: '补铁' },
+    ],
+  ] as const)(
+    'asks for %s and opens its results',
+    async (_name, tapped, operation, args, params) => {
+      const { manager } = await renderBrowser([new CategoryList('行', [tapped])]);
+      const calls = {
+        getRecipesForMonth: jest.spyOn(manager, 'getRecipesForMonth'),
+        getRecipesBy: jest.spyOn(manager, 'getRecipesBy'),
+        searchRecipes: jest.spyOn(manager, 'searchRecipes'),
+      };
+      for (const spy of Object.values(calls)) spy.mockResolvedValue();
+      const ads = jest.spyOn(manager, 'showAds');
 
-    fireEvent.press(screen.getByRole('button', { name: tapped.name }));
+      fireEvent.press(screen.getByRole('button', { name: tapped.name }));
 
-    expect(calls[operation]).toHaveBeenCalledWith(...args);
-    for (const [name, spy] of Object.entries(calls)) {
-      if (name !== operation) expect(spy).not.toHaveBeenCalled();
-    }
-    expect(screen.getByText('results')).toBeTruthy();
-    expect(ads).not.toHaveBeenCalled();
-  });
+      expect(calls[operation]).toHaveBeenCalledWith(...args);
+      for (const [name, spy] of Object.entries(calls)) {
+        if (name !== operation) expect(spy).not.toHaveBeenCalled();
+      }
+      expect(request()).toEqual(params);
+      expect(ads).not.toHaveBeenCalled();
+    },
+  );
 
   it('opens the results without a request for a month that is not a number', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -140,7 +163,7 @@ describe('HomePageV2 taps', () => {
 
     expect(month).not.toHaveBeenCalled();
     expect(manager.version).toBe(before);
-    expect(screen.getByText('results')).toBeTruthy();
+    expect(request()).toEqual({});
     expect(log).toHaveBeenCalledWith(expect.stringContaining("'早' is not a whole number"));
     log.mockRestore();
   });

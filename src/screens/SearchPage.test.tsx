@@ -18,8 +18,14 @@ class PendingCatalogue extends NimbraAPI {
   }
 }
 
-function Results() {
-  return <Text>results</Text>;
+/** Shows the keyword that the results page was opened with, which its address carries. */
+function Results({ route }: { route: { params?: { keyword?: string } } }) {
+  return (
+    <>
+      <Text>results</Text>
+      <Text testID="keyword">{route.params?.keyword}</Text>
+    </>
+  );
 }
 
 async function renderSearch(history: string[] = []) {
@@ -68,7 +74,7 @@ describe('SearchPage search', () => {
 
     expect(order).toEqual(['request on Tabs', 'advertisement on SearchResults']);
     expect(manager.searchRecipes).toHaveBeenCalledWith('鸡蛋');
-    expect(screen.getByText('results')).toBeTruthy();
+    expect(screen.getByTestId('keyword').props.children).toBe('鸡蛋');
   });
 
   it.each([
