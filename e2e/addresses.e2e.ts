@@ -189,7 +189,7 @@ test('a fresh open of /recipe/<id> shows that recipe; 返回 leads to the feed',
   await expect(heading(app, 'Nimbra')).toBeVisible();
 });
 
-for (const address of ['/recipe/99999', '/recipe/abc', '/recipe']) {
+for (const address of ['/recipe/99999', '/recipe/abc', '/recipe', '/no-such-page']) {
   test(`a fresh open of ${address}, which the app cannot know, shows the feed`, async ({
     app,
     appUrl,
