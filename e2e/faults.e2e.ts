@@ -224,7 +224,9 @@ test('offline at launch: the lists fail, the favourites stay with their cached p
     .toBeGreaterThan(0);
 
   // Leave, lose the network, and come back: a history navigation starts the app again from the
-  // cache, as an installed app starts from its own files.
+  // cache, as an installed app starts from its own files. The cache holds the address the page
+  // was loaded from, the feed's.
+  await tab(app, '推荐').click();
   await app.goto('about:blank');
   await context.setOffline(true);
   await app.goBack();

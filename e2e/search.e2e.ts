@@ -58,14 +58,15 @@ test('a search is recorded trimmed, kept across a reload, and cleared', async ({
   expect(await historyTerms(app)).toEqual(['豆腐', '鸡蛋']);
   await expect(app.getByLabel('搜索菜谱')).toHaveValue('  豆腐 ');
 
+  // A reload keeps the search page: it is the page's address.
   await app.reload();
-  await openSearch(app);
+  await expect(app.getByLabel('搜索菜谱')).toBeVisible();
   expect(await historyTerms(app)).toEqual(['豆腐', '鸡蛋']);
 
   await app.getByRole('button', { name: CLEAR }).click();
   expect(await historyTerms(app)).toEqual([]);
   await app.reload();
-  await openSearch(app);
+  await expect(app.getByLabel('搜索菜谱')).toBeVisible();
   expect(await historyTerms(app)).toEqual([]);
 });
 

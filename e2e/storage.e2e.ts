@@ -113,12 +113,13 @@ test('every key of ours holding garbage: defaults, one console line each, then c
   for (const key of OURS) await expect.poll(() => complaints(key).length, key).toBe(1);
 
   // The next start reads them without a word.
+  // (The reload keeps the search page, the page's address.)
   lines.length = 0;
   await app.reload();
+  await expect(app.getByRole('button', { name: '南瓜', exact: true })).toBeVisible();
+  await app.getByRole('button', { name: '返回' }).click();
   await app.getByRole('tab', { name: '收藏' }).click();
   await expect(app.getByRole('button', { name, exact: true })).toBeVisible();
-  await app.getByRole('button', { name: '搜索', exact: true }).click();
-  await expect(app.getByRole('button', { name: '南瓜', exact: true })).toBeVisible();
   expect(lines.filter((line) => line.startsWith('Preferences: stored value'))).toEqual([]);
 });
 
