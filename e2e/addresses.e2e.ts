@@ -14,9 +14,6 @@ const anyRecipe = new RegExp(`^(${recipes.map((recipe) => recipe.name).join('|')
 const APP_TITLE = '孕期食谱';
 const SERVICE = '/nimbra-recipe-api';
 
-// Routed tests must see every catalogue request, including ones a service worker would answer.
-test.use({ serviceWorkers: 'block' });
-
 const heading = (app: Page, name: string) => app.getByRole('heading', { name, exact: true });
 
 async function expectAt(app: Page, address: string): Promise<void> {

@@ -86,14 +86,15 @@ test('after one visit the app starts offline, icons drawn and the favourite with
   expect(start?.fromServiceWorker()).toBe(true);
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
-  // The feed has no network: its failure view, not a cached answer.
-  await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+  // The reload keeps the favourites, the page's address.
   await expect.poll(() => tabIconsDrawn(page)).toBe(true);
-  await page.getByRole('tab', { name: '收藏' }).click();
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0);
   await page.screenshot({ path: testInfo.outputPath('offline-favourites.png') });
+  // The feed has no network: its failure view, not a cached answer.
+  await page.getByRole('tab', { name: '推荐' }).click();
+  await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
   expect(errors).toEqual([]);
 });
 
