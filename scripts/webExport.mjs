@@ -16,6 +16,8 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { prerender } from './prerender.mjs';
+
 const require = createRequire(import.meta.url);
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** @type {{ buildSettings: (env: Record<string, string | undefined>) => import('../src/buildSettings').BuildSettings }} */
@@ -33,6 +35,7 @@ const PICTURE_CACHE_ENTRIES = 300;
  *   outputDir: string;
  *   projectDir: string;
  *   settings: import('../src/buildSettings').BuildSettings;
+ *   env: Record<string, string | undefined>;
  *   log: (line: string) => void;
  * }} StepContext
  * @typedef {{ name: string; run: (context: StepContext) => Promise<void> }} Step
@@ -62,6 +65,12 @@ function atHeadEnd(html, tags) {
 
 const escapeAttribute = (text) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/** The app's first screen drawn into the page, and the feed's list preloaded with it. */
+async function prerenderFirstScreen({ outputDir, env, log }) {
+  const { homeListUrl } = await prerender(outputDir, env);
+  log(`first screen rendered into the page; preloads ${homeListUrl}`);
+}
 
 /** The app's manifest with its configured title, linked from the page. */
 async function linkManifest({ outputDir, settings }) {
@@ -178,6 +187,7 @@ async function generateServiceWorker({ outputDir, settings, log }) {
  * @type {Step[]}
  */
 export const POST_EXPORT_STEPS = [
+  { name: 'first screen', run: prerenderFirstScreen },
   { name: 'manifest', run: linkManifest },
   { name: 'content policy', run: insertContentPolicy },
   { name: 'service worker', run: generateServiceWorker },
@@ -259,10 +269,11 @@ export async function finishWebExport({
   steps = POST_EXPORT_STEPS,
   log = () => undefined,
 }) {
-  const settings = buildSettings({ ...process.env, ...env });
+  const buildEnv = { ...process.env, ...env };
+  const settings = buildSettings(buildEnv);
   for (const step of steps) {
     try {
-      await step.run({ outputDir, projectDir, settings, log });
+      await step.run({ outputDir, projectDir, settings, env: buildEnv, log });
     } catch (error) {
       throw new Error(`web build step "${step.name}" failed: ${error.message}`, { cause: error });
     }

@@ -17,7 +17,7 @@ import {
 } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
 
 import { RateManager } from './data/rateManager';
 import {
@@ -49,6 +49,13 @@ import { RefreshController } from './widgets/refreshController';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Without metrics the provider draws nothing until it has measured the screen, which only a browser
+// can do: a page rendered ahead of time would be blank. Zero insets hold until the measure comes in.
+const initialMetrics: Metrics = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 const theme: Theme = {
   ...DefaultTheme,
   dark: false,
@@ -79,7 +86,7 @@ export function MyApp({
   }, [rateManager, ratingHost]);
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <DataManagerProvider manager={manager}>
           <RatingHost host={ratingHost}>
             <NavigationContainer

@@ -24,9 +24,8 @@ export function useDataManagerInstance(): DataManager {
 /** The shared manager; the calling component re-renders on every notification. */
 export function useDataManager(): DataManager {
   const manager = useDataManagerInstance();
-  useSyncExternalStore(
-    (onChange) => manager.addListener(onChange),
-    () => manager.version,
-  );
+  const version = () => manager.version;
+  // The same snapshot serves a page rendered ahead of time and the render that adopts it.
+  useSyncExternalStore((onChange) => manager.addListener(onChange), version, version);
   return manager;
 }

@@ -33,10 +33,9 @@ const RatingHostContext = createContext<RatingPromptHost | null>(null);
 
 /** Mounted once at the root: gives `host` to the screens below and draws its dialog over them. */
 export function RatingHost({ host, children }: { host: RatingPromptHost; children: ReactNode }) {
-  const request = useSyncExternalStore(
-    (onChange) => host.addListener(onChange),
-    () => host.current,
-  );
+  const current = () => host.current;
+  // No dialog is open in a page rendered ahead of time; the same snapshot serves both sides.
+  const request = useSyncExternalStore((onChange) => host.addListener(onChange), current, current);
   return (
     <RatingHostContext.Provider value={host}>
       {children}

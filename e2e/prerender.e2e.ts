@@ -1,0 +1,99 @@
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const HOME_LIST = '/nimbra-recipe-api/nimbrarecipe/';
+const BUNDLE = '**/_expo/static/js/web/*.js';
+const VIEWPORT_HEIGHT = 844;
+
+/**
+ * Opens `url` in a new page of the test's context with the app's scripts held back until
+ * `release()`, collecting console errors and page errors from the start.
+ */
+async function openWithScriptsHeld(context: BrowserContext, url: string) {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(BUNDLE, async (route) => {
+    await released;
+    await route.continue();
+  });
+  // A deferred script holds DOMContentLoaded back: wait for the frame instead.
+  await page.goto(url, { waitUntil: 'commit' });
+  await expect(frameTabBar(page)).toBeVisible();
+  return { page, errors, release };
+}
+
+function frameTabBar(page: Page) {
+  return page.getByRole('tablist');
+}
+
+test('before any script runs the page shows the feed frame: app bar, loading state, tab bar', async ({
+  context,
+  appUrl,
+}, testInfo) => {
+  const { page } = await openWithScriptsHeld(context, appUrl);
+  await testInfo.attach('frame before the bundle', {
+    body: await page.screenshot(),
+    contentType: 'image/png',
+  });
+  const title = page.getByRole('heading', { name: 'Nimbra' });
+  await expect(title).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true');
+  for (const name of ['分类', '收藏']) {
+    await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'false');
+  }
+  // The style sheet came with the frame: the app bar on top, the tab bar at the foot.
+  expect((await title.boundingBox())?.y).toBeLessThan(56);
+  const bar = await frameTabBar(page).boundingBox();
+  expect(bar && Math.round(bar.y + bar.height)).toBe(VIEWPORT_HEIGHT);
+});
+
+test('the bundle adopts the frame at the root address, without a mismatch', async ({
+  context,
+  appUrl,
+}) => {
+  const { page, errors, release } = await openWithScriptsHeld(context, appUrl);
+  const frameBar = await frameTabBar(page).elementHandle();
+  release();
+
+  await expect(page.getByRole('progressbar', { name: '加载中' })).toBeHidden();
+  await expect(page.getByRole('button').nth(3)).toBeVisible();
+  // A mismatch makes React throw the frame away and render anew.
+  expect(await frameBar?.evaluate((node) => node.isConnected)).toBe(true);
+  await page.getByRole('tab', { name: '分类' }).click();
+  await expect(page.getByRole('tab', { name: '分类' })).toHaveAttribute('aria-selected', 'true');
+  expect(errors).toEqual([]);
+});
+
+test('at another address the frame is dropped and the app renders afresh', async ({
+  context,
+  appUrl,
+}) => {
+  const { page, errors, release } = await openWithScriptsHeld(context, `${appUrl}/recipe/1`);
+  const frameBar = await frameTabBar(page).elementHandle();
+  release();
+
+  await expect.poll(() => frameBar?.evaluate((node) => node.isConnected)).toBe(false);
+  await expect(page.locator('#root [role]').first()).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('the feed is requested once: the app takes the answer of the page preload', async ({
+  app,
+  catalogueUrl,
+  catalogueRequests,
+}) => {
+  await expect(
+    app.locator(`link[rel="preload"][as="fetch"][href="${catalogueUrl}${HOME_LIST}"]`),
+  ).toHaveCount(1);
+  await expect(app.getByRole('progressbar', { name: '加载中' })).toBeHidden();
+  await expect(app.getByRole('button').nth(3)).toBeVisible();
+  expect(await catalogueRequests.count(HOME_LIST)).toBe(1);
+});

@@ -1,0 +1,138 @@
+/**
+ * A step of the web build (scripts/webExport.mjs) after `expo export`, before the content policy:
+ * paints the first screen before the bundle runs and starts the feed's request with the page.
+ *
+ * - The app's own first render (app bar, loading state, tab bar; scripts/prerenderApp.tsx) goes
+ *   into the page's root element, with react-native-web's style sheet for it; the bundle adopts it
+ *   (src/prerenderedFrame.ts).
+ * - `<link rel="preload" as="fetch" crossorigin>` for the feed's list, so that the app's first
+ *   request is answered from it, and a preconnect to the catalogue for the pictures.
+ *
+ * The app is bundled for Node with esbuild the way the web build resolves it (`react-native` is
+ * react-native-web, `.web.*` files before plain ones, never `.native.*`) and rendered in a child
+ * process with the build's EXPO_PUBLIC_* settings. No request and no storage happen there.
+ */
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import * as esbuild from 'esbuild';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const entry = path.join(root, 'scripts', 'prerenderApp.tsx');
+const EMPTY_ROOT = '<div id="root"></div>';
+const ASSETS = [
+  '.png',
+  '.jpg',
+  '.jpeg',
+  '.gif',
+  '.webp',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.woff',
+  '.woff2',
+];
+
+/** Bundles the render for Node; resolves with the bundle's path. */
+async function bundle(outDir) {
+  const outfile = path.join(outDir, 'prerenderApp.cjs');
+  await esbuild.build({
+    entryPoints: [entry],
+    outfile,
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    target: 'node20',
+    jsx: 'automatic',
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
+    mainFields: ['browser', 'module', 'main'],
+    // The first screen shows no picture and draws its icons only once the font has loaded in
+    // the browser: no asset is rendered into the frame.
+    // Some packages ship JSX in .js files, as Metro's Babel accepts it.
+    loader: { '.js': 'jsx', ...Object.fromEntries(ASSETS.map((ext) => [ext, 'empty'])) },
+    define: {
+      'process.env.NODE_ENV': '"production"',
+      'process.env.EXPO_OS': '"web"',
+      __DEV__: 'false',
+    },
+    logLevel: 'warning',
+  });
+  return outfile;
+}
+
+/** Runs the bundle with only the build's settings in its environment; resolves with its result. */
+async function render(bundleFile, outDir, env) {
+  const resultFile = path.join(outDir, 'frame.json');
+  const settings = Object.fromEntries(
+    Object.entries(env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')),
+  );
+  const output = [];
+  const code = await new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [bundleFile, resultFile], {
+      env: { PATH: process.env.PATH, NODE_ENV: 'production', ...settings },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    // The app's own console lines ("Calling uri: ...") are noise unless the render fails.
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.pipe(process.stderr);
+    child.on('error', reject);
+    child.on('exit', (exitCode) => resolve(exitCode));
+  });
+  if (code !== 0) {
+    throw new Error(
+      `the pre-render of the first screen failed (exit ${code}); its console:\n${Buffer.concat(output)}`,
+    );
+  }
+  return JSON.parse(await fs.readFile(resultFile, 'utf8'));
+}
+
+function attribute(text) {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
+}
+
+/** The exported page with the frame, its style sheet and the catalogue links put in. */
+export function injectFrame(page, { html, styleElement, homeListUrl }) {
+  const rootAt = page.indexOf(EMPTY_ROOT);
+  if (rootAt < 0 || page.indexOf(EMPTY_ROOT, rootAt + 1) >= 0) {
+    throw new Error(`the exported page must hold one empty ${EMPTY_ROOT} (pre-rendered already?)`);
+  }
+  const headEnd = page.indexOf('</head>');
+  if (headEnd < 0 || headEnd > rootAt) throw new Error('the exported page has no </head>');
+  const list = new URL(homeListUrl);
+  const head = [
+    // Pictures come from the catalogue without CORS: their connection is not the preload's.
+    `<link rel="preconnect" href="${attribute(list.origin)}" />`,
+    `<link rel="preload" href="${attribute(list.href)}" as="fetch" crossorigin="anonymous" />`,
+    styleElement,
+  ].join('\n    ');
+  return (
+    page.slice(0, headEnd) +
+    `  ${head}\n  ` +
+    page.slice(headEnd, rootAt) +
+    `<div id="root">${html}</div>` +
+    page.slice(rootAt + EMPTY_ROOT.length)
+  );
+}
+
+/** The step: rewrites `<distDir>/index.html` for a build made with the settings in `env`. */
+export async function prerender(distDir, env = process.env) {
+  const pageFile = path.join(distDir, 'index.html');
+  const page = await fs.readFile(pageFile, 'utf8');
+  const work = await fs.mkdtemp(path.join(os.tmpdir(), 'prerender-'));
+  try {
+    const frame = await render(await bundle(work), work, env);
+    await fs.writeFile(pageFile, injectFrame(page, frame));
+    return frame;
+  } finally {
+    await fs.rm(work, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,90 @@
+/**
+ * The app's first screen rendered to HTML at build time. `scripts/prerender.mjs` bundles this file
+ * for Node the way the web build resolves modules, runs it in a child process and puts what it
+ * writes into the exported page. Run as `node <bundle> <result.json>`.
+ *
+ * The root is the app's own, given a DataManager whose catalogue, storage and advertising never
+ * answer: its start-up loads begin (the feed shows its loading state, as in the browser's first
+ * render) but nothing is requested and nothing stored. The process exits once the frame is written,
+ * so the requests left waiting end with it.
+ */
+import { writeFileSync } from 'node:fs';
+
+import AppRegistry from 'expo/src/launch/AppRegistry.web';
+import { renderToString } from 'react-dom/server';
+import { StyleSheet } from 'react-native';
+
+import '../index';
+import { AdsManager } from '../src/ads/adsManager';
+import { noAdmob } from '../src/ads/sdk/noAdmob';
+import type { UnityAdsSdk } from '../src/ads/sdk/unityAdsSdk.types';
+import type { KeyValueStorage } from '../src/data/preferences';
+import { DataManager } from '../src/network/dataManager';
+import type { Fetch } from '../src/network/network';
+import { NimbraAPI } from '../src/network/nimbraApi';
+
+export type PrerenderedFrame = {
+  /** The root element's inner HTML. */
+  html: string;
+  /** react-native-web's style element for that HTML. */
+  styleElement: string;
+  /** The address of the app's first request, the feed's list. */
+  homeListUrl: string;
+};
+
+const never = () => new Promise<never>(() => {});
+
+/** Remembers each address asked for and never answers. */
+function silentCatalogue(): { fetch: Fetch; requested: string[] } {
+  const requested: string[] = [];
+  return {
+    fetch: (url) => {
+      requested.push(url);
+      return never();
+    },
+    requested,
+  };
+}
+
+const silentStorage: KeyValueStorage = { getAllKeys: never, multiGet: never, setItem: never };
+const silentUnity: UnityAdsSdk = { initialize() {}, show() {} };
+
+function buildTimeManager(): DataManager {
+  const catalogue = silentCatalogue();
+  return new DataManager({
+    api: (network) => new NimbraAPI(undefined, { ...network, fetch: catalogue.fetch }),
+    storage: silentStorage,
+    ads: (preferences) => new AdsManager({ preferences, admobSdk: noAdmob, unitySdk: silentUnity }),
+  });
+}
+
+function homeListUrl(): string {
+  const catalogue = silentCatalogue();
+  void new NimbraAPI(undefined, { fetch: catalogue.fetch }).getAllRecipes();
+  const [url] = catalogue.requested;
+  if (!url) throw new Error('the home list request asked for no address');
+  return url;
+}
+
+// react-native-web's own: the rules of everything rendered so far. (Expo's AppRegistry, which the
+// bundle renders with, looks for it under a name the web build's modules do not export.)
+const { getSheet } = StyleSheet as unknown as { getSheet(): { id: string; textContent: string } };
+
+export function renderFrame(): PrerenderedFrame {
+  // The registry the browser's entry runs, so that both render the same element.
+  const { element } = AppRegistry.getApplication('main', {
+    initialProps: { createManager: buildTimeManager },
+  });
+  const html = renderToString(element);
+  const sheet = getSheet();
+  const styleElement = renderToString(
+    <style id={sheet.id} dangerouslySetInnerHTML={{ __html: sheet.textContent }} />,
+  );
+  return { html, styleElement, homeListUrl: homeListUrl() };
+}
+
+const [resultFile] = process.argv.slice(2);
+if (resultFile) {
+  writeFileSync(resultFile, JSON.stringify(renderFrame()));
+  process.exit(0);
+}
