@@ -17,7 +17,12 @@ import {
 } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  useSafeAreaInsets,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { RateManager } from './data/rateManager';
 import {
@@ -49,9 +54,10 @@ import { RefreshController } from './widgets/refreshController';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Without metrics the provider draws nothing until it has measured the screen, which only a browser
-// can do: a page rendered ahead of time would be blank. Zero insets hold until the measure comes in.
-const initialMetrics: Metrics = {
+// Without metrics the provider draws nothing until it has measured the screen. Phones know theirs
+// at start; a browser measures only after its first render, which must not be blank (the page
+// carries that render, made ahead of time): zero insets there until the measure comes in.
+const initialMetrics: Metrics = initialWindowMetrics ?? {
   frame: { x: 0, y: 0, width: 0, height: 0 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
