@@ -10,6 +10,7 @@
  */
 import { writeFileSync } from 'node:fs';
 
+import { ServerContainer } from '@react-navigation/native';
 import AppRegistry from 'expo/src/launch/AppRegistry.web';
 import { renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
@@ -22,6 +23,7 @@ import type { KeyValueStorage } from '../src/data/preferences';
 import { DataManager } from '../src/network/dataManager';
 import type { Fetch } from '../src/network/network';
 import { NimbraAPI } from '../src/network/nimbraApi';
+import { PRERENDERED_PATH } from '../src/prerenderedFrame';
 
 export type PrerenderedFrame = {
   /** The root element's inner HTML. */
@@ -75,7 +77,12 @@ export function renderFrame(): PrerenderedFrame {
   const { element } = AppRegistry.getApplication('main', {
     initialProps: { createManager: buildTimeManager },
   });
-  const html = renderToString(element);
+  // The navigation container reads the address from here instead of the browser's location.
+  const html = renderToString(
+    <ServerContainer location={{ pathname: PRERENDERED_PATH, search: '' }}>
+      {element}
+    </ServerContainer>,
+  );
   const sheet = getSheet();
   const styleElement = renderToString(
     <style id={sheet.id} dangerouslySetInnerHTML={{ __html: sheet.textContent }} />,

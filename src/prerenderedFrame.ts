@@ -8,7 +8,8 @@ declare global {
   var __EXPO_ROUTER_HYDRATE__: boolean | undefined;
 }
 
-const PRERENDERED_PATH = '/';
+/** The address whose first screen the exported page carries. */
+export const PRERENDERED_PATH = '/';
 
 if (typeof document !== 'undefined') {
   const root = document.getElementById('root');
@@ -17,5 +18,3 @@ if (typeof document !== 'undefined') {
     else root.replaceChildren();
   }
 }
-
-export {};
