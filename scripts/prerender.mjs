@@ -24,18 +24,7 @@ import * as esbuild from 'esbuild';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const entry = path.join(root, 'scripts', 'prerenderApp.tsx');
 const EMPTY_ROOT = '<div id="root"></div>';
-const ASSETS = [
-  '.png',
-  '.jpg',
-  '.jpeg',
-  '.gif',
-  '.webp',
-  '.svg',
-  '.ttf',
-  '.otf',
-  '.woff',
-  '.woff2',
-];
+const ASSETS = ['png', 'jpg', 'jpeg', 'gif', 'webp', 'svg', 'ttf', 'otf', 'woff', 'woff2'];
 
 /** Bundles the render for Node; resolves with the bundle's path. */
 async function bundle(outDir) {
@@ -51,10 +40,13 @@ async function bundle(outDir) {
     alias: { 'react-native': 'react-native-web' },
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
     mainFields: ['browser', 'module', 'main'],
-    // The first screen shows no picture and draws its icons only once the font has loaded in
-    // the browser: no asset is rendered into the frame.
-    // Some packages ship JSX in .js files, as Metro's Babel accepts it.
-    loader: { '.js': 'jsx', ...Object.fromEntries(ASSETS.map((ext) => [ext, 'empty'])) },
+    loader: {
+      // Some packages ship JSX in .js files, which Metro's Babel accepts.
+      '.js': 'jsx',
+      // The first screen shows no picture and draws its icons only once the font has loaded in
+      // the browser: no asset is rendered into the frame.
+      ...Object.fromEntries(ASSETS.map((ext) => [`.${ext}`, 'empty'])),
+    },
     define: {
       'process.env.NODE_ENV': '"production"',
       'process.env.EXPO_OS': '"web"',
