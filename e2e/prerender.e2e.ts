@@ -10,8 +10,13 @@ const VIEWPORT_HEIGHT = 844;
  * Opens `url` in a new page of the test's context with the app's scripts held back until
  * `release()`, collecting console errors and page errors from the start.
  */
-async function openWithScriptsHeld(context: BrowserContext, url: string) {
+async function openWithScriptsHeld(
+  context: BrowserContext,
+  url: string,
+  viewport = { width: 390, height: VIEWPORT_HEIGHT },
+) {
   const page = await context.newPage();
+  await page.setViewportSize(viewport);
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
@@ -55,22 +60,28 @@ test('before any script runs the page shows the feed frame: app bar, loading sta
   expect(bar && Math.round(bar.y + bar.height)).toBe(VIEWPORT_HEIGHT);
 });
 
-test('the bundle adopts the frame at the root address, without a mismatch', async ({
-  context,
-  appUrl,
-}) => {
-  const { page, errors, release } = await openWithScriptsHeld(context, appUrl);
-  const frameBar = await frameTabBar(page).elementHandle();
-  release();
+// The frame is rendered without a window: a first render that read the window's size would differ.
+for (const [device, viewport] of [
+  ['phone', { width: 390, height: VIEWPORT_HEIGHT }],
+  ['desktop', { width: 1280, height: 800 }],
+] as const) {
+  test(`the bundle adopts the frame at the root address, without a mismatch (${device})`, async ({
+    context,
+    appUrl,
+  }) => {
+    const { page, errors, release } = await openWithScriptsHeld(context, appUrl, viewport);
+    const frameBar = await frameTabBar(page).elementHandle();
+    release();
 
-  await expect(page.getByRole('progressbar', { name: '加载中' })).toBeHidden();
-  await expect(page.getByRole('button').nth(3)).toBeVisible();
-  // A mismatch makes React throw the frame away and render anew.
-  expect(await frameBar?.evaluate((node) => node.isConnected)).toBe(true);
-  await page.getByRole('tab', { name: '分类' }).click();
-  await expect(page.getByRole('tab', { name: '分类' })).toHaveAttribute('aria-selected', 'true');
-  expect(errors).toEqual([]);
-});
+    await expect(page.getByRole('progressbar', { name: '加载中' })).toBeHidden();
+    await expect(page.getByRole('button').nth(3)).toBeVisible();
+    // A mismatch makes React throw the frame away and render anew.
+    expect(await frameBar?.evaluate((node) => node.isConnected)).toBe(true);
+    await page.getByRole('tab', { name: '分类' }).click();
+    await expect(page.getByRole('tab', { name: '分类' })).toHaveAttribute('aria-selected', 'true');
+    expect(errors).toEqual([]);
+  });
+}
 
 test('at another address the frame is dropped and the app renders afresh', async ({
   context,
