@@ -92,7 +92,8 @@ test('at another address the frame is dropped and the app renders afresh', async
   release();
 
   await expect.poll(() => frameBar?.evaluate((node) => node.isConnected)).toBe(false);
-  await expect(page.locator('#root [role]').first()).toBeVisible();
+  // Whatever the address shows, it is the app's own drawing.
+  await expect(page.getByRole('heading').filter({ visible: true }).first()).toBeVisible();
   expect(errors).toEqual([]);
 });
 
