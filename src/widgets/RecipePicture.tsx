@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
  * shows (the web gives the picture an empty alt). Kept in the disk cache, so that favourites show
  * their pictures offline, and keyed by address, so that a recycled cell never shows the last one.
  */
-export function RecipePicture({ uri }: { uri: string }) {
+export function RecipePicture({ uri, priority = false }: { uri: string; priority?: boolean }) {
   return (
     <Image
       accessibilityLabel=""
@@ -16,6 +16,9 @@ export function RecipePicture({ uri }: { uri: string }) {
       cachePolicy="disk"
       contentFit="cover"
       recyclingKey={uri}
+      // The first screen's pictures are what the page is waiting for: fetched first, never lazily.
+      priority={priority ? 'high' : 'normal'}
+      loading={priority ? 'eager' : undefined}
       style={StyleSheet.absoluteFill}
     />
   );
