@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -80,7 +81,12 @@ function Waterfall({ recipes, scroll }: { recipes: readonly Recipe[]; scroll: Pu
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scroll.onScroll(event);
     const top = event.nativeEvent.contentOffset.y;
-    if (!sameCells(cellsAt(top), cells)) setWindowTop(top);
+    if (sameCells(cellsAt(top), cells)) return;
+    // While every card on screen is drawn, the next ones are drawn in the background, a slice at
+    // a time between frames; a card missing on screen is drawn at once.
+    const onScreen = grid.cellsBetween(top, top + viewport.height);
+    if (onScreen.every((index) => cells.includes(index))) startTransition(() => setWindowTop(top));
+    else setWindowTop(top);
   };
 
   // A card that came out taller or shorter than placed moves the cards after it.
@@ -160,7 +166,8 @@ class HeightWatcher {
     for (const entry of entries) {
       const index = this.indices.get(entry.target);
       const height = entry.borderBoxSize[0]?.blockSize;
-      if (index === undefined || height === undefined) continue;
+      // A cell taken out of the document reports no size on its way out: nothing to correct.
+      if (index === undefined || height === undefined || !entry.target.isConnected) continue;
       const placed = this.grid.placement(index)?.height;
       if (placed !== undefined && Math.abs(placed - height) > HEIGHT_TOLERANCE) {
         this.grid.correct(index, height);
