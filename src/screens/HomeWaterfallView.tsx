@@ -61,12 +61,15 @@ function Waterfall({ recipes, scroll }: { recipes: readonly Recipe[]; scroll: Pu
     // On the web a View's ref is its DOM element. The size is read before the first paint, so
     // the first screen is drawn with its cards in place.
     const element = frame.current as unknown as HTMLElement;
-    const read = () =>
+    const read = () => {
+      // A screen pushed over the list hides it; its cards stay as they are for its return.
+      if (element.clientWidth === 0 && element.clientHeight === 0) return;
       setViewport((last) =>
         last.width === element.clientWidth && last.height === element.clientHeight
           ? last
           : { width: element.clientWidth, height: element.clientHeight },
       );
+    };
     read();
     const observer = new ResizeObserver(read);
     observer.observe(element);
