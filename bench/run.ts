@@ -70,6 +70,7 @@ type Results = {
   frames: PerRate<FrameFigures>;
   lighthouse?: LighthouseFigures;
   longUse?: LongUseFigures;
+  failures?: { figure: string; error: string }[];
   table?: string;
 };
 
@@ -77,10 +78,27 @@ function log(line: string): void {
   console.log(`[bench] ${line}`);
 }
 
-async function timed<T>(what: string, work: () => Promise<T>): Promise<T> {
+/** Failures of single figures; the others are still measured and printed. */
+const failures: { figure: string; error: string }[] = [];
+
+async function timed<T>(what: string, work: () => Promise<T>): Promise<T | undefined> {
   const started = Date.now();
-  const result = await work();
-  log(`${what}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  try {
+    const result = await work();
+    log(`${what}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    return result;
+  } catch (error) {
+    const message = error instanceof Error ? (error.stack ?? error.message) : String(error);
+    log(`${what} FAILED after ${((Date.now() - started) / 1000).toFixed(1)} s: ${message}`);
+    failures.push({ figure: what, error: message });
+    return undefined;
+  }
+}
+
+/** The setup every figure needs: when it fails there is nothing to measure. */
+async function required<T>(what: string, work: () => Promise<T>): Promise<T> {
+  const result = await timed(what, work);
+  if (result === undefined) throw new Error(`${what} failed; see above`);
   return result;
 }
 
@@ -239,7 +257,7 @@ async function main(): Promise<void> {
   try {
     const browser = await launchBrowser(chromiumPath);
     closers.push(() => browser.close());
-    const dataDir = await timed('pictures as JPEG', () =>
+    const dataDir = await required('pictures as JPEG', () =>
       rasterCatalogue(browser, path.join(work, 'catalogue')),
     );
     // The catalogue comes next: the app is built against its address. The large catalogue of
@@ -253,7 +271,7 @@ async function main(): Promise<void> {
     const appDist = path.join(work, 'app');
     const minimalDist = path.join(work, 'minimal');
     const site = path.join(work, 'site');
-    await timed('web build of the app', () =>
+    await required('web build of the app', () =>
       exportWeb(
         ROOT,
         appDist,
@@ -261,7 +279,7 @@ async function main(): Promise<void> {
         path.join(work, 'build-app.log'),
       ),
     );
-    await timed('web build of the minimal Expo app', () =>
+    await required('web build of the minimal Expo app', () =>
       exportWeb(
         path.join(__dirname, 'baseline-app'),
         minimalDist,
@@ -318,19 +336,27 @@ async function main(): Promise<void> {
     if (groups.has('scroll') || groups.has('frames') || groups.has('longuse')) {
       await catalogue.close();
       catalogue = await startCatalogue({ port, quiet: true, size: SCROLL_CATALOGUE_SIZE, dataDir });
-      if (groups.has('longuse')) {
-        results.longUse = await timed(
-          `long use (${LONG_USE_ROUND}), ${LONG_USE_RUNS} side by side`,
-          () => measureLongUse(context, LONG_USE_RUNS),
-        );
-      }
       const parallel = os.cpus().length >= 8 ? runs : Math.max(1, Math.floor(runs / 2));
-      for (const rate of CPU_RATES) {
-        if (groups.has('scroll')) {
-          results.scroll[rate] = await timed(`scroll through the feed at ${rate}x`, () =>
-            measureLongScroll(context, rate, parallel),
+      // Counts, not timings: the long use runs beside the long scrolls, the traced ones after.
+      const counts = async () => {
+        for (const rate of CPU_RATES) {
+          if (groups.has('scroll')) {
+            results.scroll[rate] = await timed(`scroll through the feed at ${rate}x`, () =>
+              measureLongScroll(context, rate, parallel),
+            );
+          }
+        }
+      };
+      const longUse = async () => {
+        if (groups.has('longuse')) {
+          results.longUse = await timed(
+            `long use (${LONG_USE_ROUND}), ${LONG_USE_RUNS} side by side`,
+            () => measureLongUse(context, LONG_USE_RUNS),
           );
         }
+      };
+      await Promise.all([counts(), longUse()]);
+      for (const rate of CPU_RATES) {
         if (groups.has('frames')) {
           results.frames[rate] = await timed(`steady scroll, traced, at ${rate}x`, () =>
             measureFrames(context, rate),
@@ -344,6 +370,7 @@ async function main(): Promise<void> {
   }
 
   results.seconds = Math.round((Date.now() - started) / 1000);
+  results.failures = failures;
   results.table = formatTable(
     CPU_RATES.map((rate) => `${rate}x CPU`),
     tableRows(results),
@@ -352,6 +379,7 @@ async function main(): Promise<void> {
   console.log('');
   console.log(results.table);
   console.log('');
+  for (const failure of failures) log(`not measured: ${failure.figure} (see above)`);
   log(
     `${runs} runs per figure, median of app/baseline per run; ${results.machine.chromium}; ` +
       `${results.seconds} s in all; details in ${path.relative(ROOT, RESULTS)}`,

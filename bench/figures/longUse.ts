@@ -25,17 +25,12 @@ async function feedAtRest(page: Page): Promise<void> {
   );
 }
 
-/** Opens the nth fully visible card's recipe and goes back to the feed. */
+/** Opens the recipe of one of the first cards (the list is at its top) and goes back. */
 async function openAndClose(page: Page, nth: number): Promise<void> {
-  const centres =
-    (await page.evaluate(`[...document.querySelectorAll('[role="button"][aria-label]')]
-    .filter((e) => e.querySelector('img') && !e.closest('[aria-hidden="true"]'))
-    .map((e) => e.getBoundingClientRect())
-    .filter((r) => r.top >= 60 && r.bottom <= window.innerHeight - 60 && r.width > 0)
-    .map((r) => [r.left + r.width / 2, r.top + r.height / 2])`)) as [number, number][];
-  const [x, y] = centres[nth % centres.length] ?? [];
-  if (x === undefined || y === undefined) throw new Error('no card on screen to open');
-  await page.mouse.click(x, y);
+  await page
+    .locator('[role="button"][aria-label]:has(img)')
+    .nth(nth % 4)
+    .click();
   const back = page.getByRole('button', { name: BACK });
   await back.last().waitFor({ timeout: 30_000 });
   await back.last().click();
