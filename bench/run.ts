@@ -97,9 +97,9 @@ async function timed<T>(what: string, work: () => Promise<T>): Promise<T | undef
 
 /** The setup every figure needs: when it fails there is nothing to measure. */
 async function required<T>(what: string, work: () => Promise<T>): Promise<T> {
-  const result = await timed(what, work);
-  if (result === undefined) throw new Error(`${what} failed; see above`);
-  return result;
+  const done = await timed(what, async () => ({ value: await work() }));
+  if (done === undefined) throw new Error(`${what} failed; see above`);
+  return done.value;
 }
 
 function selectedGroups(): Set<Group> {
