@@ -5,8 +5,8 @@ import { expect, test } from './fixtures';
 type Placed = { name: string; left: number; top: number; height: number };
 
 /**
- * Scrolls the feed's list by `by` (0 for none) and returns the cards drawn then, their tops in
- * the list's content (the scroll offset added), and whether the list moved.
+ * The cards drawn now, their tops in the list's content (the scroll offset added); then scrolls
+ * the list by `by` and tells whether it moved.
  */
 async function scrollAndLook(page: Page, by: number): Promise<{ moved: boolean; cards: Placed[] }> {
   return page.evaluate((distance) => {
@@ -16,17 +16,16 @@ async function scrollAndLook(page: Page, by: number): Promise<{ moved: boolean; 
     let list = cards[0]?.parentElement ?? null;
     while (list && getComputedStyle(list).overflowY !== 'auto') list = list.parentElement;
     if (!list) return { moved: false, cards: [] };
+    // Where the cards stand now, in the content; then the scroll for the next look.
+    const origin = list.getBoundingClientRect().top - list.scrollTop;
+    const placed = cards.map((card) => {
+      const box = card.getBoundingClientRect();
+      const name = card.getAttribute('aria-label') ?? '';
+      return { name, left: Math.round(box.left), top: box.top - origin, height: box.height };
+    });
     const before = list.scrollTop;
     list.scrollTop = before + distance;
-    const top = list.getBoundingClientRect().top - before;
-    return {
-      moved: list.scrollTop > before,
-      cards: cards.map((card) => {
-        const box = card.getBoundingClientRect();
-        const name = card.getAttribute('aria-label') ?? '';
-        return { name, left: Math.round(box.left), top: box.top - top, height: box.height };
-      }),
-    };
+    return { moved: list.scrollTop > before, cards: placed };
   }, by);
 }
 
