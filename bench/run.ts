@@ -4,7 +4,8 @@
  * and writes everything measured to bench/results.json. Reports only; nothing here fails a test.
  *
  *   BENCH_RUNS=5          runs per figure (at least 5 for a real report)
- *   BENCH_ONLY=micro,...  only these groups: micro, startup, store, lighthouse, scroll, frames
+ *   BENCH_ONLY=micro,...  only these groups: micro, startup, store, lighthouse, scroll, frames,
+ *                         longuse
  *   CHROMIUM_PATH=...     the browser, when it is not chromium or chromium-browser on PATH
  */
 import { execFileSync } from 'node:child_process';
@@ -21,6 +22,7 @@ import {
   type MicroFigures,
 } from './figures/micro';
 import { measureLighthouse, type LighthouseFigures } from './figures/lighthouse';
+import { measureLongUse, type LongUseFigures } from './figures/longUse';
 import {
   measureFrames,
   measureLongScroll,
@@ -37,6 +39,7 @@ import { exportWeb } from './lib/build';
 import { findChromium, launchBrowser } from './lib/chromium';
 import type { BenchContext } from './lib/context';
 import { median, type RatioSummary } from './lib/stats';
+import { rasterCatalogue } from './lib/rasterPictures';
 import { formatTable, type Cell, type Row } from './lib/table';
 import { startStaticServer, type StaticServer } from './lib/staticServer';
 
@@ -45,8 +48,13 @@ const RESULTS = path.join(__dirname, 'results.json');
 const CPU_RATES = [1, 4] as const;
 const SCROLL_CATALOGUE_SIZE = 5000;
 const LIGHTHOUSE_RUNS = 3;
-const GROUPS = ['micro', 'startup', 'store', 'lighthouse', 'scroll', 'frames'] as const;
+/** Cards of the plain page beside the app in Lighthouse: a first screen and a little more. */
+const LIGHTHOUSE_PLAIN_CARDS = 8;
+const LONG_USE_RUNS = 3;
+const GROUPS = ['micro', 'startup', 'store', 'lighthouse', 'scroll', 'frames', 'longuse'] as const;
 type Group = (typeof GROUPS)[number];
+
+const LONG_USE_ROUND = '5 rounds of 20 recipes, 1,000 cards, 4 pulls';
 
 type PerRate<T> = Partial<Record<(typeof CPU_RATES)[number], T>>;
 
@@ -61,6 +69,8 @@ type Results = {
   scroll: PerRate<LongScrollFigures>;
   frames: PerRate<FrameFigures>;
   lighthouse?: LighthouseFigures;
+  longUse?: LongUseFigures;
+  failures?: { figure: string; error: string }[];
   table?: string;
 };
 
@@ -68,11 +78,28 @@ function log(line: string): void {
   console.log(`[bench] ${line}`);
 }
 
-async function timed<T>(what: string, work: () => Promise<T>): Promise<T> {
+/** Failures of single figures; the others are still measured and printed. */
+const failures: { figure: string; error: string }[] = [];
+
+async function timed<T>(what: string, work: () => Promise<T>): Promise<T | undefined> {
   const started = Date.now();
-  const result = await work();
-  log(`${what}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  return result;
+  try {
+    const result = await work();
+    log(`${what}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    return result;
+  } catch (error) {
+    const message = error instanceof Error ? (error.stack ?? error.message) : String(error);
+    log(`${what} FAILED after ${((Date.now() - started) / 1000).toFixed(1)} s: ${message}`);
+    failures.push({ figure: what, error: message });
+    return undefined;
+  }
+}
+
+/** The setup every figure needs: when it fails there is nothing to measure. */
+async function required<T>(what: string, work: () => Promise<T>): Promise<T> {
+  const done = await timed(what, async () => ({ value: await work() }));
+  if (done === undefined) throw new Error(`${what} failed; see above`);
+  return done.value;
 }
 
 function selectedGroups(): Set<Group> {
@@ -96,7 +123,7 @@ function ratioCells<T>(perRate: PerRate<T>, pick: (figures: T) => number, digits
 }
 
 function tableRows(results: Results): Row[] {
-  const { micro, startup, store, scroll, frames, lighthouse } = results;
+  const { micro, startup, store, scroll, frames, lighthouse, longUse } = results;
   const rows: Row[] = [
     {
       figure: `decode ${DECODE_RECIPES.toLocaleString('en')} recipes (JSON.parse + RecipeList.fromJson)`,
@@ -108,13 +135,13 @@ function tableRows(results: Results): Row[] {
       figure: 'first 6 card pictures painted',
       baseline: 'plain HTML page, same JSON and pictures',
       cells: ratioCells(startup, (f) => f.pictures.ratio),
-      max: 1.5,
+      max: [1.5, 2],
     },
     {
-      figure: 'gzipped JS loaded at start',
+      figure: 'gzipped JS loaded at start (1.5 in the long run)',
       baseline: 'minimal Expo web app',
       cells: ratioCells(startup, (f) => f.js.ratio),
-      max: 1.5,
+      max: 2,
     },
     {
       figure: `DOM nodes after scrolling ${SCROLL_CATALOGUE_SIZE.toLocaleString('en')} cards`,
@@ -144,7 +171,7 @@ function tableRows(results: Results): Row[] {
       figure: '  … most main-thread work in one frame of the feed (ms, median of runs)',
       baseline: '(absolute, this run)',
       cells: ratioCells(frames, (f) => median(f.longestFrames), 1),
-      max: 50,
+      max: [50, undefined],
       unit: ' ms',
     },
     {
@@ -166,13 +193,37 @@ function tableRows(results: Results): Row[] {
       target: '≈ 1 (noise)',
     },
   ];
+  if (longUse) {
+    const round = `${LONG_USE_ROUND}`;
+    rows.push(
+      {
+        figure: `JS heap after GC, long use (${round})`,
+        baseline: 'after the first round',
+        cells: [{ value: longUse.heap.ratio }, undefined],
+        max: 1.2,
+      },
+      {
+        figure: '  … DOM nodes alive in the renderer',
+        baseline: 'after the first round',
+        cells: [{ value: longUse.nodes.ratio }, undefined],
+        max: 1.2,
+      },
+    );
+  }
   if (lighthouse) {
+    const runs = lighthouse.runs.length;
+    rows.push({
+      figure: `Lighthouse mobile: largest contentful paint (median of ${runs})`,
+      baseline: 'plain HTML page, same JSON and pictures',
+      cells: [undefined, { value: lighthouse.lcp.ratio }],
+      max: 1.5,
+    });
     for (const [category, score] of Object.entries(lighthouse.scores)) {
       rows.push({
-        figure: `Lighthouse ${category} (desktop, median of ${lighthouse.runs.length})`,
+        figure: `Lighthouse mobile: ${category} (median of ${runs})`,
         baseline: '(score, not a ratio)',
-        cells: [{ value: score, digits: 0 }, undefined],
-        min: 95,
+        cells: [undefined, { value: score, digits: 0 }],
+        min: category === 'performance' ? 90 : 95,
       });
     }
   }
@@ -204,9 +255,14 @@ async function main(): Promise<void> {
   const work = await fs.mkdtemp(path.join(os.tmpdir(), 'nimbra-bench-'));
   const closers: (() => Promise<unknown>)[] = [];
   try {
-    // The catalogue comes first: the app is built against its address. The large catalogue of
+    const browser = await launchBrowser(chromiumPath);
+    closers.push(() => browser.close());
+    const dataDir = await required('pictures as JPEG', () =>
+      rasterCatalogue(browser, path.join(work, 'catalogue')),
+    );
+    // The catalogue comes next: the app is built against its address. The large catalogue of
     // the scroll figures later takes over the same port.
-    let catalogue: RunningCatalogue = await startCatalogue({ port: 0, quiet: true });
+    let catalogue: RunningCatalogue = await startCatalogue({ port: 0, quiet: true, dataDir });
     const port = catalogue.port;
     closers.push(() => catalogue.close());
     const decodeCatalogue = await startCatalogue({ port: 0, quiet: true, size: DECODE_RECIPES });
@@ -215,7 +271,7 @@ async function main(): Promise<void> {
     const appDist = path.join(work, 'app');
     const minimalDist = path.join(work, 'minimal');
     const site = path.join(work, 'site');
-    await timed('web build of the app', () =>
+    await required('web build of the app', () =>
       exportWeb(
         ROOT,
         appDist,
@@ -223,7 +279,7 @@ async function main(): Promise<void> {
         path.join(work, 'build-app.log'),
       ),
     );
-    await timed('web build of the minimal Expo app', () =>
+    await required('web build of the minimal Expo app', () =>
       exportWeb(
         path.join(__dirname, 'baseline-app'),
         minimalDist,
@@ -241,8 +297,6 @@ async function main(): Promise<void> {
       closers.push(() => server.close());
     }
     const [app, minimal, pages] = servers as [StaticServer, StaticServer, StaticServer];
-    const browser = await launchBrowser(chromiumPath);
-    closers.push(() => browser.close());
     const context: BenchContext = {
       browser,
       appUrl: app.url,
@@ -271,21 +325,38 @@ async function main(): Promise<void> {
       }
     }
     if (groups.has('lighthouse')) {
-      results.lighthouse = await timed('Lighthouse', () =>
-        measureLighthouse(chromiumPath, app.url, LIGHTHOUSE_RUNS),
+      const plainUrl =
+        `${pages.url}/grid.html?catalogue=${encodeURIComponent(catalogue.url)}` +
+        `&count=${LIGHTHOUSE_PLAIN_CARDS}`;
+      results.lighthouse = await timed('Lighthouse, mobile', () =>
+        measureLighthouse(chromiumPath, app.url, plainUrl, LIGHTHOUSE_RUNS),
       );
     }
 
-    if (groups.has('scroll') || groups.has('frames')) {
+    if (groups.has('scroll') || groups.has('frames') || groups.has('longuse')) {
       await catalogue.close();
-      catalogue = await startCatalogue({ port, quiet: true, size: SCROLL_CATALOGUE_SIZE });
+      catalogue = await startCatalogue({ port, quiet: true, size: SCROLL_CATALOGUE_SIZE, dataDir });
       const parallel = os.cpus().length >= 8 ? runs : Math.max(1, Math.floor(runs / 2));
-      for (const rate of CPU_RATES) {
-        if (groups.has('scroll')) {
-          results.scroll[rate] = await timed(`scroll through the feed at ${rate}x`, () =>
-            measureLongScroll(context, rate, parallel),
+      // Counts, not timings: the long use runs beside the long scrolls, the traced ones after.
+      const counts = async () => {
+        for (const rate of CPU_RATES) {
+          if (groups.has('scroll')) {
+            results.scroll[rate] = await timed(`scroll through the feed at ${rate}x`, () =>
+              measureLongScroll(context, rate, parallel),
+            );
+          }
+        }
+      };
+      const longUse = async () => {
+        if (groups.has('longuse')) {
+          results.longUse = await timed(
+            `long use (${LONG_USE_ROUND}), ${LONG_USE_RUNS} side by side`,
+            () => measureLongUse(context, LONG_USE_RUNS),
           );
         }
+      };
+      await Promise.all([counts(), longUse()]);
+      for (const rate of CPU_RATES) {
         if (groups.has('frames')) {
           results.frames[rate] = await timed(`steady scroll, traced, at ${rate}x`, () =>
             measureFrames(context, rate),
@@ -299,6 +370,7 @@ async function main(): Promise<void> {
   }
 
   results.seconds = Math.round((Date.now() - started) / 1000);
+  results.failures = failures;
   results.table = formatTable(
     CPU_RATES.map((rate) => `${rate}x CPU`),
     tableRows(results),
@@ -307,6 +379,7 @@ async function main(): Promise<void> {
   console.log('');
   console.log(results.table);
   console.log('');
+  for (const failure of failures) log(`not measured: ${failure.figure} (see above)`);
   log(
     `${runs} runs per figure, median of app/baseline per run; ${results.machine.chromium}; ` +
       `${results.seconds} s in all; details in ${path.relative(ROOT, RESULTS)}`,

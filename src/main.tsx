@@ -39,11 +39,8 @@ import {
   useDataManager,
   useDataManagerInstance,
 } from './network/DataManagerProvider';
-import { FavoritePage } from './screens/FavoritePage';
-import { HomePageV2 } from './screens/HomePageV2';
+import { laterScreens } from './screens/laterScreens';
 import { MyHomePage } from './screens/MyHomePage';
-import { RecipeDetailPage } from './screens/RecipeDetailPage';
-import { SearchPage } from './screens/SearchPage';
 import { TAB_BACK_BEHAVIOR } from './tabBackBehavior';
 import { kPrimaryColor, kSelectedTabColor } from './utils/constants';
 import { AppFrame } from './widgets/AppFrame';
@@ -53,6 +50,7 @@ import { RatingHost, RatingPromptHost } from './widgets/RatingHost';
 import { RefreshController } from './widgets/refreshController';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const { FavoritePage, HomePageV2, RecipeDetailPage, SearchPage } = laterScreens;
 
 // Without metrics the provider draws nothing until it has measured the screen. Phones know theirs
 // at start; a browser measures only after its first render, which must not be blank (the page

@@ -86,7 +86,10 @@ export async function measureStartup(
       if (side === 'app') app = await loadUntilPictures(context, cpuRate, context.appUrl);
       else base = await loadUntilPictures(context, cpuRate, baselineUrl);
     }
-    if (app!.photos.join() !== photos.join()) {
+    // Which six of the first screen's pictures come first may vary with the network; a feed in
+    // another order (an unseeded shuffle) would share few of them.
+    const shared = app!.photos.filter((photo) => photos.includes(photo)).length;
+    if (shared < PICTURES - 1) {
       throw new Error(`the feed showed other pictures than before: ${app!.photos.join()}`);
     }
     pictures.push({ app: app!.paint, base: base!.paint });

@@ -50,6 +50,8 @@ export async function openPage(
   const context = await browser.newContext({
     viewport: VIEWPORT,
     locale: 'zh-CN',
+    // The app's content policy forbids evaluating strings, which the probes' waits do.
+    bypassCSP: true,
     storageState: options.storage
       ? {
           cookies: [],

@@ -6,8 +6,8 @@ export type Row = {
   figure: string;
   baseline: string;
   cells: Cell[];
-  /** Met when value <= max (or >= min). */
-  max?: number;
+  /** Met when value <= max (or >= min); a list gives each column its own (none where undefined). */
+  max?: number | readonly (number | undefined)[];
   min?: number;
   /** Of the limit, in the target column. */
   unit?: string;
@@ -15,14 +15,22 @@ export type Row = {
   target?: string;
 };
 
+function maxOf(row: Row, column: number): number | undefined {
+  return typeof row.max === 'object' ? row.max[column] : row.max;
+}
+
 function targetOf({ max, min, unit = '', target = '' }: Row): string {
+  if (typeof max === 'object') {
+    return max.map((limit) => (limit === undefined ? '—' : `≤ ${limit}${unit}`)).join(' / ');
+  }
   if (max !== undefined) return `≤ ${max}${unit}`;
   if (min !== undefined) return `≥ ${min}${unit}`;
   return target;
 }
 
-function met(row: Row, cell: NonNullable<Cell>): boolean {
-  if (row.max !== undefined && cell.value > row.max) return false;
+function met(row: Row, cell: NonNullable<Cell>, column: number): boolean {
+  const max = maxOf(row, column);
+  if (max !== undefined && cell.value > max) return false;
   if (row.min !== undefined && cell.value < row.min) return false;
   return true;
 }
@@ -41,10 +49,10 @@ export function formatTable(columns: string[], rows: Row[]): string {
   const body = rows.map((row) => [
     row.figure,
     row.baseline,
-    ...row.cells.map((cell) =>
+    ...row.cells.map((cell, column) =>
       cell === undefined
         ? '—'
-        : `${cell.value.toFixed(cell.digits ?? 2)} ${met(row, cell) ? 'ok' : 'MISS'}`,
+        : `${cell.value.toFixed(cell.digits ?? 2)} ${met(row, cell, column) ? 'ok' : 'MISS'}`,
     ),
     targetOf(row),
   ]);

@@ -170,9 +170,44 @@
       throw new Error(`the list did not end within ${maxSteps} screens`);
     },
 
+    /**
+     * Scrolls down a screen at a time until `count` different cards have been on screen (a card
+     * is known by its place in the list's content), letting each screen fill as scrollThrough does.
+     */
+    async scrollCards(count) {
+      const scroller = findScroller();
+      const seen = new Set();
+      const look = () => {
+        const top = scroller.getBoundingClientRect().top - scroller.scrollTop;
+        for (const element of document.querySelectorAll('[role="button"][aria-label]')) {
+          if (!isCard(element)) continue;
+          const rect = element.getBoundingClientRect();
+          if (rect.bottom > 0 && rect.top < window.innerHeight && rect.height > 0) {
+            seen.add(`${Math.round(rect.left)}:${Math.round(rect.top - top)}`);
+          }
+        }
+      };
+      look();
+      for (let still = 0; seen.size < count;) {
+        const before = scroller.scrollTop;
+        scroller.scrollTop = before + scroller.clientHeight;
+        await frame();
+        for (let wait = 0; wait < 30 && !filledAtBottom(scroller); wait++) await frame();
+        look();
+        if (scroller.scrollTop <= before + 1 && ++still >= 10) {
+          throw new Error(`the list ended after ${seen.size} of ${count} cards`);
+        }
+      }
+      return seen.size;
+    },
+
     scrollerBox() {
       const rect = findScroller().getBoundingClientRect();
       return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+    },
+
+    scrollToTop() {
+      findScroller().scrollTop = 0;
     },
 
     scrollTop() {

@@ -1,62 +1,205 @@
-import { FlashList } from '@shopify/flash-list';
-import { StyleSheet, View } from 'react-native';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { Recipe } from '../model/recipe';
-import { RecipeListType } from '../network/dataManager';
-import { useDataManagerInstance } from '../network/DataManagerProvider';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { RecipeCard } from '../widgets/RecipeCard';
-import type { RefreshController } from '../widgets/refreshController';
+import type { PullScrollProps } from '../widgets/pullRefresh';
+import { CaptionHeights } from './captionHeights';
+import type { HomeWaterfallViewComponent } from './HomeWaterfallView.types';
+import { useWaterfallRefresh } from './useWaterfallRefresh';
+import { WaterfallGrid } from './waterfallGrid';
+import { columnWidth, kWaterfall } from './waterfallLayout';
 
-type Props = {
-  /** The manager's own array, shown as it stands. */
-  recipes: readonly Recipe[];
-  listType: RecipeListType;
-  refreshController: RefreshController;
-};
+/** Cards drawn beyond the screen, in screen heights: half a screen above, one below. */
+const OVERSCAN_ABOVE = 0.5;
+const OVERSCAN_BELOW = 1;
+/** A card whose height in the document differs from the placed one by more is placed again. */
+const HEIGHT_TOLERANCE = 0.5;
+
+type Viewport = { width: number; height: number };
 
 /**
- * Two-column masonry of recipe cards under a pull-down refresh. FlashList places each card under
- * the column that ends higher, the left one on a tie (`optimizeItemArrangement`), which is the
- * waterfall's rule, so the placement is left to it.
+ * Two-column masonry of recipe cards under a pull-down refresh. The browser's grid places every
+ * card from heights it knows before drawing it (the picture's from its ratio, the caption's
+ * measured once per text and width), and draws only the cards on and near the screen.
  */
-export function HomeWaterfallView({ recipes, listType, refreshController }: Props) {
+export const HomeWaterfallView = (({ recipes, listType, refreshController }) => {
   // The screen above observes the manager and redraws this view on every change.
-  const manager = useDataManagerInstance();
-  const onRefresh =
-    listType === RecipeListType.home
-      ? () => void manager.getRecipesData()
-      : () => refreshController.refreshCompleted();
+  const onRefresh = useWaterfallRefresh(listType, refreshController);
   return (
     <PullToRefresh controller={refreshController} onRefresh={onRefresh}>
-      {(scroll) => (
-        <FlashList
-          {...scroll}
-          data={recipes}
-          masonry
-          numColumns={2}
-          optimizeItemArrangement
-          renderItem={renderCell}
-          contentContainerStyle={styles.grid}
-        />
-      )}
+      {(scroll) => <Waterfall recipes={recipes} scroll={scroll} />}
     </PullToRefresh>
   );
-}
+}) satisfies HomeWaterfallViewComponent;
 
-// One function for every render, so that FlashList keeps the cells it has drawn.
-function renderCell({ item }: { item: Recipe }) {
+function Waterfall({ recipes, scroll }: { recipes: readonly Recipe[]; scroll: PullScrollProps }) {
+  const frame = useRef<View>(null);
+  const [viewport, setViewport] = useState<Viewport>({ width: 0, height: 0 });
+  // Where the list stood when the drawn cells were last chosen.
+  const [windowTop, setWindowTop] = useState(0);
+  // Bumped when a card turned out to have another height than placed.
+  const [, setCorrections] = useState(0);
+  const [captions] = useState(() => new CaptionHeights());
+  const grid = useMemo(
+    () => new WaterfallGrid(recipes, viewport.width, captions),
+    [recipes, viewport.width, captions],
+  );
+
+  useLayoutEffect(() => {
+    // On the web a View's ref is its DOM element. The size is read before the first paint, so
+    // the first screen is drawn with its cards in place.
+    const element = frame.current as unknown as HTMLElement;
+    const read = () => {
+      // A screen pushed over the list hides it; its cards stay as they are for its return.
+      if (element.clientWidth === 0 && element.clientHeight === 0) return;
+      setViewport((last) =>
+        last.width === element.clientWidth && last.height === element.clientHeight
+          ? last
+          : { width: element.clientWidth, height: element.clientHeight },
+      );
+    };
+    read();
+    const observer = new ResizeObserver(read);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const range = (top: number) =>
+    [top - viewport.height * OVERSCAN_ABOVE, top + viewport.height * (1 + OVERSCAN_BELOW)] as const;
+  const cellsAt = (top: number) => (viewport.width > 0 ? grid.cellsBetween(...range(top)) : []);
+  const cells = cellsAt(windowTop);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scroll.onScroll(event);
+    const top = event.nativeEvent.contentOffset.y;
+    if (sameCells(cellsAt(top), cells)) return;
+    // While every card on screen is drawn, the next ones are drawn in the background, a slice at
+    // a time between frames; a card missing on screen is drawn at once.
+    const onScreen = grid.cellsBetween(top, top + viewport.height);
+    if (onScreen.every((index) => cells.includes(index))) startTransition(() => setWindowTop(top));
+    else setWindowTop(top);
+  };
+
+  // A card that came out taller or shorter than placed moves the cards after it.
+  const watcher = useMemo(
+    () => new HeightWatcher(grid, () => setCorrections((n) => n + 1)),
+    [grid],
+  );
+  useEffect(() => () => watcher.disconnect(), [watcher]);
+
+  const Scroll = scroll.renderScrollComponent;
+  const width = columnWidth(viewport.width);
   return (
-    <View style={styles.cell}>
-      <RecipeCard recipe={item} />
+    <View ref={frame} style={styles.fill}>
+      <Scroll
+        onScroll={onScroll}
+        scrollEventThrottle={scroll.scrollEventThrottle}
+        style={styles.fill}
+      >
+        <View style={{ height: grid.estimatedHeight() }}>
+          {cells.map((index) => {
+            const placement = grid.placement(index)!;
+            return (
+              <Cell
+                key={index}
+                index={index}
+                recipe={recipes[index]!}
+                top={placement.top}
+                left={kWaterfall.padding + placement.column * (width + kWaterfall.gap)}
+                width={width}
+                priority={placement.top < viewport.height}
+                watcher={watcher}
+              />
+            );
+          })}
+        </View>
+      </Scroll>
     </View>
   );
 }
 
-// The grid's 5.0 of padding and the 1.0 between neighbours are split between the grid (4.5) and
-// every cell (0.5 on each side); a cell adds the card's own 3.0. Each column is then
-// (W - 2 x 5.0 - 1.0) / 2 wide.
+function sameCells(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((index, i) => index === b[i]);
+}
+
+type CellProps = {
+  index: number;
+  recipe: Recipe;
+  top: number;
+  left: number;
+  width: number;
+  priority: boolean;
+  watcher: HeightWatcher;
+};
+
+// Memoised: choosing other cells while scrolling draws only the ones that are new.
+const Cell = memo(function Cell({ index, recipe, top, left, width, priority, watcher }: CellProps) {
+  const ref = useCallback(
+    (element: View | null) => watcher.watch(element, index),
+    [watcher, index],
+  );
+  return (
+    <View ref={ref as Ref<View>} style={[styles.cell, { top, left, width }]}>
+      <RecipeCard recipe={recipe} priority={priority} />
+    </View>
+  );
+});
+
+/**
+ * One ResizeObserver for all drawn cells. It does not lay anything out; it only hears the size
+ * the browser gave each cell, which matches the placed one unless a font or style differs from
+ * what the caption was measured with.
+ */
+class HeightWatcher {
+  private readonly indices = new WeakMap<Element, number>();
+  private readonly observer = new ResizeObserver((entries) => {
+    let corrected = false;
+    for (const entry of entries) {
+      const index = this.indices.get(entry.target);
+      const height = entry.borderBoxSize[0]?.blockSize;
+      // A cell taken out of the document reports no size on its way out: nothing to correct.
+      if (index === undefined || height === undefined || !entry.target.isConnected) continue;
+      const placed = this.grid.placement(index)?.height;
+      if (placed !== undefined && Math.abs(placed - height) > HEIGHT_TOLERANCE) {
+        this.grid.correct(index, height);
+        corrected = true;
+      }
+    }
+    if (corrected) this.onCorrected();
+  });
+
+  constructor(
+    private readonly grid: WaterfallGrid,
+    private readonly onCorrected: () => void,
+  ) {}
+
+  /** A cell's ref: watched while it is drawn. */
+  watch(view: View | null, index: number): (() => void) | undefined {
+    const element = view as unknown as Element | null;
+    if (element === null) return undefined;
+    this.indices.set(element, index);
+    this.observer.observe(element);
+    return () => this.observer.unobserve(element);
+  }
+
+  disconnect(): void {
+    this.observer.disconnect();
+  }
+}
+
 const styles = StyleSheet.create({
-  grid: { padding: 4.5 },
-  cell: { padding: 3.5 },
+  fill: { flex: 1 },
+  cell: { position: 'absolute', padding: kWaterfall.cardPadding },
 });

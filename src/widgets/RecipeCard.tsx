@@ -14,7 +14,7 @@ const DEFAULT_ASPECT_RATIO = 1.3;
  * Width over height of the picture. Without both sizes, or with sizes that give no usable box
  * (a width of 0 would make the picture endlessly tall), the card takes the same 1.3 as a height of 0.
  */
-function aspectRatioOf({ photowidth, photoheight }: Recipe): number {
+export function aspectRatioOf({ photowidth, photoheight }: Recipe): number {
   if (photowidth === undefined || photoheight === undefined || photoheight === 0) {
     return DEFAULT_ASPECT_RATIO;
   }
@@ -23,13 +23,16 @@ function aspectRatioOf({ photowidth, photoheight }: Recipe): number {
 }
 
 /** "第3个月" for "03"; no label at all when the month is not a whole number. */
-function monthLabelOf(recipe: Recipe): string | undefined {
+export function monthLabelOf(recipe: Recipe): string | undefined {
   const month = recipe.monthNumber();
   return month === undefined ? undefined : `第${month}个月`;
 }
 
-/** One recipe in a waterfall: its picture at the picture's own proportions over its caption. */
-export function RecipeCard({ recipe }: { recipe: Recipe }) {
+/**
+ * One recipe in a waterfall: its picture at the picture's own proportions over its caption.
+ * `priority` for the cards of the first screen, whose pictures the page waits for.
+ */
+export function RecipeCard({ recipe, priority = false }: { recipe: Recipe; priority?: boolean }) {
   const manager = useDataManagerInstance();
   const navigation = useAppNavigation();
   const url = recipe.photoUrl();
@@ -45,7 +48,7 @@ export function RecipeCard({ recipe }: { recipe: Recipe }) {
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <SharedPicture tag={url} style={[styles.picture, { aspectRatio: aspectRatioOf(recipe) }]}>
-        <RecipePicture uri={url} />
+        <RecipePicture uri={url} priority={priority} />
       </SharedPicture>
       <View style={styles.caption}>
         <Text style={styles.name}>{recipe.name}</Text>
@@ -71,3 +74,6 @@ const styles = StyleSheet.create({
   name: { flex: 1, color: '#000000', fontSize: 16, fontWeight: '500' },
   month: { color: kDarkGrey, fontSize: 12, fontWeight: '300', marginLeft: 4 },
 });
+
+/** For a list that places cards by heights it knows: the caption's styles, as the card uses them. */
+export { styles as recipeCardStyles };

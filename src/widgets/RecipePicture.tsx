@@ -1,22 +1,29 @@
-import { Image } from 'expo-image';
-import { StyleSheet } from 'react-native';
+import type { CSSProperties } from 'react';
+
+import type { RecipePictureComponent } from './RecipePicture.types';
 
 /**
- * A recipe's picture, covering the box it is put in. Decorative: the name beside it says what it
- * shows (the web gives the picture an empty alt). Kept in the disk cache, so that favourites show
- * their pictures offline, and keyed by address, so that a recycled cell never shows the last one.
+ * A recipe's picture in a browser: a plain image element covering the box it is put in, which
+ * the browser fetches through its own disk cache and decodes off the main thread. An image
+ * component adds state and a layout read to every picture that loads, a cost a scrolling feed
+ * pays for each new card. Decorative: the name beside it says what it shows (an empty alt).
  */
-export function RecipePicture({ uri }: { uri: string }) {
-  return (
-    <Image
-      accessibilityLabel=""
-      accessible={false}
-      accessibilityIgnoresInvertColors
-      source={{ uri }}
-      cachePolicy="disk"
-      contentFit="cover"
-      recyclingKey={uri}
-      style={StyleSheet.absoluteFill}
-    />
-  );
-}
+export const RecipePicture = (({ uri, priority = false }) => (
+  <img
+    alt=""
+    src={uri}
+    decoding="async"
+    draggable={false}
+    loading={priority ? 'eager' : 'lazy'}
+    fetchPriority={priority ? 'high' : 'auto'}
+    style={cover}
+  />
+)) satisfies RecipePictureComponent;
+
+const cover: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+};

@@ -1,0 +1,13 @@
+import { FavoritePage } from './FavoritePage';
+import { HomePageV2 } from './HomePageV2';
+import type { LaterScreens } from './laterScreens.types';
+import { RecipeDetailPage } from './RecipeDetailPage';
+import { SearchPage } from './SearchPage';
+
+/** On a phone the whole app is in one bundle: the screens are there from the start. */
+export const laterScreens = {
+  FavoritePage,
+  HomePageV2,
+  RecipeDetailPage,
+  SearchPage,
+} satisfies LaterScreens;
