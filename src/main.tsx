@@ -37,7 +37,8 @@ import { DataManager, RecipeListType } from './network/dataManager';
 import {
   DataManagerProvider,
   useDataManager,
-  useDataManagerInstance,
+  useDataManagerOperations,
+  type DataManagerOperations,
 } from './network/DataManagerProvider';
 import { laterScreens } from './screens/laterScreens';
 import { MyHomePage } from './screens/MyHomePage';
@@ -119,7 +120,7 @@ export function MyApp({
 type ResultsProps = NativeStackScreenProps<RootStackParamList, 'SearchResults'>;
 
 function SearchResultsPage({ route }: ResultsProps) {
-  const manager = useDataManagerInstance();
+  const manager = useDataManagerOperations();
   const { path, params } = route;
   // Opened from its address (a reload, a link) rather than by a tap that already asked for it.
   useEffect(() => {
@@ -151,9 +152,10 @@ function TabPage({ index }: { index: number }) {
 
 /** The three-tab frame; the shown tab lives in the DataManager. */
 export function TabBarWidget() {
-  const manager = useDataManager();
+  // Redraws when the shown tab changes; each page picks what it shows itself.
+  const selected = useDataManager((m) => m.selectedTab);
+  const manager = useDataManagerOperations();
   const insets = useSafeAreaInsets();
-  const selected = manager.selectedTab;
   return (
     <View style={styles.fill}>
       <View style={styles.fill}>
@@ -186,7 +188,7 @@ export function TabBarWidget() {
 }
 
 /** Setting the manager's tab is its own operation (it notifies), not a change of React state. */
-function selectTab(manager: DataManager, index: number): void {
+function selectTab(manager: DataManagerOperations, index: number): void {
   manager.selectedTab = index;
 }
 
@@ -197,7 +199,9 @@ function selectTab(manager: DataManager, index: number): void {
  * of `selectedTab` itself, so the routes' screens stay empty.
  */
 function TabNavigator({ children }: { children: ReactNode }) {
-  const manager = useDataManagerInstance();
+  // Redraws when the shown tab changes.
+  const selectedTab = useDataManager((m) => m.selectedTab);
+  const manager = useDataManagerOperations();
   const { state, navigation, NavigationContent } = useNavigationBuilder<
     TabNavigationState<ParamListBase>,
     TabRouterOptions,
@@ -206,26 +210,22 @@ function TabNavigator({ children }: { children: ReactNode }) {
     Record<string, never>
   >(TabRouter, { children, backBehavior: TAB_BACK_BEHAVIOR });
   // Opened on another tab's address, the frame waits for the manager to show that tab (before
-  // paint), so that the feed never flashes first.
-  const [synced, setSynced] = useState(() => manager.selectedTab === state.index);
+  // paint), so that the feed never flashes first; once shown, it stays.
+  const [synced, setSynced] = useState(() => selectedTab === state.index);
+  if (!synced && selectedTab === state.index) setSynced(true);
   useLayoutEffect(() => {
-    if (synced) return undefined;
-    return manager.addListener(() => setSynced(true));
-  }, [manager, synced]);
-  useLayoutEffect(() => {
+    // The manager's tab as it is now, not as last drawn: a tap may have moved it since.
     if (manager.selectedTab !== state.index) selectTab(manager, state.index);
   }, [manager, state.index]);
-  useEffect(
-    () =>
-      manager.addListener(() => {
-        const current = navigation.getState();
-        const route = TAB_ROUTES[manager.selectedTab];
-        if (route !== undefined && current.index !== manager.selectedTab) {
-          navigation.dispatch({ ...TabActions.jumpTo(route), target: current.key });
-        }
-      }),
-    [manager, navigation],
-  );
+  useEffect(() => {
+    // A drawing that the manager has moved past since (the address's tab, set before paint).
+    if (manager.selectedTab !== selectedTab) return;
+    const current = navigation.getState();
+    const route = TAB_ROUTES[selectedTab];
+    if (route !== undefined && current.index !== selectedTab) {
+      navigation.dispatch({ ...TabActions.jumpTo(route), target: current.key });
+    }
+  }, [manager, navigation, selectedTab]);
   return <NavigationContent>{synced && <TabBarWidget />}</NavigationContent>;
 }
 

@@ -8,7 +8,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { config } from './config';
 import type { Recipe } from './model/recipe';
-import type { DataManager } from './network/dataManager';
+import type { DataManagerOperations } from './network/DataManagerProvider';
 
 /** The tab frame's routes, in bar order: a route's index is its `DataManager.selectedTab`. */
 export const TAB_ROUTES = ['Feed', 'Categories', 'Favourites'] as const;
@@ -58,7 +58,10 @@ const text = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;
 
 /** Starts the request that a results page shows; values from an address are checked here. */
-export function startResultsRequest(manager: DataManager, params: ResultsParams = {}): void {
+export function startResultsRequest(
+  manager: DataManagerOperations,
+  params: ResultsParams = {},
+): void {
   const keyword = text(params.keyword);
   const key = text(params.key);
   const value = text(params.value);
@@ -70,7 +73,7 @@ export function startResultsRequest(manager: DataManager, params: ResultsParams 
 /** Starts the request, then opens its results without waiting for them. */
 export function openResults(
   navigation: AppNavigation,
-  manager: DataManager,
+  manager: DataManagerOperations,
   params: ResultsParams,
 ): void {
   startResultsRequest(manager, params);

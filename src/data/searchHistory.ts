@@ -20,6 +20,11 @@ export class SearchHistory {
     );
   }
 
+  /** The terms as they stand; a change gives a new array, so a screen can tell one from the next. */
+  get terms(): readonly string[] {
+    return this.list.items;
+  }
+
   get length(): number {
     return this.list.items.length;
   }

@@ -3,22 +3,24 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Recipe } from '../model/recipe';
 import { recipeParams, useAppNavigation } from '../navigation';
-import type { DataManager } from '../network/dataManager';
-import { useDataManager } from '../network/DataManagerProvider';
+import { useDataManager, useDataManagerOperations } from '../network/DataManagerProvider';
 import { textStyles } from '../utils/constants';
 import { AppBar } from '../widgets/AppBar';
 import { RateButton, SearchButton } from '../widgets/AppBarButtons';
 import { LoadingHud } from '../widgets/LoadingHud';
 import { RecipeFavCard } from '../widgets/RecipeFavCard';
 
-/** Tab 2: the favourites, drawn from the manager at every notification. */
+/** Tab 2: the favourites. */
 export function FavoritePage() {
-  const manager = useDataManager();
+  const isLoading = useDataManager((m) => m.isLoading);
+  // The manager replaces the array on every change of the favourites.
+  const favorites = useDataManager((m) => m.favoriteRecipes);
+  const manager = useDataManagerOperations();
   const navigation = useAppNavigation();
   return (
     <View style={styles.screen}>
       <AppBar title="喜欢吃的菜" leading={<RateButton />} actions={<SearchButton />} />
-      {body(manager, (recipe) => {
+      {body(isLoading, favorites, (recipe) => {
         manager.showAds();
         navigation.push('RecipeDetail', recipeParams(recipe));
       })}
@@ -26,9 +28,8 @@ export function FavoritePage() {
   );
 }
 
-function body(manager: DataManager, open: (recipe: Recipe) => void) {
-  if (manager.isLoading) return <LoadingHud />;
-  const favorites = manager.favoriteRecipes;
+function body(isLoading: boolean, favorites: readonly Recipe[], open: (recipe: Recipe) => void) {
+  if (isLoading) return <LoadingHud />;
   if (favorites.length > 0) {
     return (
       <FlashList

@@ -175,7 +175,7 @@ describe('HomePageV2 screen', () => {
     expect(screen.UNSAFE_queryByType(LoadingHud)).toBeNull();
     act(() => {
       manager.isLoading = true;
-      manager.selectedTab = 1; // any notification redraws
+      manager.selectedTab = 1; // notifies; the page picks the flag
     });
     expect(screen.UNSAFE_getByType(LoadingHud)).toBeTruthy();
     expect(screen.queryByRole('button', { name: '1月' })).toBeNull();
@@ -186,7 +186,7 @@ describe('HomePageV2 screen', () => {
     const retry = jest.spyOn(manager, 'retryCategoriesRequest').mockResolvedValue();
     act(() => {
       manager.categoriesLoadFailed = true;
-      manager.selectedTab = 1; // any notification redraws
+      manager.selectedTab = 1; // notifies; the page picks the flag
     });
     fireEvent.press(screen.getByRole('button', { name: '重试' }));
     expect(retry).toHaveBeenCalledTimes(1);

@@ -1,8 +1,11 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { CategoryList } from '../model/category';
-import type { DataManager } from '../network/dataManager';
-import { useDataManager } from '../network/DataManagerProvider';
+import {
+  useDataManager,
+  useDataManagerOperations,
+  type DataManagerOperations,
+} from '../network/DataManagerProvider';
 import { AppBar } from '../widgets/AppBar';
 import { RateButton, SearchButton } from '../widgets/AppBarButtons';
 import { CategoryListItem } from '../widgets/CategoryListItem';
@@ -11,24 +14,32 @@ import { LoadingHud } from '../widgets/LoadingHud';
 
 /** The category browser: one row of picture tiles per group of the category configuration. */
 export function HomePageV2() {
-  const manager = useDataManager();
+  const title = useDataManager((m) => m.homeTitle);
+  const isLoading = useDataManager((m) => m.isLoading);
+  const failed = useDataManager((m) => m.categoriesLoadFailed);
+  const categories = useDataManager((m) => m.categoryLists);
+  const manager = useDataManagerOperations();
   return (
     <View style={styles.screen}>
-      <AppBar title={manager.homeTitle} leading={<RateButton />} actions={<SearchButton />} />
-      {body(manager)}
+      <AppBar title={title} leading={<RateButton />} actions={<SearchButton />} />
+      {body(isLoading, failed, categories, manager)}
     </View>
   );
 }
 
-function body(manager: DataManager) {
-  if (manager.isLoading) return <LoadingHud />;
-  if (manager.categoriesLoadFailed) {
+function body(
+  isLoading: boolean,
+  failed: boolean,
+  categories: readonly CategoryList[],
+  manager: DataManagerOperations,
+) {
+  if (isLoading) return <LoadingHud />;
+  if (failed) {
     return <LoadFailedView onRetry={() => void manager.retryCategoriesRequest()} />;
   }
   return (
     <FlatList
-      data={manager.categoryLists}
-      extraData={manager.version}
+      data={categories}
       keyExtractor={keyOf}
       renderItem={({ item }) => <CategoryListItem category={item} />}
       style={styles.list}

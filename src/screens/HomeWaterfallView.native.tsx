@@ -17,7 +17,7 @@ const FIRST_SCREEN_CARDS = 6;
  * waterfall's rule, so the placement is left to it.
  */
 export const HomeWaterfallView = (({ recipes, listType, refreshController }) => {
-  // The screen above observes the manager and redraws this view on every change.
+  // Reads nothing of the manager: the screen above hands in the list it picked.
   const onRefresh = useWaterfallRefresh(listType, refreshController);
   return (
     <PullToRefresh controller={refreshController} onRefresh={onRefresh}>

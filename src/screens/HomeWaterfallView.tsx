@@ -35,7 +35,7 @@ type Viewport = { width: number; height: number };
  * measured once per text and width), and draws only the cards on and near the screen.
  */
 export const HomeWaterfallView = (({ recipes, listType, refreshController }) => {
-  // The screen above observes the manager and redraws this view on every change.
+  // Reads nothing of the manager: the screen above hands in the list it picked.
   const onRefresh = useWaterfallRefresh(listType, refreshController);
   return (
     <PullToRefresh controller={refreshController} onRefresh={onRefresh}>

@@ -1,9 +1,15 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { Recipe } from '../model/recipe';
 import { useAppNavigation } from '../navigation';
 import { RecipeListType, type DataManager } from '../network/dataManager';
-import { useDataManager } from '../network/DataManagerProvider';
+import {
+  shallowEqual,
+  useDataManager,
+  useDataManagerOperations,
+  type DataManagerOperations,
+} from '../network/DataManagerProvider';
 import { AppBar } from '../widgets/AppBar';
 import { SearchButton } from '../widgets/AppBarButtons';
 import { HomeEmptyView } from '../widgets/HomeEmptyView';
@@ -18,39 +24,62 @@ type Props = {
   refreshController: RefreshController;
 };
 
+/** What a list screen shows of the manager, for its role. */
+type ListState = {
+  title: string;
+  isLoading: boolean;
+  failed: boolean;
+  /** The manager's own array, which it replaces rather than changes. */
+  recipes: readonly Recipe[] | undefined;
+};
+
+function listState(manager: DataManager, listType: RecipeListType): ListState {
+  const { isLoading } = manager;
+  return listType === RecipeListType.home
+    ? {
+        title: manager.homeTitle,
+        isLoading,
+        failed: manager.homeLoadFailed,
+        recipes: manager.homeRecipeList.recipes,
+      }
+    : {
+        title: manager.searchTitle,
+        isLoading,
+        failed: manager.searchLoadFailed,
+        recipes: manager.searchRecipeList.recipes,
+      };
+}
+
 /** A recipe list: the recommended feed (home role) or the latest results (search role). */
 export function MyHomePage({ listType, refreshController }: Props) {
-  const manager = useDataManager();
+  // Redraws when the title, the loading flag, the failure or the list of its role changes.
+  const state = useDataManager((m) => listState(m, listType), shallowEqual);
+  const manager = useDataManagerOperations();
   const navigation = useAppNavigation();
-  const isHome = listType === RecipeListType.home;
   return (
     <View style={styles.screen}>
-      <AppBar
-        title={isHome ? manager.homeTitle : manager.searchTitle}
-        back={navigation.canGoBack()}
-        actions={<SearchButton />}
-      />
-      <View style={styles.body}>{body(manager, listType, refreshController)}</View>
+      <AppBar title={state.title} back={navigation.canGoBack()} actions={<SearchButton />} />
+      <View style={styles.body}>{body(state, manager, listType, refreshController)}</View>
     </View>
   );
 }
 
 /** The body for the manager's present state: overlay, failure, waterfall or "nothing found". */
 export function body(
-  manager: DataManager,
+  { isLoading, failed, recipes }: ListState,
+  manager: DataManagerOperations,
   listType: RecipeListType,
   refreshController: RefreshController,
 ): ReactElement {
   const isHome = listType === RecipeListType.home;
-  if (manager.isLoading) return <LoadingHud />;
-  if (isHome ? manager.homeLoadFailed : manager.searchLoadFailed) {
+  if (isLoading) return <LoadingHud />;
+  if (failed) {
     return (
       <LoadFailedView
         onRetry={() => void (isHome ? manager.retryHomeRequest() : manager.retrySearchRequest())}
       />
     );
   }
-  const { recipes } = isHome ? manager.homeRecipeList : manager.searchRecipeList;
   if (recipes !== undefined && recipes.length > 0) {
     return (
       <HomeWaterfallView

@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Recipe } from '../model/recipe';
-import type { DataManager } from '../network/dataManager';
+import { useDataManager, useDataManagerOperations } from '../network/DataManagerProvider';
 import { shareText } from '../utils/share';
 import { kAppBarHeight, kAppBarSurface, kPrimaryColor } from '../utils/constants';
 import { BackButton } from '../widgets/AppBar';
@@ -21,7 +21,6 @@ const EXPANDED_HEIGHT = 220;
 const NOTICE_MS = 2000;
 
 type Props = {
-  dataManager: DataManager;
   recipe: Recipe;
   /** Key of the picture that flies in from the opening card, where the platform supports it. */
   sharedTag?: string;
@@ -38,10 +37,14 @@ function shareSubject(recipe: Recipe): string {
 
 /**
  * The scrolling content of the recipe detail: the collapsing picture header with the favourite
- * and share buttons, and the recipe's sections. Redraws itself only after its own toggle.
+ * and share buttons, and the recipe's sections.
  */
-export function RecipeDetailMainWidget({ dataManager, recipe, sharedTag }: Props) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+export function RecipeDetailMainWidget({ recipe, sharedTag }: Props) {
+  // Redraws when the recipe becomes or stops being a favourite, here or anywhere else.
+  const isFavorite = useDataManager((m) => m.isFavorite(recipe));
+  // The banner's maker, which lives as long as the manager.
+  const admob = useDataManager((m) => m.adsManager.admobManager);
+  const manager = useDataManagerOperations();
   const notice = useNotice();
   const insets = useSafeAreaInsets();
   const screenSize = useWindowDimensions();
@@ -54,16 +57,14 @@ export function RecipeDetailMainWidget({ dataManager, recipe, sharedTag }: Props
 
   const header = useCollapsingHeader({ maxHeight, minHeight, screenWidth: frameWidth });
 
-  const isFavorite = dataManager.isFavorite(recipe);
-
+  // The notification of either change redraws the heart.
   const toggleFavorite = () => {
-    dataManager.showAds();
-    if (dataManager.isFavorite(recipe)) {
-      void dataManager.removeFavorite(recipe);
+    manager.showAds();
+    if (isFavorite) {
+      void manager.removeFavorite(recipe);
     } else {
-      void dataManager.addFavorite(recipe);
+      void manager.addFavorite(recipe);
     }
-    redraw();
   };
 
   const share = () => {
@@ -97,7 +98,7 @@ export function RecipeDetailMainWidget({ dataManager, recipe, sharedTag }: Props
           text={shown(recipe.ingredients, () => recipe.ingredentsDisplay())}
         />
         <View style={styles.gap} />
-        <View style={styles.banner}>{dataManager.adsManager.admobManager.getBanner()}</View>
+        <View style={styles.banner}>{admob.getBanner()}</View>
         <Section heading="做法" text={shown(recipe.steps, () => recipe.stepsDisplay())} />
         <Section heading="小贴士" text={shown(recipe.prompt, () => recipe.promotion())} />
         <View style={styles.end} />

@@ -112,12 +112,12 @@ describe('RecipeDetailPage', () => {
     },
   );
 
-  it('does not redraw when the manager changes the favourites elsewhere', async () => {
+  it('follows the favourites when they change elsewhere', async () => {
     const { manager } = await openDetail(soup);
-    void manager.addFavorite(new Recipe(SOUP));
-    expect(heart().label).toBe('收藏');
-    // Its own toggle reads the current list: the soup is removed, not added twice.
-    fireEvent.press(screen.getByRole('button', { name: '收藏' }));
+    act(() => void manager.addFavorite(new Recipe(SOUP)));
+    expect(heart()).toEqual({ label: '取消收藏', solid: true });
+    // Its own toggle then removes the soup rather than adding it twice.
+    fireEvent.press(screen.getByRole('button', { name: '取消收藏' }));
     expect(ids(manager)).toEqual([]);
     expect(heart().label).toBe('收藏');
   });

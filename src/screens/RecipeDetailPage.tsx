@@ -4,8 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Recipe } from '../model/recipe';
 import type { RecipeParams, RootStackParamList } from '../navigation';
-import type { DataManager } from '../network/dataManager';
-import { useDataManagerInstance } from '../network/DataManagerProvider';
+import { useDataManager, useDataManagerOperations } from '../network/DataManagerProvider';
 import { LoadingHud } from '../widgets/LoadingHud';
 import { RecipeDetailMainWidget } from './RecipeDetailMainWidget';
 
@@ -18,42 +17,42 @@ type Lookup = Recipe | 'waiting' | 'unknown';
  * Opened from an address, the app may not hold it yet: it waits for the stored favourites and the
  * home list, which holds every recipe, and knows it is unknown once both are in.
  */
-function lookUp(manager: DataManager, params: RecipeParams, favouritesRead: boolean): Lookup {
-  if (params.recipe) return params.recipe;
-  const { id } = params;
-  if (id === undefined || !Number.isInteger(id)) return 'unknown';
-  const found = manager.findRecipe(id);
-  if (found) return found;
-  const homeSettled = manager.homeRecipeList.recipes !== undefined || manager.homeLoadFailed;
+function useRecipeOf(params: RecipeParams): Lookup {
+  const { recipe: handed, id } = params;
+  const [found, setFound] = useState<{ params: RecipeParams; recipe: Recipe } | undefined>();
+  const kept = found?.params === params ? found.recipe : undefined;
+  const lookingUp = handed === undefined && kept === undefined && Number.isInteger(id);
+  // Only while looking does the page follow the manager; once found, the record stays.
+  const held = useDataManager((m) =>
+    lookingUp && id !== undefined ? m.findRecipe(id) : undefined,
+  );
+  const homeSettled = useDataManager(
+    (m) => lookingUp && (m.homeRecipeList.recipes !== undefined || m.homeLoadFailed),
+  );
+  const manager = useDataManagerOperations();
+  const [favouritesRead, setFavouritesRead] = useState(false);
+  useEffect(() => {
+    if (!lookingUp || favouritesRead) return undefined;
+    let current = true;
+    void manager.loadFavorites().then(() => {
+      if (current) setFavouritesRead(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, [manager, lookingUp, favouritesRead]);
+  if (held !== undefined && kept === undefined) setFound({ params, recipe: held });
+
+  if (handed !== undefined) return handed;
+  if (kept !== undefined) return kept;
+  if (!Number.isInteger(id)) return 'unknown';
+  if (held !== undefined) return held;
   return favouritesRead && homeSettled ? 'unknown' : 'waiting';
 }
 
-function useRecipeOf(manager: DataManager, params: RecipeParams): Lookup {
-  const [seen, setSeen] = useState(() => ({ params, lookup: lookUp(manager, params, false) }));
-  // New params (a link to another recipe while this page is on top) start a new lookup.
-  if (seen.params !== params) setSeen({ params, lookup: lookUp(manager, params, false) });
-  const { lookup } = seen;
-  useEffect(() => {
-    if (lookup !== 'waiting') return undefined;
-    // Only while waiting does the page follow the manager; once found, the record stays.
-    let favouritesRead = false;
-    const check = () => {
-      const next = lookUp(manager, params, favouritesRead);
-      if (next !== 'waiting') setSeen({ params, lookup: next });
-    };
-    void manager.loadFavorites().then(() => {
-      favouritesRead = true;
-      check();
-    });
-    return manager.addListener(check);
-  }, [manager, params, lookup]);
-  return lookup;
-}
-
-/** One recipe in full; it reads the manager without subscribing, so only its own toggle redraws. */
+/** One recipe in full. */
 export function RecipeDetailPage({ route, navigation }: Props) {
-  const manager = useDataManagerInstance();
-  const recipe = useRecipeOf(manager, route.params);
+  const recipe = useRecipeOf(route.params);
   const name = typeof recipe === 'object' ? recipe.name : undefined;
   // The browser tab shows the recipe's name before the app's title.
   useLayoutEffect(() => navigation.setOptions({ title: name }), [navigation, name]);
@@ -63,11 +62,7 @@ export function RecipeDetailPage({ route, navigation }: Props) {
   return (
     <View style={styles.screen}>
       {typeof recipe === 'object' ? (
-        <RecipeDetailMainWidget
-          dataManager={manager}
-          recipe={recipe}
-          sharedTag={route.params.sharedTag}
-        />
+        <RecipeDetailMainWidget recipe={recipe} sharedTag={route.params.sharedTag} />
       ) : (
         <LoadingHud />
       )}

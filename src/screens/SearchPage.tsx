@@ -2,15 +2,19 @@ import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { openResults, useAppNavigation } from '../navigation';
-import { useDataManager } from '../network/DataManagerProvider';
+import { useDataManager, useDataManagerOperations } from '../network/DataManagerProvider';
 import { kBlack87, kEditTextHintStyle, kLightGrey } from '../utils/constants';
 import { AppBar } from '../widgets/AppBar';
 
 type Entry = { kind: 'term'; term: string } | { kind: 'clear' };
 
+const CLEAR: Entry = { kind: 'clear' };
+
 /** Keyword search: a field in the app bar over the past search terms, most recent first. */
 export function SearchPage() {
-  const manager = useDataManager();
+  // The history object stays the same; its terms array is new after every change.
+  const history = useDataManager((m) => m.searchHistory.terms);
+  const manager = useDataManagerOperations();
   const navigation = useAppNavigation();
   // The field is uncontrolled: the app never sets its text, it only reads what was typed.
   const typed = useRef('');
@@ -21,10 +25,7 @@ export function SearchPage() {
     manager.showAds();
   };
 
-  const history = manager.searchHistory;
-  const entries: Entry[] = [];
-  for (let i = 0; i < history.length; i++) entries.push({ kind: 'term', term: history.itemAt(i) });
-  entries.push({ kind: 'clear' });
+  const entries: Entry[] = [...history.map((term): Entry => ({ kind: 'term', term })), CLEAR];
 
   return (
     <View style={styles.screen}>
@@ -52,7 +53,6 @@ export function SearchPage() {
       />
       <FlatList
         data={entries}
-        extraData={manager.version}
         keyExtractor={(entry) => (entry.kind === 'term' ? `term:${entry.term}` : 'clear')}
         renderItem={({ item }) =>
           item.kind === 'term' ? (

@@ -1,5 +1,5 @@
 import { RecipeListType } from '../network/dataManager';
-import { useDataManagerInstance } from '../network/DataManagerProvider';
+import { useDataManagerOperations } from '../network/DataManagerProvider';
 import type { RefreshController } from '../widgets/refreshController';
 
 /**
@@ -10,7 +10,7 @@ export function useWaterfallRefresh(
   listType: RecipeListType,
   refreshController: RefreshController,
 ): () => void {
-  const manager = useDataManagerInstance();
+  const manager = useDataManagerOperations();
   return listType === RecipeListType.home
     ? () => void manager.getRecipesData()
     : () => refreshController.refreshCompleted();

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Category, CategoryList } from '../model/category';
 import { openResults, useAppNavigation, type ResultsParams } from '../navigation';
-import { useDataManager } from '../network/DataManagerProvider';
+import { useDataManagerOperations } from '../network/DataManagerProvider';
 import { kBlack87, kLightGrey } from '../utils/constants';
 import { useFrameWidth } from './AppFrame';
 
@@ -37,7 +37,7 @@ function entryRequest(entry: Category): ResultsParams {
 
 /** One titled row of the category browser: a heading band over a grid of picture tiles. */
 export function CategoryListItem({ category }: Props) {
-  const manager = useDataManager();
+  const manager = useDataManagerOperations();
   const navigation = useAppNavigation();
   const screenWidth = useFrameWidth();
 

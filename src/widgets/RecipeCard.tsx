@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Recipe } from '../model/recipe';
 import { recipeParams, useAppNavigation } from '../navigation';
-import { useDataManagerInstance } from '../network/DataManagerProvider';
+import { useDataManagerOperations } from '../network/DataManagerProvider';
 import { kDarkGrey, kLightGrey } from '../utils/constants';
 import { RecipePicture } from './RecipePicture';
 import { flyPicture } from './pictureFlight';
@@ -33,7 +33,7 @@ export function monthLabelOf(recipe: Recipe): string | undefined {
  * `priority` for the cards of the first screen, whose pictures the page waits for.
  */
 export function RecipeCard({ recipe, priority = false }: { recipe: Recipe; priority?: boolean }) {
-  const manager = useDataManagerInstance();
+  const manager = useDataManagerOperations();
   const navigation = useAppNavigation();
   const url = recipe.photoUrl();
   const monthLabel = monthLabelOf(recipe);
