@@ -2,6 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const noColorLiterals = require('./eslint-rules/noColorLiterals');
+
 const iconSetByPath = {
   name: '@expo/vector-icons',
   message:
@@ -21,7 +23,15 @@ const phoneOnly = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'e2e/artifacts/*'],
+    // The fixture holds the colour literals that its rule must report.
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'coverage/*',
+      'e2e/artifacts/*',
+      'eslint-rules/fixtures/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -37,6 +47,13 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.native.ts', '**/*.native.tsx', 'src/test/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: [iconSetByPath, ...phoneOnly] }] },
+  },
+  {
+    // Every colour has a name in the theme.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme.ts'],
+    plugins: { local: { rules: { 'no-color-literals': noColorLiterals } } },
+    rules: { 'local/no-color-literals': 'error' },
   },
   {
     // Jest's module factories must require lazily.

@@ -11,6 +11,7 @@ module.exports = {
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/catalogue/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/eslint-rules/**/*.test.ts',
       ],
       setupFiles: ['<rootDir>/src/test/setupUnit.ts'],
       resolver: 'react-native-worklets/jest/resolver.js',

@@ -43,7 +43,7 @@ import {
 import { laterScreens } from './screens/laterScreens';
 import { MyHomePage } from './screens/MyHomePage';
 import { TAB_BACK_BEHAVIOR } from './tabBackBehavior';
-import { kPrimaryColor, kSelectedTabColor } from './utils/constants';
+import { colors, fontSizes } from './theme';
 import { AppFrame } from './widgets/AppFrame';
 import { Glyph, Glyphs } from './widgets/Glyph';
 import { GestureRoot } from './widgets/GestureRoot';
@@ -64,7 +64,7 @@ const initialMetrics: Metrics = initialWindowMetrics ?? {
 const theme: Theme = {
   ...DefaultTheme,
   dark: false,
-  colors: { ...DefaultTheme.colors, primary: kPrimaryColor, background: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.white },
 };
 
 type Props = {
@@ -164,7 +164,7 @@ export function TabBarWidget() {
       <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
         {TABS.map((tab, index) => {
           const isSelected = index === selected;
-          const color = isSelected ? kSelectedTabColor : TAB_COLOR;
+          const color = isSelected ? colors.selectedTab : colors.black54;
           return (
             <Pressable
               key={tab.label}
@@ -246,17 +246,15 @@ function TabFrame() {
   );
 }
 
-const TAB_COLOR = 'rgba(0, 0, 0, 0.54)';
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(0, 0, 0, 0.12)',
+    borderTopColor: colors.black12,
     elevation: 8,
   },
   item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 12, marginTop: 3 },
+  label: { fontSize: fontSizes.caption, marginTop: 3 },
 });

@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Recipe } from '../model/recipe';
 import { recipeParams, useAppNavigation } from '../navigation';
 import { useDataManager, useDataManagerOperations } from '../network/DataManagerProvider';
+import { colors, spacing } from '../theme';
 import { textStyles } from '../utils/constants';
+
 import { AppBar } from '../widgets/AppBar';
 import { RateButton, SearchButton } from '../widgets/AppBarButtons';
 import { LoadingHud } from '../widgets/LoadingHud';
@@ -57,8 +59,8 @@ function body(isLoading: boolean, favorites: readonly Recipe[], open: (recipe: R
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  entry: { paddingLeft: 8, paddingTop: 8, paddingRight: 8 },
+  screen: { flex: 1, backgroundColor: colors.white },
+  entry: { paddingLeft: spacing.s, paddingTop: spacing.s, paddingRight: spacing.s },
   pressed: { opacity: 0.8 },
-  empty: { alignItems: 'center', paddingTop: 44 },
+  empty: { alignItems: 'center', paddingTop: spacing.emptyTop },
 });

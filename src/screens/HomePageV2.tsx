@@ -6,6 +6,7 @@ import {
   useDataManagerOperations,
   type DataManagerOperations,
 } from '../network/DataManagerProvider';
+import { colors } from '../theme';
 import { AppBar } from '../widgets/AppBar';
 import { RateButton, SearchButton } from '../widgets/AppBarButtons';
 import { CategoryListItem } from '../widgets/CategoryListItem';
@@ -52,6 +53,6 @@ function keyOf(_item: CategoryList, index: number): string {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   list: { flex: 1 },
 });

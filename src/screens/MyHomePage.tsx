@@ -10,6 +10,7 @@ import {
   useDataManagerOperations,
   type DataManagerOperations,
 } from '../network/DataManagerProvider';
+import { colors } from '../theme';
 import { AppBar } from '../widgets/AppBar';
 import { SearchButton } from '../widgets/AppBarButtons';
 import { HomeEmptyView } from '../widgets/HomeEmptyView';
@@ -93,6 +94,6 @@ export function body(
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
 });

@@ -5,8 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Recipe } from '../model/recipe';
 import { useDataManager, useDataManagerOperations } from '../network/DataManagerProvider';
+import { colors, fontSizes, spacing } from '../theme';
 import { shareText } from '../utils/share';
-import { kAppBarHeight, kAppBarSurface, kPrimaryColor } from '../utils/constants';
+import { kAppBarHeight, kAppBarSurface } from '../utils/constants';
 import { BackButton } from '../widgets/AppBar';
 import { useFrameWidth } from '../widgets/AppFrame';
 import { Glyphs } from '../widgets/Glyph';
@@ -109,7 +110,10 @@ export function RecipeDetailMainWidget({ recipe, sharedTag }: Props) {
           pointerEvents="none"
           style={[styles.background, { height: maxHeight }, header.background]}
         >
-          <LinearGradient colors={['transparent', '#000000']} style={StyleSheet.absoluteFill} />
+          <LinearGradient
+            colors={[colors.transparent, colors.black]}
+            style={StyleSheet.absoluteFill}
+          />
           {hasPicture ? (
             <SharedPicture tag={sharedTag} style={styles.picture}>
               <RecipePicture uri={recipe.photoUrl()} />
@@ -128,14 +132,14 @@ export function RecipeDetailMainWidget({ recipe, sharedTag }: Props) {
             codePoint={Glyphs.heart}
             solid={isFavorite}
             size={24}
-            color="#FFFFFF"
+            color={colors.white}
             label={isFavorite ? '取消收藏' : '收藏'}
             onPress={toggleFavorite}
           />
           <IconButton
             codePoint={Glyphs.shareAlt}
             size={24}
-            color="#FFFFFF"
+            color={colors.white}
             label="分享"
             onPress={share}
           />
@@ -179,7 +183,7 @@ const styles = StyleSheet.create({
   background: { position: 'absolute', top: 0, left: 0, right: 0 },
   picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.7 },
   title: { position: 'absolute', left: TITLE_START, bottom: 16, transformOrigin: 'left bottom' },
-  titleText: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+  titleText: { color: colors.white, fontSize: fontSizes.body, fontWeight: '500' },
   toolbar: {
     position: 'absolute',
     left: 0,
@@ -190,15 +194,15 @@ const styles = StyleSheet.create({
     paddingRight: 4,
   },
   pressed: { opacity: 0.6 },
-  section: { paddingHorizontal: 16 },
+  section: { paddingHorizontal: spacing.m },
   heading: {
-    color: kPrimaryColor,
-    fontSize: 20,
+    color: colors.primary,
+    fontSize: fontSizes.title,
     fontWeight: '700',
-    marginTop: 16,
-    marginBottom: 8,
+    marginTop: spacing.m,
+    marginBottom: spacing.s,
   },
-  text: { color: '#000000', fontSize: 16, fontWeight: '200', lineHeight: 24 },
+  text: { color: colors.black, fontSize: fontSizes.body, fontWeight: '200', lineHeight: 24 },
   gap: { height: 8 },
   banner: { alignItems: 'center' },
   end: { height: 160 },

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Recipe } from '../model/recipe';
 import type { RecipeParams, RootStackParamList } from '../navigation';
 import { useDataManager, useDataManagerOperations } from '../network/DataManagerProvider';
+import { colors } from '../theme';
 import { LoadingHud } from '../widgets/LoadingHud';
 import { RecipeDetailMainWidget } from './RecipeDetailMainWidget';
 
@@ -70,4 +71,4 @@ export function RecipeDetailPage({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.white } });

@@ -3,7 +3,8 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { openResults, useAppNavigation } from '../navigation';
 import { useDataManager, useDataManagerOperations } from '../network/DataManagerProvider';
-import { kBlack87, kEditTextHintStyle, kLightGrey } from '../utils/constants';
+import { colors, fontSizes, spacing } from '../theme';
+import { kEditTextHintStyle } from '../utils/constants';
 import { AppBar } from '../widgets/AppBar';
 
 type Entry = { kind: 'term'; term: string } | { kind: 'clear' };
@@ -43,9 +44,9 @@ export function SearchPage() {
             onSubmitEditing={() => search(typed.current)}
             returnKeyType="search"
             keyboardType="default"
-            cursorColor="#FFFFFF"
-            selectionColor="#FFFFFF"
-            underlineColorAndroid="transparent"
+            cursorColor={colors.white}
+            selectionColor={colors.white}
+            underlineColorAndroid={colors.transparent}
             numberOfLines={1}
             style={[styles.field, empty && styles.hint]}
           />
@@ -85,29 +86,29 @@ export function SearchPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   field: {
-    color: '#FFFFFF',
-    fontSize: 16,
+    color: colors.white,
+    fontSize: fontSizes.body,
     fontWeight: '400',
     borderWidth: 0,
     // The field has no frame of its own, not even the browser's focus ring.
     outlineWidth: 0,
-    paddingVertical: 8,
+    paddingVertical: spacing.s,
     paddingHorizontal: 0,
-    marginRight: 16,
+    marginRight: spacing.m,
   },
   // The hint is lighter than typed text; the style follows the field's emptiness.
   hint: { fontWeight: kEditTextHintStyle.fontWeight },
   list: { flex: 1 },
-  term: { height: 56, paddingHorizontal: 16, justifyContent: 'center' },
-  termText: { color: kBlack87, fontSize: 16, fontWeight: '400' },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  term: { height: 56, paddingHorizontal: spacing.m, justifyContent: 'center' },
+  termText: { color: colors.black87, fontSize: fontSizes.body, fontWeight: '400' },
+  pressed: { backgroundColor: colors.black06 },
   clear: {
     height: 44,
-    backgroundColor: kLightGrey,
+    backgroundColor: colors.lightGrey,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  clearText: { color: kBlack87, fontSize: 14, fontWeight: '400' },
+  clearText: { color: colors.black87, fontSize: fontSizes.small, fontWeight: '400' },
 });

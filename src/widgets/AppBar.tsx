@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors, fontSizes, spacing } from '../theme';
 import { kAppBarHeight, kAppBarSurface, textStyles } from '../utils/constants';
 import { flyPicture } from './pictureFlight';
 
@@ -56,9 +57,9 @@ const styles = StyleSheet.create({
   bar: { zIndex: 1 },
   row: { height: kAppBarHeight, flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, justifyContent: 'center' },
-  titleNoLeading: { paddingLeft: 16 },
+  titleNoLeading: { paddingLeft: spacing.m },
   actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  backArrow: { color: '#FFFFFF', fontSize: 24, lineHeight: 28 },
+  backArrow: { color: colors.white, fontSize: fontSizes.headline, lineHeight: 28 },
   pressed: { opacity: 0.6 },
 });

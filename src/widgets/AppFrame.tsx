@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { kLightGrey } from '../utils/constants';
+import { colors } from '../theme';
 import type { AppFrameApi } from './AppFrame.types';
 
 /** Wider than a phone, a browser window keeps the phone layout in a frame this wide. */
@@ -25,13 +25,13 @@ export const { AppFrame, useFrameWidth } = {
 } satisfies AppFrameApi;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', backgroundColor: kLightGrey },
+  page: { flex: 1, alignItems: 'center', backgroundColor: colors.lightGrey },
   frame: {
     flex: 1,
     width: '100%',
     maxWidth: FRAME_MAX_WIDTH,
     // Pushed pages fill the frame, not the window.
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
 });

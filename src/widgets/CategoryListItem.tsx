@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Category, CategoryList } from '../model/category';
 import { openResults, useAppNavigation, type ResultsParams } from '../navigation';
 import { useDataManagerOperations } from '../network/DataManagerProvider';
-import { kBlack87, kLightGrey } from '../utils/constants';
+import { colors, fontSizes, spacing } from '../theme';
 import { useFrameWidth } from './AppFrame';
 
 const TILE_MARGIN = 2.0;
@@ -98,13 +98,18 @@ export function CategoryListItem({ category }: Props) {
 const styles = StyleSheet.create({
   row: { alignSelf: 'stretch' },
   heading: {
-    backgroundColor: kLightGrey,
+    backgroundColor: colors.lightGrey,
     paddingTop: 30,
-    paddingBottom: 8,
-    paddingHorizontal: 16,
+    paddingBottom: spacing.s,
+    paddingHorizontal: spacing.m,
     alignItems: 'center',
   },
-  title: { color: kBlack87, fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  title: {
+    color: colors.black87,
+    fontSize: fontSizes.title,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
   line: { flexDirection: 'row' },
   // The margin sits inside the rounded clip, as the tile's outer box.
   clip: { padding: TILE_MARGIN, borderRadius: 12, overflow: 'hidden' },
@@ -115,10 +120,10 @@ const styles = StyleSheet.create({
     bottom: 0,
     height: 30,
     // Orange 0xFFFB8C00 at alpha 180 of 255.
-    backgroundColor: '#FB8C00B4',
+    backgroundColor: colors.categoryBand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { color: '#FFFFFF', fontSize: 16, fontWeight: '400' },
+  name: { color: colors.white, fontSize: fontSizes.body, fontWeight: '400' },
   gap: { height: 16 },
 });

@@ -1,5 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
+import { colors } from '../theme';
 
 /** The Font Awesome code points the app draws. */
 export const Glyphs = {
@@ -33,7 +34,7 @@ type Props = {
 };
 
 /** A Font Awesome 5 glyph, chosen by code point. */
-export function Glyph({ codePoint, size = 24, color = '#FFFFFF', solid = true }: Props) {
+export function Glyph({ codePoint, size = 24, color = colors.white, solid = true }: Props) {
   return (
     <FontAwesome5
       name={glyphName(codePoint)}

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { spacing } from '../theme';
 import { textStyles } from '../utils/constants';
 
 /** What a recipe list shows when it has no recipes. */
@@ -12,5 +13,5 @@ export function HomeEmptyView() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', paddingTop: 44 },
+  container: { flex: 1, alignItems: 'center', paddingTop: spacing.emptyTop },
 });

@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { kPrimaryDarkColor } from '../utils/constants';
+import { colors, fontSizes, spacing } from '../theme';
 
 type Props = { onRetry: () => void };
 
@@ -22,14 +21,19 @@ export function LoadFailedView({ onRetry }: Props) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { color: '#000000', fontSize: 14, fontWeight: '400', marginBottom: 16 },
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l },
+  message: {
+    color: colors.black,
+    fontSize: fontSizes.small,
+    fontWeight: '400',
+    marginBottom: spacing.m,
+  },
   button: {
-    backgroundColor: kPrimaryDarkColor,
+    backgroundColor: colors.primaryDark,
     borderRadius: 4,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.l,
     paddingVertical: 10,
   },
   pressed: { opacity: 0.7 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+  buttonText: { color: colors.white, fontSize: fontSizes.body, fontWeight: '500' },
 });

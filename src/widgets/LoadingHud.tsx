@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-
-import { kBlack87 } from '../utils/constants';
+import { colors } from '../theme';
 
 const SIZE = 50;
 const DOTS = 12;
@@ -61,5 +60,5 @@ const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   ring: { width: SIZE, height: SIZE },
   spoke: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center' },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: kBlack87 },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: colors.black87 },
 });

@@ -1,7 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RateDialogButton, type RateDialogRequest } from '../data/ratePrompt';
-import { kBlack87, kPrimaryDarkColor } from '../utils/constants';
+import { colors, fontSizes, spacing } from '../theme';
 
 type Props = {
   request: RateDialogRequest;
@@ -87,8 +87,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 40,
-    paddingVertical: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    paddingVertical: spacing.l,
+    backgroundColor: colors.black54,
   },
   dialog: {
     width: '100%',
@@ -97,40 +97,45 @@ const styles = StyleSheet.create({
     maxHeight: '100%',
     borderRadius: 4,
     // The dialog takes focus only to hand it on; its buttons keep their focus ring.
-    outlineColor: 'transparent',
-    backgroundColor: '#FFFFFF',
+    outlineColor: colors.transparent,
+    backgroundColor: colors.white,
     elevation: 24,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.3,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },
   },
   title: {
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    color: kBlack87,
-    fontSize: 20,
+    paddingTop: spacing.l,
+    paddingHorizontal: spacing.l,
+    color: colors.black87,
+    fontSize: fontSizes.title,
     fontWeight: '500',
     lineHeight: 28,
   },
   content: { flexShrink: 1 },
-  contentInner: { paddingTop: 20, paddingHorizontal: 24, paddingBottom: 24 },
-  message: { color: 'rgba(0, 0, 0, 0.6)', fontSize: 16, lineHeight: 24 },
+  contentInner: { paddingTop: 20, paddingHorizontal: spacing.l, paddingBottom: spacing.l },
+  message: { color: colors.black60, fontSize: fontSizes.body, lineHeight: 24 },
   actions: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
-    padding: 8,
-    gap: 8,
+    padding: spacing.s,
+    gap: spacing.s,
   },
   button: {
     minWidth: 64,
     height: 36,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.s,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: 'rgba(233, 30, 99, 0.12)' },
-  buttonText: { color: kPrimaryDarkColor, fontSize: 14, fontWeight: '500', letterSpacing: 1.25 },
+  pressed: { backgroundColor: colors.primaryPressed },
+  buttonText: {
+    color: colors.primaryDark,
+    fontSize: fontSizes.small,
+    fontWeight: '500',
+    letterSpacing: 1.25,
+  },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Recipe } from '../model/recipe';
 import { recipeParams, useAppNavigation } from '../navigation';
 import { useDataManagerOperations } from '../network/DataManagerProvider';
-import { kDarkGrey, kLightGrey } from '../utils/constants';
+import { colors, fontSizes } from '../theme';
 import { RecipePicture } from './RecipePicture';
 import { flyPicture } from './pictureFlight';
 import { SharedPicture } from './SharedPicture';
@@ -59,7 +59,7 @@ export function RecipeCard({ recipe, priority = false }: { recipe: Recipe; prior
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: kLightGrey, borderRadius: 4, overflow: 'hidden' },
+  card: { backgroundColor: colors.lightGrey, borderRadius: 4, overflow: 'hidden' },
   pressed: { opacity: 0.8 },
   picture: { width: '100%', marginBottom: 2 },
   caption: {
@@ -71,8 +71,8 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     paddingBottom: 6,
   },
-  name: { flex: 1, color: '#000000', fontSize: 16, fontWeight: '500' },
-  month: { color: kDarkGrey, fontSize: 12, fontWeight: '300', marginLeft: 4 },
+  name: { flex: 1, color: colors.black, fontSize: fontSizes.body, fontWeight: '500' },
+  month: { color: colors.darkGrey, fontSize: fontSizes.caption, fontWeight: '300', marginLeft: 4 },
 });
 
 /** For a list that places cards by heights it knows: the caption's styles, as the card uses them. */

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Recipe } from '../model/recipe';
+import { colors, fontSizes, spacing } from '../theme';
 import { RecipePicture } from './RecipePicture';
 
 type Props = { recipe: Recipe };
@@ -31,7 +32,12 @@ export function RecipeFavCard({ recipe }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 4, overflow: 'hidden', marginBottom: 8 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    overflow: 'hidden',
+    marginBottom: spacing.s,
+  },
   picture: { aspectRatio: 2.5, width: '100%' },
   shade: {
     position: 'absolute',
@@ -39,7 +45,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.38)',
+    backgroundColor: colors.black38,
   },
   center: {
     position: 'absolute',
@@ -49,15 +55,20 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.m,
   },
-  name: { color: '#FFFFFF', fontSize: 24, fontWeight: '300', textAlign: 'center' },
+  name: {
+    color: colors.white,
+    fontSize: fontSizes.headline,
+    fontWeight: '300',
+    textAlign: 'center',
+  },
   month: {
     position: 'absolute',
     right: 4,
     bottom: 4,
-    color: '#FFFFFF',
-    fontSize: 14,
+    color: colors.white,
+    fontSize: fontSizes.small,
     fontWeight: '300',
   },
 });

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { kGrey } from '../utils/constants';
+import { colors, fontSizes } from '../theme';
 import { Glyph, Glyphs } from './Glyph';
 
 export type RefreshStatus = 'idle' | 'refreshing' | 'completed';
@@ -96,18 +96,18 @@ export function WaterDropHeader({ status, Moving, box, drop }: Props) {
           <Moving style={[styles.part, styles.water, drop.tail]} />
           <Moving style={[styles.part, styles.water, drop.head]} />
           <View style={styles.icon}>
-            <Glyph codePoint={Glyphs.sync} size={15} color="#FFFFFF" />
+            <Glyph codePoint={Glyphs.sync} size={15} color={colors.white} />
           </View>
         </Moving>
       ) : (
         <View style={styles.bar}>
           {status === 'refreshing' ? (
             <View style={styles.spinner}>
-              <ActivityIndicator size={25} color={kGrey} />
+              <ActivityIndicator size={25} color={colors.grey} />
             </View>
           ) : (
             <View style={styles.completed} accessibilityLiveRegion="polite">
-              <Glyph codePoint={Glyphs.check} size={15} color={kGrey} />
+              <Glyph codePoint={Glyphs.check} size={15} color={colors.grey} />
               <Text style={styles.completedText}>Refresh completed</Text>
             </View>
           )}
@@ -122,15 +122,15 @@ const styles = StyleSheet.create({
   bar: { height: kRefreshHeaderHeight, alignItems: 'center', justifyContent: 'center' },
   spinner: { width: 25, height: 25, alignItems: 'center', justifyContent: 'center' },
   completed: { flexDirection: 'row', alignItems: 'center' },
-  completedText: { color: kGrey, fontSize: 14, marginLeft: 15 },
+  completedText: { color: colors.grey, fontSize: fontSizes.small, marginLeft: 15 },
   drop: { position: 'absolute', alignSelf: 'center', width: 2 * RADIUS, height: 2 * RADIUS },
   part: { position: 'absolute' },
-  water: { backgroundColor: kGrey },
+  water: { backgroundColor: colors.grey },
   neck: {
     height: 0,
-    borderTopColor: kGrey,
-    borderLeftColor: 'transparent',
-    borderRightColor: 'transparent',
+    borderTopColor: colors.grey,
+    borderLeftColor: colors.transparent,
+    borderRightColor: colors.transparent,
   },
   icon: {
     position: 'absolute',
