@@ -1,4 +1,5 @@
 import type { Preferences } from './preferences';
+import type { SystemReview } from './systemReview.types';
 
 export const DAY_MS = 86_400_000;
 
@@ -17,12 +18,6 @@ export type RatePromptConfig = {
 };
 
 export type PlatformName = 'ios' | 'android' | 'web' | 'windows' | 'macos';
-
-/** The parts of `expo-store-review` the prompt uses. */
-export type SystemReview = {
-  isAvailableAsync(): Promise<boolean>;
-  requestReview(): Promise<void>;
-};
 
 /** The parts of React Native's `Linking` the prompt uses. */
 export type UrlOpener = {

@@ -1,6 +1,6 @@
 import * as StoreReview from 'expo-store-review';
 
-import type { SystemReview } from './ratePrompt';
+import type { SystemReview } from './systemReview.types';
 
 /** The platform's own review request (iOS's in-app rating sheet). */
 export const systemReview = {

@@ -1,4 +1,4 @@
-import type { SystemReview } from './ratePrompt';
+import type { SystemReview } from './systemReview.types';
 
 /** The web has no system review request: the rate dialog is shown instead. */
 export const systemReview = {

@@ -1,6 +1,3 @@
-import type { ComponentType } from 'react';
-import type { ScrollViewProps, StyleProp, ViewProps, ViewStyle } from 'react-native';
-
 import { kAppBarHeight } from '../utils/constants';
 
 /** The header's heights and the room its title has. */
@@ -67,13 +64,3 @@ export function headerFrame(extent: number, { maxHeight, minHeight, screenWidth 
     titleWidth: (screenWidth - TITLE_START - end) / scale,
   };
 }
-
-/** What the detail page takes from a platform's collapsing header. */
-export type CollapsingHeader = {
-  ScrollView: ComponentType<ScrollViewProps>;
-  View: ComponentType<ViewProps>;
-  onScroll: ScrollViewProps['onScroll'];
-  header: StyleProp<ViewStyle>;
-  background: StyleProp<ViewStyle>;
-  title: StyleProp<ViewStyle>;
-};

@@ -6,16 +6,13 @@ import Animated, {
   useSharedValue,
 } from 'react-native-reanimated';
 
-import {
-  extentOf,
-  headerFrame,
-  scrolledTo,
-  type CollapsingHeader,
-  type HeaderGeometry,
-} from './collapsingHeader';
+import { extentOf, headerFrame, scrolledTo, type HeaderGeometry } from './collapsingHeader';
+import type { CollapsingHeader, UseCollapsingHeader } from './useCollapsingHeader.types';
 
 /** The collapsing header on a phone: it follows the scroll on the UI thread. */
-export function useCollapsingHeader(geometry: HeaderGeometry): CollapsingHeader {
+export const useCollapsingHeader = function useCollapsingHeader(
+  geometry: HeaderGeometry,
+): CollapsingHeader {
   const scroll = useSharedValue({ y: 0, float: geometry.maxHeight - geometry.minHeight });
   const onScroll = useAnimatedScrollHandler((event) => {
     scroll.value = scrolledTo(
@@ -46,4 +43,4 @@ export function useCollapsingHeader(geometry: HeaderGeometry): CollapsingHeader 
     background: background as StyleProp<ViewStyle>,
     title: title as StyleProp<ViewStyle>,
   };
-}
+} satisfies UseCollapsingHeader;

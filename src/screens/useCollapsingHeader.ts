@@ -5,10 +5,10 @@ import {
   extentOf,
   headerFrame,
   scrolledTo,
-  type CollapsingHeader,
   type HeaderGeometry,
   type HeaderScroll,
 } from './collapsingHeader';
+import type { CollapsingHeader, UseCollapsingHeader } from './useCollapsingHeader.types';
 
 // The header's motion is drawn from this many heights, which is smooth to the pixel.
 const SAMPLES = 24;
@@ -41,7 +41,9 @@ class ScrollTracker {
  * height, and what follows the height is interpolated from samples of the same frame function,
  * so the page never re-renders while scrolling.
  */
-export function useCollapsingHeader(geometry: HeaderGeometry): CollapsingHeader {
+export const useCollapsingHeader = function useCollapsingHeader(
+  geometry: HeaderGeometry,
+): CollapsingHeader {
   const { maxHeight, minHeight } = geometry;
   const [tracker] = useState(() => new ScrollTracker(geometry));
   const { extent } = tracker;
@@ -71,4 +73,4 @@ export function useCollapsingHeader(geometry: HeaderGeometry): CollapsingHeader 
       transform: [{ scale: follow((frame) => frame.scale) }],
     },
   };
-}
+} satisfies UseCollapsingHeader;

@@ -16,7 +16,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { kPull, pullScrollProps, pullStyles, type PullToRefreshProps } from './pullRefresh';
+import { kPull, pullScrollProps, pullStyles } from './pullRefresh';
 import {
   dropGeometry,
   kRefreshHeaderHeight,
@@ -24,12 +24,17 @@ import {
   type DropStyles,
   type RefreshStatus,
 } from './WaterDropHeader';
+import type { PullToRefreshComponent, PullToRefreshProps } from './PullToRefresh.types';
 
 /**
  * Pull-down refresh on a phone, built on a gesture-handler pan that runs beside the list's own
  * scrolling, with the header moved on the UI thread.
  */
-export function PullToRefresh({ controller, onRefresh, children }: PullToRefreshProps) {
+export const PullToRefresh = function PullToRefresh({
+  controller,
+  onRefresh,
+  children,
+}: PullToRefreshProps) {
   const [status, setStatus] = useState<RefreshStatus>('idle');
   const pull = useSharedValue(0);
   const scrollTop = useSharedValue(0);
@@ -127,4 +132,4 @@ export function PullToRefresh({ controller, onRefresh, children }: PullToRefresh
       </View>
     </GestureDetector>
   );
-}
+} satisfies PullToRefreshComponent;

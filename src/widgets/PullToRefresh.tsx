@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, ScrollView, View, type ScrollViewProps, type ViewStyle } from 'react-native';
 
-import { kPull, pullScrollProps, pullStyles, type PullToRefreshProps } from './pullRefresh';
+import { kPull, pullScrollProps, pullStyles } from './pullRefresh';
 import {
   dropGeometry,
   kRefreshHeaderHeight,
@@ -9,6 +9,7 @@ import {
   type DropStyles,
   type RefreshStatus,
 } from './WaterDropHeader';
+import type { PullToRefreshComponent, PullToRefreshProps } from './PullToRefresh.types';
 
 /** One pointer's pull: where it went down, and whether it has become a pull yet. */
 type Drag = { pointerId: number; startY: number; active: boolean };
@@ -29,7 +30,11 @@ function settle(pull: Animated.Value, toValue: number, duration: number) {
  * (React Native's RefreshControl does nothing there). The list moves through an animated value,
  * so a pull re-renders only the header, never the list.
  */
-export function PullToRefresh({ controller, onRefresh, children }: PullToRefreshProps) {
+export const PullToRefresh = function PullToRefresh({
+  controller,
+  onRefresh,
+  children,
+}: PullToRefreshProps) {
   const [status, setStatus] = useState<RefreshStatus>('idle');
   const [pull] = useState(() => new Animated.Value(0));
   const frame = useRef<View>(null);
@@ -144,7 +149,7 @@ export function PullToRefresh({ controller, onRefresh, children }: PullToRefresh
       </Animated.View>
     </View>
   );
-}
+} satisfies PullToRefreshComponent;
 
 /** The header follows the animated value through a listener, so only it redraws on a move. */
 function Header({ pull, status }: { pull: Animated.Value; status: RefreshStatus }) {

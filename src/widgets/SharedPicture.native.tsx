@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { View, type ImageStyle, type StyleProp } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import type { SharedPictureProps } from './SharedPicture';
+import type { SharedPictureComponent, SharedPictureProps } from './SharedPicture.types';
 
 const AnimatedImage = Animated.createAnimatedComponent(Image);
 
@@ -12,7 +12,7 @@ const AnimatedImage = Animated.createAnimatedComponent(Image);
  * drawn from its tag (the picture's address, on the card and in the header alike) in place of
  * the children; a wrapper around the picture would fly as an empty box.
  */
-export function SharedPicture({ tag, style, children }: SharedPictureProps) {
+export const SharedPicture = function SharedPicture({ tag, style, children }: SharedPictureProps) {
   if (tag === undefined) return <View style={style}>{children}</View>;
   return (
     <AnimatedImage
@@ -27,4 +27,4 @@ export function SharedPicture({ tag, style, children }: SharedPictureProps) {
       style={style as StyleProp<ImageStyle>}
     />
   );
-}
+} satisfies SharedPictureComponent;

@@ -1,20 +1,14 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { View, type ViewStyle } from 'react-native';
 
 import { registerPicture } from './pictureFlight';
-
-export type SharedPictureProps = {
-  /** Pictures with the same tag on two pages fly from one to the other. */
-  tag: string | undefined;
-  style: StyleProp<ViewStyle>;
-  children: ReactNode;
-};
+import type { SharedPictureComponent, SharedPictureProps } from './SharedPicture.types';
 
 /** react-native-web hands this on to the element's style; React Native's types lack it. */
 type WebViewStyle = ViewStyle & { viewTransitionName?: string };
 
 /** A picture's box that a view transition names while it flies (see pictureFlight). */
-export function SharedPicture({ tag, style, children }: SharedPictureProps) {
+export const SharedPicture = function SharedPicture({ tag, style, children }: SharedPictureProps) {
   const box = useRef<View>(null);
   const [name, setName] = useState<string | undefined>(undefined);
   useLayoutEffect(() => {
@@ -33,4 +27,4 @@ export function SharedPicture({ tag, style, children }: SharedPictureProps) {
       {children}
     </View>
   );
-}
+} satisfies SharedPictureComponent;

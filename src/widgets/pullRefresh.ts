@@ -1,27 +1,6 @@
-import type { ReactNode } from 'react';
-import {
-  StyleSheet,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type ScrollViewProps,
-} from 'react-native';
+import { StyleSheet, type ScrollViewProps } from 'react-native';
 
-import type { RefreshController } from './refreshController';
-
-/** What the scrolling child must take so that the pull can tell when it is at the top. */
-export type PullScrollProps = {
-  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  scrollEventThrottle: number;
-  renderScrollComponent: React.ComponentType<ScrollViewProps>;
-  bounces: false;
-  overScrollMode: 'never';
-};
-
-export type PullToRefreshProps = {
-  controller: RefreshController;
-  onRefresh: () => void;
-  children: (scroll: PullScrollProps) => ReactNode;
-};
+import type { PullScrollProps } from './PullToRefresh.types';
 
 /** The pull's feel, the same on every platform. */
 export const kPull = {

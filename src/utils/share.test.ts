@@ -1,4 +1,4 @@
-import { shareTextIn, type ShareBrowser } from './share.web';
+import { shareTextIn, type ShareBrowser } from './share';
 
 const content = { text: '菜名:粥', subject: "'粥' 的做法" };
 
