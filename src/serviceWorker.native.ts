@@ -1,2 +1,5 @@
+import type { RegisterServiceWorker } from './serviceWorker.types';
+
 /** Phones start from the installed bundle: there is no worker to register. */
-export function registerServiceWorker(): void {}
+export const registerServiceWorker =
+  function registerServiceWorker(): void {} satisfies RegisterServiceWorker;

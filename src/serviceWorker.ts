@@ -1,3 +1,5 @@
+import type { RegisterServiceWorker } from './serviceWorker.types';
+
 /** Where the web build's worker lives (written by the post-export steps of the web build). */
 export const SERVICE_WORKER_URL = '/sw.js';
 
@@ -6,7 +8,7 @@ export const SERVICE_WORKER_URL = '/sw.js';
  * compete with the start. The dev server has none: there a worker left by a build served on the
  * same address earlier would answer with that build's files, so it is removed.
  */
-export function registerServiceWorker(
+export const registerServiceWorker = function registerServiceWorker(
   production = process.env.NODE_ENV === 'production',
   win: Window | undefined = typeof window === 'undefined' ? undefined : window,
 ): void {
@@ -25,4 +27,4 @@ export function registerServiceWorker(
   };
   if (win.document.readyState === 'complete') register();
   else win.addEventListener('load', register, { once: true });
-}
+} satisfies RegisterServiceWorker;
