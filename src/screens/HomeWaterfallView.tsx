@@ -14,7 +14,7 @@ import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } f
 import type { Recipe } from '../model/recipe';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { RecipeCard } from '../widgets/RecipeCard';
-import type { PullScrollProps } from '../widgets/pullRefresh';
+import type { PullScrollProps } from '../widgets/PullToRefresh.types';
 import { CaptionHeights } from './captionHeights';
 import type { HomeWaterfallViewComponent } from './HomeWaterfallView.types';
 import { useWaterfallRefresh } from './useWaterfallRefresh';
