@@ -99,6 +99,8 @@ describe('startResultsRequest', () => {
     ['nothing for no params', undefined, {}],
     // A repeated query parameter arrives as a list: no text, no request.
     ['nothing for a repeated keyword', { keyword: ['a', 'b'] } as never, {}],
+    // `/results?month=abc` parses to NaN, which must not become a request for month "NaN".
+    ['nothing for a month that is not a whole number', { month: NaN }, {}],
   ])('runs %s', (_, params, expected) => {
     expect(calls(params)).toEqual(expected);
   });

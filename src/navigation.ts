@@ -67,7 +67,7 @@ export function startResultsRequest(
   const value = text(params.value);
   if (keyword !== undefined) void manager.searchRecipes(keyword);
   else if (key !== undefined || value !== undefined) void manager.getRecipesBy(key, value);
-  else if (params.month !== undefined) void manager.getRecipesForMonth(Number(params.month));
+  else if (Number.isInteger(params.month)) void manager.getRecipesForMonth(params.month as number);
 }
 
 /** Starts the request, then opens its results without waiting for them. */
