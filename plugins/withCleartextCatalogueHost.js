@@ -58,3 +58,5 @@ function withCleartextCatalogueHost(config, { host }) {
 
 module.exports = withCleartextCatalogueHost;
 module.exports.networkSecurityConfigXml = networkSecurityConfigXml;
+module.exports.CONFIG_PATH = CONFIG_PATH;
+module.exports.DEBUG_SOURCE_SETS = DEBUG_SOURCE_SETS;

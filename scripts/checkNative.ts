@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { CONFIG_PATH as NETWORK_CONFIG, DEBUG_SOURCE_SETS } from '../plugins/withCleartextCatalogueHost';
 import { buildSettings } from '../src/buildSettings';
 import * as checks from './checkNativeChecks';
 import type { AutolinkingResult, Problems } from './checkNativeChecks';
@@ -17,7 +18,6 @@ const run = promisify(execFile);
 const root = path.join(__dirname, '..');
 const expoEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 const MODULE = 'modules/unity-ads';
-const NETWORK_CONFIG = 'res/xml/network_security_config.xml';
 
 async function npx(cwd: string, args: string[]): Promise<string> {
   try {
@@ -79,7 +79,7 @@ async function checkPrebuild(project: string): Promise<Record<string, Problems>>
   if (infoPlistPath === undefined) throw new Error('prebuild wrote no ios/<app>/Info.plist');
   const infoPlist = await fs.readFile(infoPlistPath, 'utf8');
   const debugConfigs: Record<string, string | undefined> = {};
-  for (const sourceSet of ['debug', 'debugOptimized']) {
+  for (const sourceSet of DEBUG_SOURCE_SETS) {
     if (existsSync(path.join(src, sourceSet))) {
       debugConfigs[sourceSet] = await readOptional(path.join(src, sourceSet, NETWORK_CONFIG));
     }

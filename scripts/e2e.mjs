@@ -102,6 +102,7 @@ async function build(outputDir, env, logName, mustContain) {
     outputDir,
     env: { TMPDIR: await metroCacheFor(env), ...env },
     logFile,
+    signal: stopBuilds.signal,
   }).catch((error) => {
     throw new Error(`${error.message}\nThe whole output is in ${logFile}`);
   });
@@ -151,10 +152,13 @@ async function lock() {
 }
 
 const running = new Set();
+// Stops a build's `expo export`, which is not one of `running`.
+const stopBuilds = new AbortController();
 const cleanups = [];
 let stopping = false;
 
 async function cleanup() {
+  stopBuilds.abort();
   for (const child of running) child.kill('SIGTERM');
   while (cleanups.length > 0)
     await cleanups

@@ -83,7 +83,8 @@ async function render(bundleFile, outDir, env) {
   return JSON.parse(await fs.readFile(resultFile, 'utf8'));
 }
 
-function attribute(text) {
+/** Text made safe inside a double-quoted HTML attribute. */
+export function attribute(text) {
   return text
     .replace(/&/g, '&amp;')
     .replace(/"/g, '&quot;')

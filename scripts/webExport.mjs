@@ -16,7 +16,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { prerender } from './prerender.mjs';
+import { attribute, prerender } from './prerender.mjs';
 
 const require = createRequire(import.meta.url);
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -62,9 +62,6 @@ function atHeadStart(html, tags) {
 function atHeadEnd(html, tags) {
   return html.replace('</head>', `${tags.join('')}</head>`);
 }
-
-const escapeAttribute = (text) =>
-  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /** The app's first screen drawn into the page, and the feed's list preloaded with it. */
 async function prerenderFirstScreen({ outputDir, env, log }) {
@@ -129,7 +126,7 @@ async function insertContentPolicy({ outputDir, settings }) {
     }
     // Spelt as HTML: a React-style httpEquiv is no policy at all, and nothing reports it.
     return atHeadStart(html, [
-      `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`,
+      `<meta http-equiv="Content-Security-Policy" content="${attribute(policy)}" />`,
     ]);
   });
 }
@@ -193,21 +190,25 @@ export const POST_EXPORT_STEPS = [
   { name: 'service worker', run: generateServiceWorker },
 ];
 
-function runExpoExport(projectDir, args, env, logFile) {
+function runExpoExport(projectDir, args, env, logFile, signal) {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'export', ...args], {
       cwd: projectDir,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
       stdio: logFile ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      signal,
     });
-    if (logFile) {
-      const out = createWriteStream(logFile);
-      child.stdout.pipe(out);
-      child.stderr.pipe(out);
-      child.on('exit', () => out.end());
-    }
+    const out = logFile ? createWriteStream(logFile) : undefined;
+    // Neither pipe may end the log alone: the last lines, the ones a failure shows, come late.
+    child.stdout?.pipe(out, { end: false });
+    child.stderr?.pipe(out, { end: false });
     child.on('error', reject);
-    child.on('exit', (code, signal) => resolve(code ?? (signal ? 128 : 1)));
+    // 'close' comes once both pipes are drained, unlike 'exit'; the log is then flushed.
+    child.on('close', (code, killedBy) => {
+      const status = code ?? (killedBy ? 128 : 1);
+      if (out) out.end(() => resolve(status));
+      else resolve(status);
+    });
   });
 }
 
@@ -223,6 +224,7 @@ function runExpoExport(projectDir, args, env, logFile) {
  *   logFile?: string;
  *   steps?: Step[];
  *   log?: (line: string) => void;
+ *   signal?: AbortSignal;
  * }} options
  */
 export async function exportWeb({
@@ -233,6 +235,7 @@ export async function exportWeb({
   logFile,
   steps = POST_EXPORT_STEPS,
   log = () => undefined,
+  signal,
 }) {
   const out = path.resolve(projectDir, outputDir);
   if (logFile) await fs.mkdir(path.dirname(logFile), { recursive: true });
@@ -241,6 +244,7 @@ export async function exportWeb({
     ['--platform', 'web', '--output-dir', out, ...args],
     env,
     logFile,
+    signal,
   );
   if (code !== 0) {
     const tail = logFile

@@ -23,7 +23,8 @@ function finish(env: Record<string, string>) {
     await finishWebExport({
       outputDir: ${JSON.stringify(dir)},
       env: ${JSON.stringify(env)},
-      steps: POST_EXPORT_STEPS.filter((step) => step.name !== 'service worker'),
+      // The first screen's render and the worker have browser tests of their own.
+      steps: POST_EXPORT_STEPS.filter((step) => ['manifest', 'content policy'].includes(step.name)),
     });
     console.log('null');
   `);

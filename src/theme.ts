@@ -41,8 +41,6 @@ export const colors = {
   transparent: 'transparent',
 } as const;
 
-export type ColorName = keyof typeof colors;
-
 /** Font sizes that recur; a size used once stays where it is used. */
 export const fontSizes = {
   caption: 12,

@@ -78,6 +78,7 @@ export type DataManagerOperations = Pick<
   | 'addToSearchHistory'
   | 'clearSearchHistory'
   | 'showAds'
+  | 'adsManager'
 >;
 
 /** The shared manager for calling its operations; never redraws the component. */

@@ -43,9 +43,9 @@ function shareSubject(recipe: Recipe): string {
 export function RecipeDetailMainWidget({ recipe, sharedTag }: Props) {
   // Redraws when the recipe becomes or stops being a favourite, here or anywhere else.
   const isFavorite = useDataManager((m) => m.isFavorite(recipe));
-  // The banner's maker, which lives as long as the manager.
-  const admob = useDataManager((m) => m.adsManager.admobManager);
   const manager = useDataManagerOperations();
+  // The banner's maker lives as long as the manager: nothing to redraw for.
+  const admob = manager.adsManager.admobManager;
   const notice = useNotice();
   const insets = useSafeAreaInsets();
   const screenSize = useWindowDimensions();
