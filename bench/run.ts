@@ -144,6 +144,12 @@ function tableRows(results: Results): Row[] {
       max: 2,
     },
     {
+      figure: '  … later screens\' bundles, prefetched once idle, not run (KB gzipped)',
+      baseline: '(absolute, this run)',
+      cells: ratioCells(startup, (f) => f.prefetchedJs / 1024, 0),
+      target: 'reported',
+    },
+    {
       figure: `DOM nodes after scrolling ${SCROLL_CATALOGUE_SIZE.toLocaleString('en')} cards`,
       baseline: 'after the first screen',
       cells: ratioCells(scroll, (f) => f.treeNodes.ratio),

@@ -109,3 +109,25 @@ test('the feed is requested once: the app takes the answer of the page preload',
   await expect(app.getByRole('button').nth(3)).toBeVisible();
   expect(await catalogueRequests.count(HOME_LIST)).toBe(1);
 });
+
+test('the first screen runs one bundle; the later ones are prefetched once it is up', async ({
+  page,
+  appUrl,
+}) => {
+  const bundles: string[] = [];
+  page.on('request', (request) => {
+    const file = /\/_expo\/static\/js\/web\/([^/?-]+)-[^/?]+$/.exec(request.url())?.[1];
+    if (file) bundles.push(`${file} ${request.resourceType()}`);
+  });
+  await page.goto(appUrl);
+  await expect(page.getByRole('button').nth(3)).toBeVisible();
+  await expect
+    .poll(() => [...bundles].sort())
+    .toEqual(['FavoritePage other', 'index script', 'laterPages other']);
+  // The prefetches wait for the first screen.
+  expect(bundles[0]).toBe('index script');
+
+  await page.getByRole('tab', { name: '分类' }).click();
+  await expect(page.getByRole('heading', { name: '孕期月份' })).toBeVisible();
+  expect(bundles.slice(3)).toEqual(['laterPages script']);
+});

@@ -68,3 +68,34 @@ test('every card of the feed is drawn once on the way down, each under the highe
     ends[column] = card.top + card.height + 3 + 1;
   }
 });
+
+test('the first drawing holds only the cards on screen; those below follow after it', async ({
+  page,
+  appUrl,
+}) => {
+  // Each paint of the feed counted from inside the page: the cards in the document, and how
+  // many of them start below the screen.
+  await page.addInitScript(() => {
+    const looks: { cards: number; below: number }[] = [];
+    (window as unknown as { feedLooks: typeof looks }).feedLooks = looks;
+    const look = () => {
+      const cards = Array.from(document.querySelectorAll('[role="button"][aria-label]')).filter(
+        (element) => element.querySelector('img') !== null,
+      );
+      const below = cards.filter((card) => card.getBoundingClientRect().top >= innerHeight);
+      if (cards.length > 0 && looks.at(-1)?.cards !== cards.length) {
+        looks.push({ cards: cards.length, below: below.length });
+      }
+      if (looks.length < 2) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.goto(appUrl);
+  const looks = () =>
+    page.evaluate(() => (window as unknown as { feedLooks: unknown[] }).feedLooks);
+  await expect.poll(async () => (await looks()).length).toBe(2);
+  const [first, then] = (await looks()) as { cards: number; below: number }[];
+  expect(first!.below).toBe(0);
+  expect(then!.cards).toBeGreaterThan(first!.cards);
+  expect(then!.below).toBeGreaterThan(0);
+});

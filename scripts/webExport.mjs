@@ -69,6 +69,31 @@ async function prerenderFirstScreen({ outputDir, env, log }) {
   log(`first screen rendered into the page; preloads ${homeListUrl}`);
 }
 
+const BUNDLE_DIR = '_expo/static/js/web';
+
+/** Names the page's list of the bundles it does not load itself (src/screens/laterScreens.tsx). */
+export const LATER_BUNDLES_META = 'later-bundles';
+
+/**
+ * The bundles that the page does not load itself (screens shown later, fetched by `import()`),
+ * listed in a <meta>: once the first screen is up and the browser idle, the app asks for them
+ * with `<link rel="prefetch">`, so that they open from the cache, offline too. Links in the page
+ * itself would be fetched at once, beside the first bundle, on a slow line too.
+ */
+async function listLaterBundles({ outputDir, log }) {
+  const html = await fs.readFile(path.join(outputDir, 'index.html'), 'utf8');
+  const files = (await fs.readdir(path.join(outputDir, BUNDLE_DIR)).catch(() => []))
+    .filter((file) => file.endsWith('.js'))
+    .sort();
+  const later = files.filter((file) => !html.includes(`/${BUNDLE_DIR}/${file}`));
+  if (later.length === files.length) throw new Error(`the page loads none of ${BUNDLE_DIR}`);
+  const urls = later.map((file) => `/${BUNDLE_DIR}/${file}`);
+  await editPage(outputDir, (page) =>
+    atHeadEnd(page, [`<meta name="${LATER_BUNDLES_META}" content="${attribute(urls.join(' '))}" />`]),
+  );
+  log(`later bundles: ${later.join(', ') || 'none'}`);
+}
+
 /** The app's manifest with its configured title, linked from the page. */
 async function linkManifest({ outputDir, settings }) {
   const file = path.join(outputDir, MANIFEST_FILE);
@@ -185,16 +210,21 @@ async function generateServiceWorker({ outputDir, settings, log }) {
  */
 export const POST_EXPORT_STEPS = [
   { name: 'first screen', run: prerenderFirstScreen },
+  { name: 'later bundles', run: listLaterBundles },
   { name: 'manifest', run: linkManifest },
   { name: 'content policy', run: insertContentPolicy },
   { name: 'service worker', run: generateServiceWorker },
 ];
 
+// Metro leaves out the exports that nothing imports (react-native-web's and the navigation
+// packages' index files re-export far more than the app uses). Production exports only.
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 function runExpoExport(projectDir, args, env, logFile, signal) {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'export', ...args], {
       cwd: projectDir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...TREE_SHAKING, ...env },
       stdio: logFile ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       signal,
     });

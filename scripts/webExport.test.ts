@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -17,14 +17,14 @@ beforeEach(() => {
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 /** Runs the page steps (not the worker, which the browser tests cover) on the fixture folder. */
-function finish(env: Record<string, string>) {
+function finish(env: Record<string, string>, steps = ['manifest', 'content policy']) {
   runEsm(`
     import { finishWebExport, POST_EXPORT_STEPS } from './scripts/webExport.mjs';
     await finishWebExport({
       outputDir: ${JSON.stringify(dir)},
       env: ${JSON.stringify(env)},
       // The first screen's render and the worker have browser tests of their own.
-      steps: POST_EXPORT_STEPS.filter((step) => ['manifest', 'content policy'].includes(step.name)),
+      steps: POST_EXPORT_STEPS.filter((step) => ${JSON.stringify(steps)}.includes(step.name)),
     });
     console.log('null');
   `);
@@ -70,4 +70,26 @@ it('refuses a page with an inline script, which the policy would stop', () => {
     PAGE(`<script>window.ready = true;</script>\n${BUNDLE}`),
   );
   expect(() => finish({})).toThrow(/content policy.*inline <script>/);
+});
+
+it('lists the bundles that the page does not load itself, and adds no script', () => {
+  const bundles = path.join(dir, '_expo', 'static', 'js', 'web');
+  mkdirSync(bundles, { recursive: true });
+  for (const file of [
+    'index-0123456789abcdef.js',
+    'laterPages-fedcba9876543210.js',
+    'FavoritePage-0011223344556677.js',
+    'index-0123456789abcdef.js.map',
+  ]) {
+    writeFileSync(path.join(bundles, file), '');
+  }
+  writeFileSync(path.join(dir, 'index.html'), PAGE(BUNDLE));
+  finish({}, ['later bundles']);
+
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  expect(html).toContain(
+    '<meta name="later-bundles" content="/_expo/static/js/web/FavoritePage-0011223344556677.js ' +
+      '/_expo/static/js/web/laterPages-fedcba9876543210.js" />',
+  );
+  expect(html.match(/<script|<link/g)).toEqual(['<script']);
 });

@@ -8,22 +8,31 @@ import { generateRecipes, type RecipeRecord } from '../../catalogue/data';
 import { Recipe } from '../../src/model/recipe';
 import { withPage } from '../lib/chromium';
 import { PROBE_SCRIPT, sleep, waitInPage, type BenchContext } from '../lib/context';
-import { summarise, type Pair, type RatioSummary } from '../lib/stats';
+import { median, summarise, type Pair, type RatioSummary } from '../lib/stats';
 
 const PICTURES = 6;
 
-/** Sums the encoded (on the wire) body sizes of the scripts the page loads. */
-function countScripts(page: Page): () => Promise<number> {
-  const sizes: Promise<number>[] = [];
+type Scripts = { run: number; prefetched: number };
+
+/**
+ * Sums the encoded (on the wire) body sizes of the scripts the page loads: those it runs, and
+ * apart those it only prefetches for later screens once it is idle (`<link rel="prefetch">`).
+ */
+function countScripts(page: Page): () => Promise<Scripts> {
+  const run: Promise<number>[] = [];
+  const prefetched: Promise<number>[] = [];
   page.on('requestfinished', (request) => {
-    if (request.resourceType() === 'script') {
-      sizes.push(request.sizes().then((s) => s.responseBodySize));
-    }
+    const size = () => request.sizes().then((s) => s.responseBodySize);
+    if (request.resourceType() === 'script') run.push(size());
+    else if (/\.js(\?|$)/.test(request.url())) prefetched.push(size());
   });
-  return async () => (await Promise.all(sizes)).reduce((a, b) => a + b, 0);
+  // A size the browser does not know is -1; it adds nothing.
+  const sum = async (sizes: Promise<number>[]) =>
+    (await Promise.all(sizes)).reduce((a, b) => a + Math.max(0, b), 0);
+  return async () => ({ run: await sum(run), prefetched: await sum(prefetched) });
 }
 
-type Load = { paint: number; js: number; photos: string[] };
+type Load = { paint: number; js: Scripts; photos: string[] };
 
 /** Opens a page, waits until six visible recipe pictures have been painted and the network rests. */
 async function loadUntilPictures(
@@ -53,7 +62,7 @@ async function loadMinimal(context: BenchContext, cpuRate: number): Promise<numb
     await page.goto(context.minimalUrl);
     await page.getByText('孕期食谱').waitFor({ timeout: 60_000 });
     await page.waitForLoadState('networkidle');
-    return await scripts();
+    return (await scripts()).run;
   });
 }
 
@@ -62,6 +71,8 @@ export type StartupFigures = {
   js: RatioSummary;
   /** The plain page against itself: how far apart two identical loads land on this machine. */
   selfCheck: RatioSummary;
+  /** Bytes of the later screens' bundles, fetched once the page is idle and not run. */
+  prefetchedJs: number;
   photos: string[];
 };
 
@@ -78,6 +89,7 @@ export async function measureStartup(
   const pictures: Pair[] = [];
   const js: Pair[] = [];
   const selfCheck: Pair[] = [];
+  const prefetched: number[] = [];
   for (let run = 0; run < context.runs; run++) {
     const appFirst = run % 2 === 0;
     let app: Load | undefined;
@@ -93,7 +105,8 @@ export async function measureStartup(
       throw new Error(`the feed showed other pictures than before: ${app!.photos.join()}`);
     }
     pictures.push({ app: app!.paint, base: base!.paint });
-    js.push({ app: app!.js, base: await loadMinimal(context, cpuRate) });
+    js.push({ app: app!.js.run, base: await loadMinimal(context, cpuRate) });
+    prefetched.push(app!.js.prefetched);
     const again = await loadUntilPictures(context, cpuRate, baselineUrl);
     selfCheck.push({ app: again.paint, base: base!.paint });
   }
@@ -101,6 +114,7 @@ export async function measureStartup(
     pictures: summarise(pictures),
     js: summarise(js),
     selfCheck: summarise(selfCheck),
+    prefetchedJs: median(prefetched),
     photos,
   };
 }

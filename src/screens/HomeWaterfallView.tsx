@@ -76,10 +76,31 @@ function Waterfall({ recipes, scroll }: { recipes: readonly Recipe[]; scroll: Pu
     return () => observer.disconnect();
   }, []);
 
+  // The first drawing holds only the cards on screen, so that they and their pictures come
+  // sooner; the cards beyond follow once it has been painted, in the background.
+  const [screenOnly, setScreenOnly] = useState(true);
   const range = (top: number) =>
-    [top - viewport.height * OVERSCAN_ABOVE, top + viewport.height * (1 + OVERSCAN_BELOW)] as const;
+    screenOnly
+      ? ([top, top + viewport.height] as const)
+      : ([
+          top - viewport.height * OVERSCAN_ABOVE,
+          top + viewport.height * (1 + OVERSCAN_BELOW),
+        ] as const);
   const cellsAt = (top: number) => (viewport.width > 0 ? grid.cellsBetween(...range(top)) : []);
   const cells = cellsAt(windowTop);
+  const drawn = cells.length > 0;
+  useEffect(() => {
+    if (!screenOnly || !drawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A frame, then a task: the task runs after that frame has been painted.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setScreenOnly(false)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [screenOnly, drawn]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scroll.onScroll(event);

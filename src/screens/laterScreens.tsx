@@ -1,9 +1,16 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 
-import { HomePageV2 } from './HomePageV2';
 import type { LaterScreens } from './laterScreens.types';
-import { RecipeDetailPage } from './RecipeDetailPage';
-import { SearchPage } from './SearchPage';
+
+/** A bundle fetched once; one that could not be fetched is asked for again on the next call. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  return () =>
+    (pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    }));
+}
 
 /**
  * A screen in a bundle of its own, fetched when it is first shown, so that the page's first
@@ -13,20 +20,17 @@ import { SearchPage } from './SearchPage';
  */
 function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
   return function LaterScreen(props: P) {
     const [screen, setScreen] = useState(() => loaded);
     useEffect(() => {
       if (screen !== undefined) return;
       let mounted = true;
-      pending ??= load();
-      pending.then(
+      load().then(
         (component) => {
           loaded = component;
           if (mounted) setScreen(() => component);
         },
         (error: unknown) => {
-          pending = undefined;
           console.warn('A screen could not be loaded; it is fetched again when next shown.', error);
         },
       );
@@ -38,13 +42,47 @@ function later<P extends object>(load: () => Promise<ComponentType<P>>): Compone
   };
 }
 
-// Only the favourites page goes apart: it brings the phone list library along. The category tab
-// and the recipe and search pages stay in the first bundle, so that they can open without the
-// network on a start from the browser's cache, and a recipe page is there at once for the
-// picture's flight into it.
+// Two bundles beside the first: the favourites page, which brings the phone list library along,
+// and the other pages.
+const favouritesBundle = once(() => import('./FavoritePage'));
+const pagesBundle = once(() => import('./laterPages'));
+
+// The web build lists the later bundles in the page (scripts/webExport.mjs). Once the first
+// screen is up and the browser idle, they are fetched, not run: they then open from the cache,
+// offline too, and never share the line with the first screen's bundle and pictures.
+const LATER_BUNDLES_META = 'later-bundles';
+
+function prefetchLaterBundles(): void {
+  const listed = document.querySelector<HTMLMetaElement>(`meta[name="${LATER_BUNDLES_META}"]`);
+  for (const href of listed?.content.split(' ').filter(Boolean) ?? []) {
+    const link = document.createElement('link');
+    link.rel = 'prefetch';
+    link.as = 'script';
+    link.href = href;
+    document.head.appendChild(link);
+  }
+}
+
+if (typeof window !== 'undefined') {
+  const whenIdle = () =>
+    'requestIdleCallback' in window
+      ? window.requestIdleCallback(prefetchLaterBundles, { timeout: 3000 })
+      : setTimeout(prefetchLaterBundles, 1000);
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
+
+  // A recipe opens with a tap on a card: the first touch starts running the pages' bundle, so
+  // that the opened page is there in time for the picture's flight.
+  window.addEventListener('pointerdown', () => void pagesBundle().catch(() => undefined), {
+    capture: true,
+    once: true,
+    passive: true,
+  });
+}
+
 export const laterScreens = {
-  FavoritePage: later(() => import('./FavoritePage').then((m) => m.FavoritePage)),
-  HomePageV2,
-  RecipeDetailPage,
-  SearchPage,
+  FavoritePage: later(() => favouritesBundle().then((m) => m.FavoritePage)),
+  HomePageV2: later(() => pagesBundle().then((m) => m.HomePageV2)),
+  RecipeDetailPage: later(() => pagesBundle().then((m) => m.RecipeDetailPage)),
+  SearchPage: later(() => pagesBundle().then((m) => m.SearchPage)),
 } satisfies LaterScreens;
