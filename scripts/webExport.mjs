@@ -71,6 +71,34 @@ async function prerenderFirstScreen({ outputDir, env, log }) {
 
 const BUNDLE_DIR = '_expo/static/js/web';
 
+/** Chromium's explicit compile hint: the first line of a script whose functions all run at load. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks the bundle that the page runs at start with Chromium's compile hint. Chromium then
+ * compiles its functions while the file streams in, on a background thread, instead of one by
+ * one on the main thread as the app first calls them; other browsers read a comment. A source
+ * map beside it gets the line the comment adds.
+ */
+async function hintFirstBundle({ outputDir, log }) {
+  const html = await fs.readFile(path.join(outputDir, 'index.html'), 'utf8');
+  const loaded = [...html.matchAll(/<script\b[^>]*\bsrc="\/([^"]+\.js)"/g)].map((m) => m[1]);
+  if (loaded.length === 0) throw new Error('the page loads no script to hint');
+  for (const file of loaded) {
+    const bundle = path.join(outputDir, file);
+    const code = await fs.readFile(bundle, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    await fs.writeFile(bundle, `${COMPILE_HINT}\n${code}`);
+    const map = await fs.readFile(`${bundle}.map`, 'utf8').catch(() => undefined);
+    if (map !== undefined) {
+      const parsed = JSON.parse(map);
+      parsed.mappings = `;${parsed.mappings}`;
+      await fs.writeFile(`${bundle}.map`, JSON.stringify(parsed));
+    }
+    log(`compile hint on ${file}`);
+  }
+}
+
 /** Names the page's list of the bundles it does not load itself (src/screens/laterScreens.tsx). */
 export const LATER_BUNDLES_META = 'later-bundles';
 
@@ -89,7 +117,9 @@ async function listLaterBundles({ outputDir, log }) {
   if (later.length === files.length) throw new Error(`the page loads none of ${BUNDLE_DIR}`);
   const urls = later.map((file) => `/${BUNDLE_DIR}/${file}`);
   await editPage(outputDir, (page) =>
-    atHeadEnd(page, [`<meta name="${LATER_BUNDLES_META}" content="${attribute(urls.join(' '))}" />`]),
+    atHeadEnd(page, [
+      `<meta name="${LATER_BUNDLES_META}" content="${attribute(urls.join(' '))}" />`,
+    ]),
   );
   log(`later bundles: ${later.join(', ') || 'none'}`);
 }
@@ -209,6 +239,7 @@ async function generateServiceWorker({ outputDir, settings, log }) {
  * @type {Step[]}
  */
 export const POST_EXPORT_STEPS = [
+  { name: 'compile hint', run: hintFirstBundle },
   { name: 'first screen', run: prerenderFirstScreen },
   { name: 'later bundles', run: listLaterBundles },
   { name: 'manifest', run: linkManifest },

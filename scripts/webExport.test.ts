@@ -93,3 +93,23 @@ it('lists the bundles that the page does not load itself, and adds no script', (
   );
   expect(html.match(/<script|<link/g)).toEqual(['<script']);
 });
+
+it('marks the bundle that the page runs with the compile hint, once, and moves its map a line', () => {
+  const bundles = path.join(dir, '_expo', 'static', 'js', 'web');
+  mkdirSync(bundles, { recursive: true });
+  const first = path.join(bundles, 'index-0123456789abcdef.js');
+  const later = path.join(bundles, 'laterPages-fedcba9876543210.js');
+  writeFileSync(first, 'var a=1;\n');
+  writeFileSync(
+    `${first}.map`,
+    JSON.stringify({ version: 3, sources: ['a.js'], mappings: 'AAAA' }),
+  );
+  writeFileSync(later, 'var b=2;\n');
+  writeFileSync(path.join(dir, 'index.html'), PAGE(BUNDLE));
+  finish({}, ['compile hint']);
+  finish({}, ['compile hint']);
+
+  expect(readFileSync(first, 'utf8')).toBe('//# allFunctionsCalledOnLoad\nvar a=1;\n');
+  expect(JSON.parse(readFileSync(`${first}.map`, 'utf8')).mappings).toBe(';AAAA');
+  expect(readFileSync(later, 'utf8')).toBe('var b=2;\n');
+});
