@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import type { Recipe } from '../model/recipe';
-import { aspectRatioOf, monthLabelOf, recipeCardStyles } from '../widgets/RecipeCard';
+import { aspectRatioOf, monthLabelOf, recipeCardStyles } from '../widgets/recipeCardParts';
 import type { CaptionHeights, CaptionText } from './captionHeights';
 import { columnWidth, kWaterfall, WaterfallLayout, type Placement } from './waterfallLayout';
 

@@ -1,79 +1,65 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 
-import type { Recipe } from '../model/recipe';
-import { recipeParams, useAppNavigation } from '../navigation';
-import { useDataManagerOperations } from '../network/DataManagerProvider';
-import { colors, fontSizes } from '../theme';
+import { useFlightName } from './pictureFlight';
+import { addCardStyles, cardClass } from './recipeCardCss';
+import { aspectRatioOf, monthLabelOf, useOpenRecipe } from './recipeCardParts';
+import type { RecipeCardComponent } from './RecipeCard.types';
 import { RecipePicture } from './RecipePicture';
-import { flyPicture } from './pictureFlight';
-import { SharedPicture } from './SharedPicture';
-
-const DEFAULT_ASPECT_RATIO = 1.3;
 
 /**
- * Width over height of the picture. Without both sizes, or with sizes that give no usable box
- * (a width of 0 would make the picture endlessly tall), the card takes the same 1.3 as a height of 0.
+ * A card in a browser: plain elements under the card's own style sheet. A feed draws a card for
+ * every few lines it scrolls; react-native-web's views would each resolve their styles and set up
+ * press and layout handling per element, several times the cost of the card itself. The button
+ * element brings the keyboard (Enter, Space) and the button role; `:active` the pressed look.
  */
-export function aspectRatioOf({ photowidth, photoheight }: Recipe): number {
-  if (photowidth === undefined || photoheight === undefined || photoheight === 0) {
-    return DEFAULT_ASPECT_RATIO;
-  }
-  const ratio = photowidth / photoheight;
-  return Number.isFinite(ratio) && ratio > 0 ? ratio : DEFAULT_ASPECT_RATIO;
-}
-
-/** "第3个月" for "03"; no label at all when the month is not a whole number. */
-export function monthLabelOf(recipe: Recipe): string | undefined {
-  const month = recipe.monthNumber();
-  return month === undefined ? undefined : `第${month}个月`;
-}
-
-/**
- * One recipe in a waterfall: its picture at the picture's own proportions over its caption.
- * `priority` for the cards of the first screen, whose pictures the page waits for.
- */
-export function RecipeCard({ recipe, priority = false }: { recipe: Recipe; priority?: boolean }) {
-  const manager = useDataManagerOperations();
-  const navigation = useAppNavigation();
+export const RecipeCard = function RecipeCard({ recipe, priority = false }) {
   const url = recipe.photoUrl();
+  const open = useOpenRecipe(recipe, url);
   const monthLabel = monthLabelOf(recipe);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={recipe.name ?? '菜谱'}
-      onPress={() => {
-        manager.showAds();
-        flyPicture(url, () => navigation.push('RecipeDetail', recipeParams(recipe, url)));
-      }}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    <button
+      type="button"
+      // Spelt out, as react-native-web does: the page's tests and tools find cards by it.
+      role="button"
+      className={cardClass.card}
+      aria-label={recipe.name ?? '菜谱'}
+      onClick={open}
     >
-      <SharedPicture tag={url} style={[styles.picture, { aspectRatio: aspectRatioOf(recipe) }]}>
+      <PictureBox tag={url} aspectRatio={aspectRatioOf(recipe)}>
         <RecipePicture uri={url} priority={priority} />
-      </SharedPicture>
-      <View style={styles.caption}>
-        <Text style={styles.name}>{recipe.name}</Text>
-        {monthLabel !== undefined && <Text style={styles.month}>{monthLabel}</Text>}
-      </View>
-    </Pressable>
+      </PictureBox>
+      <div className={cardClass.caption}>
+        <div dir="auto" className={cardClass.name}>
+          {recipe.name}
+        </div>
+        {monthLabel !== undefined && (
+          <div dir="auto" className={cardClass.month}>
+            {monthLabel}
+          </div>
+        )}
+      </div>
+    </button>
+  );
+} satisfies RecipeCardComponent;
+
+/** The picture's box, which a view transition names while the picture flies (pictureFlight). */
+function PictureBox({
+  tag,
+  aspectRatio,
+  children,
+}: {
+  tag: string;
+  aspectRatio: number;
+  children: ReactNode;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const name = useFlightName(tag, box);
+  const style: CSSProperties = { aspectRatio, viewTransitionName: name };
+  return (
+    <div ref={box} className={cardClass.picture} style={style}>
+      {children}
+    </div>
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: colors.lightGrey, borderRadius: 4, overflow: 'hidden' },
-  pressed: { opacity: 0.8 },
-  picture: { width: '100%', marginBottom: 2 },
-  caption: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    paddingLeft: 8,
-    paddingTop: 4,
-    // 8 rather than none: the month label would otherwise touch the card's rounded edge.
-    paddingRight: 8,
-    paddingBottom: 6,
-  },
-  name: { flex: 1, color: colors.black, fontSize: fontSizes.body, fontWeight: '500' },
-  month: { color: colors.darkGrey, fontSize: fontSizes.caption, fontWeight: '300', marginLeft: 4 },
-});
-
-/** For a list that places cards by heights it knows: the caption's styles, as the card uses them. */
-export { styles as recipeCardStyles };
+if (typeof document !== 'undefined') addCardStyles();

@@ -1,7 +1,7 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import { registerPicture } from './pictureFlight';
+import { useFlightName } from './pictureFlight';
 import type { SharedPictureComponent, SharedPictureProps } from './SharedPicture.types';
 
 /** react-native-web hands this on to the element's style; React Native's types lack it. */
@@ -10,16 +10,7 @@ type WebViewStyle = ViewStyle & { viewTransitionName?: string };
 /** A picture's box that a view transition names while it flies (see pictureFlight). */
 export const SharedPicture = function SharedPicture({ tag, style, children }: SharedPictureProps) {
   const box = useRef<View>(null);
-  const [name, setName] = useState<string | undefined>(undefined);
-  useLayoutEffect(() => {
-    if (tag === undefined) return undefined;
-    return registerPicture({
-      tag,
-      // On the web a View's ref is its element.
-      element: () => box.current as unknown as HTMLElement | null,
-      setName,
-    });
-  }, [tag]);
+  const name = useFlightName(tag, box);
   const flight: WebViewStyle | undefined =
     name === undefined ? undefined : { viewTransitionName: name };
   return (

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 
 import type { PictureFlightApi } from './pictureFlight.types';
@@ -24,6 +25,23 @@ let latestFlight = 0;
 // removed (and the page below shown again) in one commit.
 function pageChanged(): void {
   queueMicrotask(() => arrivals.forEach((look) => look()));
+}
+
+/**
+ * A tagged picture's flight name, for its box's `viewTransitionName`: the box registers while it
+ * is on the page (none without a tag). `box` holds the box's element (a View's ref is one on the
+ * web).
+ */
+export function useFlightName(
+  tag: string | undefined,
+  box: RefObject<unknown>,
+): string | undefined {
+  const [name, setName] = useState<string | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (tag === undefined) return undefined;
+    return registerPicture({ tag, element: () => box.current as HTMLElement | null, setName });
+  }, [tag, box]);
+  return name;
 }
 
 /** Called by a tagged picture once it is on the page; returns its removal. */

@@ -1,0 +1,66 @@
+/**
+ * The browser's recipe card as CSS classes, written from the card's React Native styles
+ * (recipeCardParts.ts) over react-native-web's own base styles of a View and a Text, so that it
+ * looks as a card of react-native-web's would. The caption's heights are measured with the same
+ * classes (screens/captionHeights.ts).
+ */
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+
+import { recipeCardStyles } from './recipeCardParts';
+
+// react-native-web's base styles of a View and of a Text.
+const VIEW_BASE =
+  'align-content:flex-start;align-items:stretch;background-color:transparent;' +
+  'border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;' +
+  'flex-direction:column;flex-shrink:0;list-style:none;margin:0;min-height:0;min-width:0;' +
+  'padding:0;position:relative;text-decoration:none;z-index:0';
+const TEXT_BASE =
+  'background-color:transparent;border:0 solid black;box-sizing:border-box;color:#000;' +
+  'display:inline;font:14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,' +
+  'sans-serif;list-style:none;margin:0;padding:0;position:relative;text-align:start;' +
+  'text-decoration:none;white-space:pre-wrap;overflow-wrap:break-word';
+
+const UNITLESS = new Set(['flex', 'flexGrow', 'flexShrink', 'fontWeight', 'lineHeight', 'opacity']);
+
+/** A React Native style object as CSS declarations (the plain properties a card uses). */
+export function cssOf(style: ViewStyle | TextStyle | undefined): string {
+  const flat = StyleSheet.flatten(style) ?? {};
+  return Object.entries(flat)
+    .map(([key, value]) => {
+      const name = key.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+      const text = typeof value === 'number' && !UNITLESS.has(key) ? `${value}px` : String(value);
+      return `${name}:${text}`;
+    })
+    .join(';');
+}
+
+/** Class names of the card's parts. */
+export const cardClass = {
+  card: 'recipe-card',
+  picture: 'recipe-card-picture',
+  caption: 'recipe-card-caption',
+  name: 'recipe-card-name',
+  month: 'recipe-card-month',
+} as const;
+
+const s = recipeCardStyles;
+const RULES = [
+  // A button element, as react-native-web draws a pressable with the button role.
+  `.${cardClass.card}{${VIEW_BASE};${cssOf(s.card)};cursor:pointer;touch-action:manipulation}`,
+  `.${cardClass.card}:active{${cssOf(s.pressed)}}`,
+  `.${cardClass.picture}{${VIEW_BASE};${cssOf(s.picture)}}`,
+  `.${cardClass.caption}{${VIEW_BASE};${cssOf(s.caption)}}`,
+  `.${cardClass.name}{${TEXT_BASE};${cssOf(s.name)}}`,
+  `.${cardClass.month}{${TEXT_BASE};${cssOf(s.month)}}`,
+].join('\n');
+
+const SHEET_ID = 'recipe-card-styles';
+
+/** Puts the card's style sheet into the document, once. */
+export function addCardStyles(doc: Document = globalThis.document): void {
+  if (doc.getElementById(SHEET_ID) !== null) return;
+  const sheet = doc.createElement('style');
+  sheet.id = SHEET_ID;
+  sheet.textContent = RULES;
+  doc.head.appendChild(sheet);
+}
