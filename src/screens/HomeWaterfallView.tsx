@@ -7,7 +7,7 @@ import {
   useMemo,
   useRef,
   useState,
-  type Ref,
+  type CSSProperties,
 } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
@@ -168,13 +168,14 @@ type CellProps = {
 // Memoised: choosing other cells while scrolling draws only the ones that are new.
 const Cell = memo(function Cell({ index, recipe, top, left, width, priority, watcher }: CellProps) {
   const ref = useCallback(
-    (element: View | null) => watcher.watch(element, index),
+    (element: HTMLDivElement | null) => watcher.watch(element, index),
     [watcher, index],
   );
+  // A plain element, like the card: a cell is drawn for every card that scrolls in.
   return (
-    <View ref={ref as Ref<View>} style={[styles.cell, { top, left, width }]}>
+    <div ref={ref} style={{ ...cellStyle, top, left, width }}>
       <RecipeCard recipe={recipe} priority={priority} />
-    </View>
+    </div>
   );
 });
 
@@ -207,8 +208,7 @@ class HeightWatcher {
   ) {}
 
   /** A cell's ref: watched while it is drawn. */
-  watch(view: View | null, index: number): (() => void) | undefined {
-    const element = view as unknown as Element | null;
+  watch(element: Element | null, index: number): (() => void) | undefined {
     if (element === null) return undefined;
     this.indices.set(element, index);
     this.observer.observe(element);
@@ -222,5 +222,13 @@ class HeightWatcher {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  cell: { position: 'absolute', padding: kWaterfall.cardPadding },
 });
+
+// A column box, as a View's, so that the card fills the cell's width.
+const cellStyle: CSSProperties = {
+  position: 'absolute',
+  display: 'flex',
+  flexDirection: 'column',
+  boxSizing: 'border-box',
+  padding: kWaterfall.cardPadding,
+};

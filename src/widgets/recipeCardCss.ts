@@ -4,7 +4,7 @@
  * looks as a card of react-native-web's would. The caption's heights are measured with the same
  * classes (screens/captionHeights.ts).
  */
-import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { recipeCardStyles } from './recipeCardParts';
 
@@ -23,7 +23,7 @@ const TEXT_BASE =
 const UNITLESS = new Set(['flex', 'flexGrow', 'flexShrink', 'fontWeight', 'lineHeight', 'opacity']);
 
 /** A React Native style object as CSS declarations (the plain properties a card uses). */
-export function cssOf(style: ViewStyle | TextStyle | undefined): string {
+export function cssOf(style: StyleProp<ViewStyle | TextStyle>): string {
   const flat = StyleSheet.flatten(style) ?? {};
   return Object.entries(flat)
     .map(([key, value]) => {
