@@ -47,15 +47,12 @@ export const HomeWaterfallView = (({ recipes, listType, refreshController }) => 
 function Waterfall({ recipes, scroll }: { recipes: readonly Recipe[]; scroll: PullScrollProps }) {
   const frame = useRef<View>(null);
   const [viewport, setViewport] = useState<Viewport>({ width: 0, height: 0 });
-  // Where the list stood when the drawn cells were last chosen.
-  const [windowTop, setWindowTop] = useState(0);
-  // Bumped when a card turned out to have another height than placed.
-  const [, setCorrections] = useState(0);
   const [captions] = useState(() => new CaptionHeights());
   const grid = useMemo(
     () => new WaterfallGrid(recipes, viewport.width, captions),
     [recipes, viewport.width, captions],
   );
+  const [offset] = useState(() => new ScrollOffset());
 
   useLayoutEffect(() => {
     // On the web a View's ref is its DOM element. The size is read before the first paint, so
@@ -75,6 +72,62 @@ function Waterfall({ recipes, scroll }: { recipes: readonly Recipe[]; scroll: Pu
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
+
+  // The scroll view is drawn once; a scroll redraws only the cells below it.
+  const { onScroll: pullOnScroll } = scroll;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      pullOnScroll(event);
+      offset.moveTo(event.nativeEvent.contentOffset.y);
+    },
+    [pullOnScroll, offset],
+  );
+
+  const Scroll = scroll.renderScrollComponent;
+  return (
+    <View ref={frame} style={styles.fill}>
+      <Scroll
+        onScroll={onScroll}
+        scrollEventThrottle={scroll.scrollEventThrottle}
+        style={styles.fill}
+      >
+        <Cells recipes={recipes} grid={grid} viewport={viewport} offset={offset} />
+      </Scroll>
+    </View>
+  );
+}
+
+/** Where the list stands, told to the cells as the list scrolls. */
+class ScrollOffset {
+  top = 0;
+  private listener: ((top: number) => void) | undefined;
+
+  moveTo(top: number): void {
+    this.top = top;
+    this.listener?.(top);
+  }
+
+  listen(listener: (top: number) => void): () => void {
+    this.listener = listener;
+    return () => {
+      if (this.listener === listener) this.listener = undefined;
+    };
+  }
+}
+
+type CellsProps = {
+  recipes: readonly Recipe[];
+  grid: WaterfallGrid;
+  viewport: Viewport;
+  offset: ScrollOffset;
+};
+
+/** The cards on and near the screen, in the list's content. */
+const Cells = memo(function Cells({ recipes, grid, viewport, offset }: CellsProps) {
+  // Where the list stood when the drawn cells were last chosen.
+  const [windowTop, setWindowTop] = useState(() => offset.top);
+  // Bumped when a card turned out to have another height than placed.
+  const [, setCorrections] = useState(0);
 
   // The first drawing holds only the cards on screen, so that they and their pictures come
   // sooner; the cards beyond follow once it has been painted, in the background.
@@ -102,16 +155,20 @@ function Waterfall({ recipes, scroll }: { recipes: readonly Recipe[]; scroll: Pu
     };
   }, [screenOnly, drawn]);
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scroll.onScroll(event);
-    const top = event.nativeEvent.contentOffset.y;
-    if (sameCells(cellsAt(top), cells)) return;
-    // While every card on screen is drawn, the next ones are drawn in the background, a slice at
-    // a time between frames; a card missing on screen is drawn at once.
-    const onScreen = grid.cellsBetween(top, top + viewport.height);
-    if (onScreen.every((index) => cells.includes(index))) startTransition(() => setWindowTop(top));
-    else setWindowTop(top);
-  };
+  // Listens anew after each drawing, with the cells it drew.
+  useEffect(() =>
+    offset.listen((top) => {
+      if (sameCells(cellsAt(top), cells)) return;
+      // While every card on screen is drawn, the next ones are drawn in the background, a slice
+      // at a time between frames; a card missing on screen is drawn at once.
+      const onScreen = grid.cellsBetween(top, top + viewport.height);
+      if (onScreen.every((index) => cells.includes(index))) {
+        startTransition(() => setWindowTop(top));
+      } else {
+        setWindowTop(top);
+      }
+    }),
+  );
 
   // A card that came out taller or shorter than placed moves the cards after it.
   const watcher = useMemo(
@@ -120,36 +177,27 @@ function Waterfall({ recipes, scroll }: { recipes: readonly Recipe[]; scroll: Pu
   );
   useEffect(() => () => watcher.disconnect(), [watcher]);
 
-  const Scroll = scroll.renderScrollComponent;
   const width = columnWidth(viewport.width);
   return (
-    <View ref={frame} style={styles.fill}>
-      <Scroll
-        onScroll={onScroll}
-        scrollEventThrottle={scroll.scrollEventThrottle}
-        style={styles.fill}
-      >
-        <View style={{ height: grid.estimatedHeight() }}>
-          {cells.map((index) => {
-            const placement = grid.placement(index)!;
-            return (
-              <Cell
-                key={index}
-                index={index}
-                recipe={recipes[index]!}
-                top={placement.top}
-                left={kWaterfall.padding + placement.column * (width + kWaterfall.gap)}
-                width={width}
-                priority={placement.top < viewport.height}
-                watcher={watcher}
-              />
-            );
-          })}
-        </View>
-      </Scroll>
-    </View>
+    <div style={{ ...contentStyle, height: grid.estimatedHeight() }}>
+      {cells.map((index) => {
+        const placement = grid.placement(index)!;
+        return (
+          <Cell
+            key={index}
+            index={index}
+            recipe={recipes[index]!}
+            top={placement.top}
+            left={kWaterfall.padding + placement.column * (width + kWaterfall.gap)}
+            width={width}
+            priority={placement.top < viewport.height}
+            watcher={watcher}
+          />
+        );
+      })}
+    </div>
   );
-}
+});
 
 function sameCells(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((index, i) => index === b[i]);
@@ -223,6 +271,9 @@ class HeightWatcher {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
+
+// The list's content: as tall as the placed cards, never shrunk by the scroll view's column.
+const contentStyle: CSSProperties = { position: 'relative', flexShrink: 0 };
 
 // A column box, as a View's, so that the card fills the cell's width.
 const cellStyle: CSSProperties = {
