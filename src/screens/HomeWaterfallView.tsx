@@ -24,6 +24,8 @@ import { columnWidth, kWaterfall } from './waterfallLayout';
 /** Cards drawn beyond the screen, in screen heights: half a screen above, one below. */
 const OVERSCAN_ABOVE = 0.5;
 const OVERSCAN_BELOW = 1;
+/** How far below the screen's top the grid is placed in idle time, in screen heights. */
+const PLACED_AHEAD = 5;
 /** A card whose height in the document differs from the placed one by more is placed again. */
 const HEIGHT_TOLERANCE = 0.5;
 
@@ -169,6 +171,20 @@ const Cells = memo(function Cells({ recipes, grid, viewport, offset }: CellsProp
       }
     }),
   );
+
+  // Between frames, the grid is placed a few screens further than drawn, so that a scroll meets
+  // cells whose captions are measured already.
+  useEffect(() => {
+    if (viewport.height === 0 || !('requestIdleCallback' in window)) return;
+    const bottom = windowTop + viewport.height * PLACED_AHEAD;
+    let idle = requestIdleCallback(function placeMore(deadline) {
+      while (deadline.timeRemaining() > 0) {
+        if (!grid.placeAhead(bottom)) return;
+      }
+      idle = requestIdleCallback(placeMore);
+    });
+    return () => cancelIdleCallback(idle);
+  }, [grid, windowTop, viewport.height]);
 
   // A card that came out taller or shorter than placed moves the cards after it.
   const watcher = useMemo(

@@ -38,6 +38,18 @@ export class WaterfallGrid {
     return this.layout.cellsBetween(from, to);
   }
 
+  /**
+   * Places one more batch of cells if the placed ones end above `bottom`; tells whether it did.
+   * For idle time: the captions of cells about to scroll in are then measured before they do.
+   */
+  placeAhead(bottom: number): boolean {
+    if (this.layout.count >= this.recipes.length || this.layout.lowestFreeTop >= bottom) {
+      return false;
+    }
+    this.placeBatch();
+    return true;
+  }
+
   /** The content's height: the placed cells, and an even share of the others' average. */
   estimatedHeight(): number {
     const { count, height } = this.layout;
@@ -55,21 +67,25 @@ export class WaterfallGrid {
 
   private placeDownTo(bottom: number): void {
     while (this.layout.count < this.recipes.length && this.layout.lowestFreeTop < bottom) {
-      const start = this.layout.count;
-      const batch = this.recipes.slice(start, start + BATCH);
-      const texts: CaptionText[] = batch.map((recipe) => ({
-        name: recipe.name ?? '',
-        month: monthLabelOf(recipe),
-      }));
-      const captionHeights = this.captions.measure(this.cardWidth, texts);
-      batch.forEach((recipe, i) => {
-        const computed =
-          2 * kWaterfall.cardPadding +
-          this.cardWidth / aspectRatioOf(recipe) +
-          pictureGap +
-          captionHeights[i]!;
-        this.layout.add(this.corrected.get(start + i) ?? computed);
-      });
+      this.placeBatch();
     }
+  }
+
+  private placeBatch(): void {
+    const start = this.layout.count;
+    const batch = this.recipes.slice(start, start + BATCH);
+    const texts: CaptionText[] = batch.map((recipe) => ({
+      name: recipe.name ?? '',
+      month: monthLabelOf(recipe),
+    }));
+    const captionHeights = this.captions.measure(this.cardWidth, texts);
+    batch.forEach((recipe, i) => {
+      const computed =
+        2 * kWaterfall.cardPadding +
+        this.cardWidth / aspectRatioOf(recipe) +
+        pictureGap +
+        captionHeights[i]!;
+      this.layout.add(this.corrected.get(start + i) ?? computed);
+    });
   }
 }

@@ -1,3 +1,6 @@
+import { Recipe } from '../model/recipe';
+import type { CaptionHeights, CaptionText } from './captionHeights';
+import { WaterfallGrid } from './waterfallGrid';
 import { columnWidth, kWaterfall, WaterfallLayout } from './waterfallLayout';
 
 function place(heights: readonly number[]): WaterfallLayout {
@@ -58,5 +61,59 @@ describe('WaterfallLayout', () => {
 
   it('gives each column (W - 2 x 5.0 - 1.0) / 2', () => {
     expect(columnWidth(390)).toBe(189.5);
+  });
+});
+
+describe('WaterfallGrid', () => {
+  const recipes = Array.from(
+    { length: 100 },
+    (_, i) => new Recipe({ id: i, name: `菜${i}`, photowidth: 100, photoheight: 100 }),
+  );
+  /** Captions of 20 px, counting what is measured. */
+  function captions() {
+    const measured: number[] = [];
+    const fake = {
+      measure: (_width: number, texts: readonly CaptionText[]) => {
+        measured.push(texts.length);
+        return texts.map(() => 20);
+      },
+    };
+    return { fake: fake as unknown as CaptionHeights, measured };
+  }
+
+  it('places ahead in batches down to the bottom asked for, and then no further', () => {
+    const { fake, measured } = captions();
+    const grid = new WaterfallGrid(recipes, 390, fake);
+    let batches = 0;
+    while (grid.placeAhead(3000)) batches++;
+    expect(batches).toBeGreaterThan(1);
+    expect(grid.placeAhead(3000)).toBe(false);
+    // Each batch was begun while the placed cells still ended above the bottom.
+    const placed = measured.reduce((a, b) => a + b, 0);
+    const lastBatch = placed - measured.at(-1)!;
+    expect(grid.placement(lastBatch)!.top).toBeLessThan(3000);
+    const last = grid.placement(placed - 1)!;
+    expect(last.top + last.height + kWaterfall.gap).toBeGreaterThanOrEqual(3000);
+    expect(grid.placement(placed)).toBeUndefined();
+
+    // The cells the screen then asks for are placed already: nothing more is measured.
+    const before = measured.length;
+    expect(grid.cellsBetween(2000, 2800).length).toBeGreaterThan(0);
+    expect(measured.length).toBe(before);
+  });
+
+  it('places the same cells ahead as on demand', () => {
+    const ahead = new WaterfallGrid(recipes, 390, captions().fake);
+    while (ahead.placeAhead(5000));
+    const onDemand = new WaterfallGrid(recipes, 390, captions().fake);
+    expect(ahead.cellsBetween(0, 5000)).toEqual(onDemand.cellsBetween(0, 5000));
+    const all = onDemand.cellsBetween(0, 5000);
+    expect(all.map((i) => ahead.placement(i))).toEqual(all.map((i) => onDemand.placement(i)));
+  });
+
+  it('stops at the end of the list', () => {
+    const grid = new WaterfallGrid(recipes.slice(0, 5), 390, captions().fake);
+    expect(grid.placeAhead(1e9)).toBe(true);
+    expect(grid.placeAhead(1e9)).toBe(false);
   });
 });
