@@ -75,15 +75,23 @@ const BUNDLE_DIR = '_expo/static/js/web';
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
- * Marks the bundle that the page runs at start with Chromium's compile hint. Chromium then
- * compiles its functions while the file streams in, on a background thread, instead of one by
- * one on the main thread as the app first calls them; other browsers read a comment. A source
- * map beside it gets the line the comment adds.
+ * The bundle that the page runs at start, the first screen's critical file:
+ * - fetched at high priority (a deferred script is otherwise fetched at low priority, behind
+ *   the pictures and fonts that a slow line then shares with it);
+ * - marked with Chromium's compile hint: Chromium then compiles its functions while the file
+ *   streams in, on a background thread, instead of one by one on the main thread as the app
+ *   first calls them; other browsers read a comment. A source map beside it gets the line the
+ *   comment adds.
  */
-async function hintFirstBundle({ outputDir, log }) {
+async function markFirstBundle({ outputDir, log }) {
   const html = await fs.readFile(path.join(outputDir, 'index.html'), 'utf8');
   const loaded = [...html.matchAll(/<script\b[^>]*\bsrc="\/([^"]+\.js)"/g)].map((m) => m[1]);
-  if (loaded.length === 0) throw new Error('the page loads no script to hint');
+  if (loaded.length === 0) throw new Error('the page loads no script to mark');
+  if (!/<script\b[^>]*\bfetchpriority=/.test(html)) {
+    await editPage(outputDir, (page) =>
+      page.replace(/<script\b(?=[^>]*\bsrc="\/[^"]+\.js")/g, '<script fetchpriority="high"'),
+    );
+  }
   for (const file of loaded) {
     const bundle = path.join(outputDir, file);
     const code = await fs.readFile(bundle, 'utf8');
@@ -239,7 +247,7 @@ async function generateServiceWorker({ outputDir, settings, log }) {
  * @type {Step[]}
  */
 export const POST_EXPORT_STEPS = [
-  { name: 'compile hint', run: hintFirstBundle },
+  { name: 'first bundle', run: markFirstBundle },
   { name: 'first screen', run: prerenderFirstScreen },
   { name: 'later bundles', run: listLaterBundles },
   { name: 'manifest', run: linkManifest },

@@ -94,7 +94,7 @@ it('lists the bundles that the page does not load itself, and adds no script', (
   expect(html.match(/<script|<link/g)).toEqual(['<script']);
 });
 
-it('marks the bundle that the page runs with the compile hint, once, and moves its map a line', () => {
+it('marks the bundle that the page runs: high priority, the compile hint once, its map a line on', () => {
   const bundles = path.join(dir, '_expo', 'static', 'js', 'web');
   mkdirSync(bundles, { recursive: true });
   const first = path.join(bundles, 'index-0123456789abcdef.js');
@@ -106,9 +106,12 @@ it('marks the bundle that the page runs with the compile hint, once, and moves i
   );
   writeFileSync(later, 'var b=2;\n');
   writeFileSync(path.join(dir, 'index.html'), PAGE(BUNDLE));
-  finish({}, ['compile hint']);
-  finish({}, ['compile hint']);
+  finish({}, ['first bundle']);
+  finish({}, ['first bundle']);
 
+  expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toContain(
+    '<script fetchpriority="high" src="/_expo/static/js/web/index-0123456789abcdef.js" defer></script>',
+  );
   expect(readFileSync(first, 'utf8')).toBe('//# allFunctionsCalledOnLoad\nvar a=1;\n');
   expect(JSON.parse(readFileSync(`${first}.map`, 'utf8')).mappings).toBe(';AAAA');
   expect(readFileSync(later, 'utf8')).toBe('var b=2;\n');
