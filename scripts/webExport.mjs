@@ -22,6 +22,8 @@ const require = createRequire(import.meta.url);
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** @type {{ buildSettings: (env: Record<string, string | undefined>) => import('../src/buildSettings').BuildSettings }} */
 const { buildSettings } = require('../src/buildSettings.js');
+/** @type {{ Glyphs: Record<string, number> }} */
+const { Glyphs } = require('../src/widgets/glyphs.js');
 
 const MANIFEST_FILE = 'manifest.json';
 // The bundle registers it by this address (src/serviceWorker.ts).
@@ -104,6 +106,30 @@ async function markFirstBundle({ outputDir, log }) {
       await fs.writeFile(`${bundle}.map`, JSON.stringify(parsed));
     }
     log(`compile hint on ${file}`);
+  }
+}
+
+/** The icon font styles that Glyph draws (solid, and regular for outlines). */
+const ICON_FONTS = /^FontAwesome5_(Solid|Regular)\.[0-9a-f]+\.ttf$/;
+
+/**
+ * The icon fonts with only the glyphs the app draws (src/widgets/glyphs.js): the solid font is
+ * about 200 KB and the first screen waits for it, on a slow line beside its pictures; the
+ * glyphs the app uses take 2 KB. Names stay, so the bundle's addresses hold.
+ */
+async function subsetIconFonts({ outputDir, log }) {
+  const { default: subsetFont } = await import('subset-font');
+  const text = String.fromCodePoint(...Object.values(Glyphs));
+  const assets = path.join(outputDir, 'assets');
+  const entries = await fs.readdir(assets, { recursive: true }).catch(() => []);
+  const fonts = entries.filter((entry) => ICON_FONTS.test(path.basename(entry)));
+  if (fonts.length === 0) throw new Error('no Font Awesome 5 font among the exported assets');
+  for (const font of fonts) {
+    const file = path.join(assets, font);
+    const full = await fs.readFile(file);
+    const subset = await subsetFont(full, text, { targetFormat: 'truetype' });
+    await fs.writeFile(file, subset);
+    log(`${path.basename(font)}: ${full.length} -> ${subset.length} bytes`);
   }
 }
 
@@ -248,6 +274,7 @@ async function generateServiceWorker({ outputDir, settings, log }) {
  */
 export const POST_EXPORT_STEPS = [
   { name: 'first bundle', run: markFirstBundle },
+  { name: 'icon fonts', run: subsetIconFonts },
   { name: 'first screen', run: prerenderFirstScreen },
   { name: 'later bundles', run: listLaterBundles },
   { name: 'manifest', run: linkManifest },

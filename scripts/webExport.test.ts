@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import os from 'node:os';
 import path from 'node:path';
 
+import { Glyphs } from '../src/widgets/glyphs';
 import { runEsm } from './runEsm';
 
 const PAGE = (body: string) =>
@@ -115,4 +116,38 @@ it('marks the bundle that the page runs: high priority, the compile hint once, i
   expect(readFileSync(first, 'utf8')).toBe('//# allFunctionsCalledOnLoad\nvar a=1;\n');
   expect(JSON.parse(readFileSync(`${first}.map`, 'utf8')).mappings).toBe(';AAAA');
   expect(readFileSync(later, 'utf8')).toBe('var b=2;\n');
+});
+
+it("keeps in the icon fonts only the glyphs the app draws, under the fonts' own names", () => {
+  const fonts = path.join(
+    'assets',
+    'node_modules',
+    '@expo',
+    'vector-icons',
+    'build',
+    'vendor',
+    'react-native-vector-icons',
+    'Fonts',
+  );
+  const source = path.join(__dirname, '..', 'node_modules', '@expo', 'vector-icons', 'build');
+  const solid = path.join(dir, fonts, 'FontAwesome5_Solid.0123456789abcdef.ttf');
+  const brands = path.join(dir, fonts, 'FontAwesome5_Brands.0123456789abcdef.ttf');
+  mkdirSync(path.dirname(solid), { recursive: true });
+  const original = readFileSync(
+    path.join(source, 'vendor', 'react-native-vector-icons', 'Fonts', 'FontAwesome5_Solid.ttf'),
+  );
+  writeFileSync(solid, original);
+  writeFileSync(brands, 'not touched');
+  writeFileSync(path.join(dir, 'index.html'), PAGE(BUNDLE));
+  finish({}, ['icon fonts']);
+
+  expect(readFileSync(solid).length).toBeLessThan(original.length / 20);
+  const kept = runEsm(`
+    import { Blob, Face } from 'harfbuzzjs';
+    import { readFileSync } from 'node:fs';
+    const face = new Face(new Blob(readFileSync(${JSON.stringify(solid)})));
+    console.log(JSON.stringify([...face.collectUnicodes()]));
+  `) as number[];
+  expect(kept.sort()).toEqual(Object.values(Glyphs).sort());
+  expect(readFileSync(brands, 'utf8')).toBe('not touched');
 });

@@ -1,18 +1,9 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
 import { colors } from '../theme';
+import { Glyphs } from './glyphs';
 
-/** The Font Awesome code points the app draws. */
-export const Glyphs = {
-  cookie: 0xf563,
-  utensils: 0xf2e7,
-  heart: 0xf004,
-  search: 0xf002,
-  thumbsUp: 0xf164,
-  shareAlt: 0xf1e0,
-  sync: 0xf021,
-  check: 0xf00c,
-} as const;
+export { Glyphs };
 
 const nameOfCodePoint = new Map<number, string>(
   Object.entries(glyphMap as Record<string, number>).map(([name, codePoint]) => [codePoint, name]),
