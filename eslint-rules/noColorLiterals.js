@@ -66,8 +66,6 @@ function* receivers(node) {
         if (parent.init === child) yield nameOf(parent.id);
         return;
       case 'AssignmentPattern':
-        if (parent.right === child) yield nameOf(parent.left);
-        return;
       case 'AssignmentExpression':
         if (parent.right === child) yield nameOf(parent.left);
         return;

@@ -2,7 +2,7 @@
  * Heights of card captions in a browser, measured in the document once per text and width, in
  * batches: one layout pass for many captions, never one per mounted card.
  */
-import { addCardStyles, cardClass } from '../widgets/recipeCardCss';
+import { cardClass } from '../widgets/recipeCardCss';
 
 /** What a caption shows: the name, and the month label where there is one. */
 export type CaptionText = { name: string; month: string | undefined };
@@ -11,10 +11,9 @@ export type CaptionText = { name: string; month: string | undefined };
 export class CaptionHeights {
   private readonly known = new Map<string, number>();
 
-  constructor(private readonly document: Document = globalThis.document) {
-    // The card's own classes: a caption is measured exactly as it is drawn.
-    addCardStyles(document);
-  }
+  // The card's own classes (their sheet comes with recipeCardCss): a caption is measured
+  // exactly as it is drawn.
+  constructor(private readonly document: Document = globalThis.document) {}
 
   private static key(width: number, { name, month }: CaptionText): string {
     return `${width}\u0000${month ?? ''}\u0000${name}`;

@@ -1,7 +1,7 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 
 import { useFlightName } from './pictureFlight';
-import { addCardStyles, cardClass } from './recipeCardCss';
+import { cardClass } from './recipeCardCss';
 import { aspectRatioOf, monthLabelOf, useOpenRecipe } from './recipeCardParts';
 import type { RecipeCardComponent } from './RecipeCard.types';
 import { RecipePicture } from './RecipePicture';
@@ -61,5 +61,3 @@ function PictureBox({
     </div>
   );
 }
-
-if (typeof document !== 'undefined') addCardStyles();

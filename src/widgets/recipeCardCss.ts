@@ -1,8 +1,8 @@
 /**
  * The browser's recipe card as CSS classes, written from the card's React Native styles
  * (recipeCardParts.ts) over react-native-web's own base styles of a View and a Text, so that it
- * looks as a card of react-native-web's would. The caption's heights are measured with the same
- * classes (screens/captionHeights.ts).
+ * looks as a card of react-native-web's would. Loading the module puts the sheet into the page.
+ * The caption's heights are measured with the same classes (screens/captionHeights.ts).
  */
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
@@ -54,13 +54,10 @@ const RULES = [
   `.${cardClass.month}{${TEXT_BASE};${cssOf(s.month)}}`,
 ].join('\n');
 
-const SHEET_ID = 'recipe-card-styles';
-
-/** Puts the card's style sheet into the document, once. */
-export function addCardStyles(doc: Document = globalThis.document): void {
-  if (doc.getElementById(SHEET_ID) !== null) return;
-  const sheet = doc.createElement('style');
-  sheet.id = SHEET_ID;
+// One sheet for the document, there before the first card or caption measure needs it.
+if (typeof document !== 'undefined' && document.getElementById('recipe-card-styles') === null) {
+  const sheet = document.createElement('style');
+  sheet.id = 'recipe-card-styles';
   sheet.textContent = RULES;
-  doc.head.appendChild(sheet);
+  document.head.appendChild(sheet);
 }
