@@ -3,10 +3,10 @@ import { findFocusedRoute, getStateFromPath } from '@react-navigation/native';
 import appConfig from '../app.config';
 import { config } from './config';
 import { Recipe } from './model/recipe';
+import { addressOf, stateOfAddress } from './addresses';
+import { APP_SCHEME, linking } from './linking';
 import {
-  APP_SCHEME,
   documentTitle,
-  linking,
   startResultsRequest,
   type ResultsParams,
   type RootStackParamList,
@@ -29,6 +29,15 @@ const pathOf = (state: ReturnType<typeof stack>) =>
   linking.getPathFromState!(state as never, linking.config as never);
 const stateOf = (path: string) => getStateFromPath(path, linking.config as never);
 
+// The browser's own reading of the same addresses: the tab below, and the page on top.
+const webPathOf = ({ routes }: ReturnType<typeof stack>) =>
+  addressOf(routes[0]!.state!.index!, routes[1] as never);
+const webPageOf = (path: string) => {
+  const url = new URL(path, 'http://localhost');
+  const { page } = stateOfAddress(url.pathname, url.search);
+  return page && { name: page.name, params: page.params };
+};
+
 describe('addresses', () => {
   it.each([
     ['/', stack(tabs(0))],
@@ -47,6 +56,7 @@ describe('addresses', () => {
     ['/results?month=3', stack(tabs(1), page('SearchResults', { month: 3 }))],
   ])('%s is the address of its page, and opens it over the tab frame', (path, state) => {
     expect(pathOf(state)).toBe(path);
+    expect(webPathOf(state)).toBe(path);
     const opened = stateOf(path);
     expect(opened?.routes[0]?.name).toBe('Tabs');
     const focused = findFocusedRoute(opened as never);
@@ -55,6 +65,25 @@ describe('addresses', () => {
       name: expected?.name,
       params: expected?.params,
     });
+    const webPage = webPageOf(path);
+    expect(webPage ?? { name: 'Tabs' }).toEqual(state.routes[1] ?? { name: 'Tabs' });
+  });
+
+  it.each([
+    ['/categories', { tab: 1 }],
+    ['/favourites/', { tab: 2 }],
+    ['/no-such-page', { tab: 0 }],
+    ['/recipe/3/extra', { tab: 0 }],
+    ['/recipe', { tab: 0, page: { name: 'RecipeDetail', params: {} } }],
+    ['/recipe/abc', { tab: 0, page: { name: 'RecipeDetail', params: { id: NaN } } }],
+    ['/results?month=x', { tab: 0, page: { name: 'SearchResults', params: { month: NaN } } }],
+    [
+      '/results?keyword=a&keyword=b',
+      { tab: 0, page: { name: 'SearchResults', params: { keyword: ['a', 'b'] } } },
+    ],
+  ])('the browser reads %s', (path, expected) => {
+    const url = new URL(path, 'http://localhost');
+    expect(stateOfAddress(url.pathname, url.search)).toEqual(expected);
   });
 
   it('keeps records and picture tags out of the address', () => {
@@ -66,6 +95,8 @@ describe('addresses', () => {
     expect(pathOf(stack(tabs(0), page('RecipeDetail', { recipe, sharedTag: tag })))).toBe(
       '/recipe',
     );
+    expect(addressOf(0, page('RecipeDetail', { id: 4, sharedTag: tag }))).toBe('/recipe/4');
+    expect(addressOf(0, page('RecipeDetail', { recipe, sharedTag: tag }))).toBe('/recipe');
   });
 
   it('opens scheme links with the scheme that the app registers', () => {

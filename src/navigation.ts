@@ -1,9 +1,4 @@
-import {
-  getPathFromState,
-  useNavigation,
-  type LinkingOptions,
-  type NavigatorScreenParams,
-} from '@react-navigation/native';
+import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { config } from './config';
@@ -44,11 +39,18 @@ export type RootStackParamList = {
   SearchResults: ResultsParams | undefined;
 };
 
-export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+/** What the pages do with the stack: phones' navigator gives them this, and so does the web's. */
+export type AppNavigation = Pick<
+  NativeStackNavigationProp<RootStackParamList>,
+  'push' | 'goBack' | 'canGoBack' | 'setOptions' | 'popTo'
+>;
 
-export function useAppNavigation(): AppNavigation {
-  return useNavigation<AppNavigation>();
-}
+/** The props that the stack hands a page: its route, with the address it was opened from. */
+export type PageProps<Name extends keyof RootStackParamList> = {
+  route: RouteProp<RootStackParamList, Name>;
+};
+
+export { useAppNavigation } from './stackNavigation';
 
 export function recipeParams(recipe: Recipe, sharedTag?: string): RecipeParams {
   return recipe.id !== undefined ? { id: recipe.id, sharedTag } : { recipe, sharedTag };
@@ -84,43 +86,3 @@ export function openResults(
 export function documentTitle(pageTitle: string | undefined): string {
   return pageTitle ? `${pageTitle} - ${config.appTitle}` : config.appTitle;
 }
-
-/** The app's URL scheme on phones; app.config.ts registers the same. */
-export const APP_SCHEME = 'nimbrarecipes';
-
-/** Params that live in the app only: a record and a picture tag have no place in an address. */
-const IN_APP_PARAMS: ReadonlySet<string> = new Set(['recipe', 'sharedTag']);
-
-type PathState = Parameters<typeof getPathFromState>[0];
-
-function addressState(state: PathState): PathState {
-  return {
-    ...state,
-    routes: state.routes.map((route) => {
-      const params =
-        route.params &&
-        Object.fromEntries(Object.entries(route.params).filter(([k]) => !IN_APP_PARAMS.has(k)));
-      const nested = route.state && addressState(route.state as PathState);
-      return { ...route, params, ...(nested && { state: nested }) };
-    }),
-  } as PathState;
-}
-
-/**
- * Addresses of the pages: `/`, `/categories`, `/favourites`, `/search`, `/recipe/<id>` and
- * `/results?keyword=…`, `?key=…&value=…` or `?month=…`. A page opened from its address has the
- * tab frame below it. On phones the same table opens the app's scheme links.
- */
-export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [`${APP_SCHEME}://`],
-  config: {
-    initialRouteName: 'Tabs',
-    screens: {
-      Tabs: { path: '', screens: { Feed: '', Categories: 'categories', Favourites: 'favourites' } },
-      RecipeDetail: { path: 'recipe/:id?', parse: { id: Number } },
-      Search: 'search',
-      SearchResults: { path: 'results', parse: { month: Number } },
-    },
-  },
-  getPathFromState: (state, options) => getPathFromState(addressState(state), options),
-};

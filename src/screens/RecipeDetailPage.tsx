@@ -1,15 +1,12 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Recipe } from '../model/recipe';
-import type { RecipeParams, RootStackParamList } from '../navigation';
+import { useAppNavigation, type PageProps, type RecipeParams } from '../navigation';
 import { useDataManager, useDataManagerOperations } from '../network/DataManagerProvider';
 import { colors } from '../theme';
 import { LoadingHud } from '../widgets/LoadingHud';
 import { RecipeDetailMainWidget } from './RecipeDetailMainWidget';
-
-type Props = NativeStackScreenProps<RootStackParamList, 'RecipeDetail'>;
 
 type Lookup = Recipe | 'waiting' | 'unknown';
 
@@ -52,7 +49,8 @@ function useRecipeOf(params: RecipeParams): Lookup {
 }
 
 /** One recipe in full. */
-export function RecipeDetailPage({ route, navigation }: Props) {
+export function RecipeDetailPage({ route }: PageProps<'RecipeDetail'>) {
+  const navigation = useAppNavigation();
   const recipe = useRecipeOf(route.params);
   const name = typeof recipe === 'object' ? recipe.name : undefined;
   // The browser tab shows the recipe's name before the app's title.

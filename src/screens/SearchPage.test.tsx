@@ -1,10 +1,10 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { SEARCH_HISTORY_KEY } from '../data/searchHistory';
-import { useAppNavigation } from '../navigation';
 import { NimbraAPI } from '../network/nimbraApi';
 import { createTestManager, renderWithManager } from '../test/testUtils';
 import { SearchPage } from './SearchPage';
@@ -33,9 +33,9 @@ async function renderSearch(history: string[] = []) {
   const manager = createTestManager({ api: () => catalogue });
   // Oldest first, so the last one is the most recent.
   for (const term of history) void manager.searchHistory.add(term);
-  const captured: { navigation?: ReturnType<typeof useAppNavigation> } = {};
+  const captured: { navigation?: NavigationProp<ParamListBase> } = {};
   function Page() {
-    const navigation = useAppNavigation();
+    const navigation = useNavigation<NavigationProp<ParamListBase>>();
     useEffect(() => {
       captured.navigation = navigation;
     }, [navigation]);

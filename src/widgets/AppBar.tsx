@@ -1,9 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSizes, spacing } from '../theme';
+import { useAppNavigation } from '../navigation';
 import { kAppBarHeight, kAppBarSurface, textStyles } from '../utils/constants';
 import { flyPicture } from './pictureFlight';
 
@@ -39,7 +39,7 @@ export function AppBar({ title, titleContent, leading, actions, back = false }: 
 
 /** The standard back control: pops the screen, flying the picture of `flightTag` back. */
 export function BackButton({ flightTag }: { flightTag?: string }) {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   return (
     <Pressable
       accessibilityRole="button"

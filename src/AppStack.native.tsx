@@ -1,0 +1,100 @@
+import {
+  createNavigatorFactory,
+  DefaultTheme,
+  NavigationContainer,
+  TabActions,
+  TabRouter,
+  useNavigationBuilder,
+  type ParamListBase,
+  type TabActionHelpers,
+  type TabNavigationState,
+  type TabRouterOptions,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, type ComponentType, type ReactNode } from 'react';
+
+import type { AppStackApi } from './AppStack.types';
+import { linking } from './linking';
+import { TAB_ROUTES, type RootStackParamList, type TabParamList } from './navigation';
+import {
+  RecipeDetailPage,
+  SearchPage,
+  SearchResultsPage,
+  TabBarWidget,
+  useTabSync,
+} from './screens/rootPages';
+import { colors } from './theme';
+import { AppFrame } from './widgets/AppFrame';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.white },
+};
+
+/**
+ * The tab frame as a navigator, so that each tab has a scheme link. `TabBarWidget` draws the page
+ * of `selectedTab` itself, so the routes' screens stay empty. On phones the back button moves
+ * through pushed pages only; a tab switch is not one.
+ */
+function TabNavigator({ children }: { children: ReactNode }) {
+  const { state, navigation, NavigationContent } = useNavigationBuilder<
+    TabNavigationState<ParamListBase>,
+    TabRouterOptions,
+    TabActionHelpers<ParamListBase>,
+    object,
+    Record<string, never>
+  >(TabRouter, { children, backBehavior: 'none' });
+  const jumpTo = useCallback(
+    (tab: number) => {
+      const current = navigation.getState();
+      const route = TAB_ROUTES[tab];
+      if (route !== undefined && current.index !== tab) {
+        navigation.dispatch({ ...TabActions.jumpTo(route), target: current.key });
+      }
+    },
+    [navigation],
+  );
+  const synced = useTabSync(state.index, jumpTo);
+  return <NavigationContent>{synced && <TabBarWidget />}</NavigationContent>;
+}
+
+const Tab = createNavigatorFactory(TabNavigator)() as {
+  Navigator: typeof TabNavigator;
+  Screen: ComponentType<{ name: keyof TabParamList; component: ComponentType }>;
+};
+
+const NoScreen = () => null;
+
+function TabFrame() {
+  return (
+    <Tab.Navigator>
+      {TAB_ROUTES.map((name) => (
+        <Tab.Screen key={name} name={name} component={NoScreen} />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+/** React Navigation's native stack, which opens the app's scheme links. */
+export const { AppStack } = {
+  AppStack() {
+    return (
+      <NavigationContainer theme={theme} linking={linking}>
+        <Stack.Navigator
+          initialRouteName="Tabs"
+          layout={AppFrame}
+          screenOptions={{ headerShown: false }}
+        >
+          <Stack.Screen name="Tabs" component={TabFrame} />
+          <Stack.Screen name="RecipeDetail" component={RecipeDetailPage} />
+          <Stack.Screen name="Search" component={SearchPage} />
+          <Stack.Screen name="SearchResults" component={SearchResultsPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    );
+  },
+} satisfies AppStackApi;

@@ -1,0 +1,42 @@
+import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
+
+import { IN_APP_PARAMS } from './addresses';
+import type { RootStackParamList } from './navigation';
+
+/** The app's URL scheme on phones; app.config.ts registers the same. */
+export const APP_SCHEME = 'nimbrarecipes';
+
+type PathState = Parameters<typeof getPathFromState>[0];
+
+function addressState(state: PathState): PathState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const params =
+        route.params &&
+        Object.fromEntries(Object.entries(route.params).filter(([k]) => !IN_APP_PARAMS.has(k)));
+      const nested = route.state && addressState(route.state as PathState);
+      return { ...route, params, ...(nested && { state: nested }) };
+    }),
+  } as PathState;
+}
+
+/**
+ * Addresses of the pages: `/`, `/categories`, `/favourites`, `/search`, `/recipe/<id>` and
+ * `/results?keyword=…`, `?key=…&value=…` or `?month=…`. A page opened from its address has the
+ * tab frame below it. Phones open the app's scheme links with this table; the browser's
+ * addresses follow the same (src/addresses.ts).
+ */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [`${APP_SCHEME}://`],
+  config: {
+    initialRouteName: 'Tabs',
+    screens: {
+      Tabs: { path: '', screens: { Feed: '', Categories: 'categories', Favourites: 'favourites' } },
+      RecipeDetail: { path: 'recipe/:id?', parse: { id: Number } },
+      Search: 'search',
+      SearchResults: { path: 'results', parse: { month: Number } },
+    },
+  },
+  getPathFromState: (state, options) => getPathFromState(addressState(state), options),
+};

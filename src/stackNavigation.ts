@@ -1,0 +1,15 @@
+import { createContext, useContext } from 'react';
+
+import type { AppNavigation } from './navigation';
+import type { StackNavigationApi } from './stackNavigation.types';
+
+/** Each page's handle on the browser's stack (src/AppStack.tsx), given by the page's scene. */
+export const PageNavigationContext = createContext<AppNavigation | undefined>(undefined);
+
+export const { useAppNavigation } = {
+  useAppNavigation(): AppNavigation {
+    const navigation = useContext(PageNavigationContext);
+    if (navigation === undefined) throw new Error('useAppNavigation is for the pages of the stack');
+    return navigation;
+  },
+} satisfies StackNavigationApi;
