@@ -110,7 +110,7 @@ test('the feed is requested once: the app takes the answer of the page preload',
   expect(await catalogueRequests.count(HOME_LIST)).toBe(1);
 });
 
-test('the first screen runs one bundle; the later ones are prefetched once it is up', async ({
+test('the first screen runs one bundle; the later one is prefetched once it is up', async ({
   page,
   appUrl,
 }) => {
@@ -123,11 +123,11 @@ test('the first screen runs one bundle; the later ones are prefetched once it is
   await expect(page.getByRole('button').nth(3)).toBeVisible();
   await expect
     .poll(() => [...bundles].sort())
-    .toEqual(['FavoritePage other', 'index script', 'laterPages other']);
-  // The prefetches wait for the first screen.
+    .toEqual(['index script', 'laterPages other']);
+  // The prefetch waits for the first screen.
   expect(bundles[0]).toBe('index script');
 
   await page.getByRole('tab', { name: '分类' }).click();
   await expect(page.getByRole('heading', { name: '孕期月份' })).toBeVisible();
-  expect(bundles.slice(3)).toEqual(['laterPages script']);
+  expect(bundles.slice(2)).toEqual(['laterPages script']);
 });

@@ -1,4 +1,5 @@
-// The pages that share the web build's second bundle (see laterScreens.tsx).
+// The pages of the web build's second bundle (see laterScreens.tsx).
+export { FavoritePage } from './FavoritePage';
 export { HomePageV2 } from './HomePageV2';
 export { RecipeDetailPage } from './RecipeDetailPage';
 export { SearchPage } from './SearchPage';

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import type { LaterScreens } from './laterScreens.types';
 
@@ -18,7 +18,7 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
  * bundle that cannot be fetched (offline, before the worker has stored it) is fetched again the
  * next time the screen is shown.
  */
-function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+function later<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
   let loaded: ComponentType<P> | undefined;
   return function LaterScreen(props: P) {
     const [screen, setScreen] = useState(() => loaded);
@@ -42,9 +42,8 @@ function later<P extends object>(load: () => Promise<ComponentType<P>>): Compone
   };
 }
 
-// Two bundles beside the first: the favourites page, which brings the phone list library along,
-// and the other pages.
-const favouritesBundle = once(() => import('./FavoritePage'));
+// One bundle beside the first, for all the later pages: with two, Metro moves what both use into
+// a third that the page loads at start.
 const pagesBundle = once(() => import('./laterPages'));
 
 // The web build lists the later bundles in the page (scripts/webExport.mjs). Once the first
@@ -81,7 +80,7 @@ if (typeof window !== 'undefined') {
 }
 
 export const laterScreens = {
-  FavoritePage: later(() => favouritesBundle().then((m) => m.FavoritePage)),
+  FavoritePage: later(() => pagesBundle().then((m) => m.FavoritePage)),
   HomePageV2: later(() => pagesBundle().then((m) => m.HomePageV2)),
   RecipeDetailPage: later(() => pagesBundle().then((m) => m.RecipeDetailPage)),
   SearchPage: later(() => pagesBundle().then((m) => m.SearchPage)),
