@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, ScrollView, View, type ScrollViewProps, type ViewStyle } from 'react-native';
+import { ScrollView, View, type ScrollViewProps, type ViewStyle } from 'react-native';
 
 import { kPull, pullScrollProps, pullStyles } from './pullRefresh';
 import {
@@ -21,14 +21,74 @@ class ListOffset {
   };
 }
 
-function settle(pull: Animated.Value, toValue: number, duration: number) {
-  return Animated.timing(pull, { toValue, duration, useNativeDriver: false });
+// Animated's default curve, ease in and out.
+const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (2 - 2 * t) ** 2 / 2);
+
+/**
+ * How far the list is pulled: set by the pointer, or eased to a place over a few frames. Its
+ * listeners move the list's element and redraw the header; the list itself is never redrawn.
+ */
+export class PullDistance {
+  value = 0;
+  private readonly listeners = new Set<(value: number) => void>();
+  private frame: number | undefined;
+  // Each settle's number: one overtaken by a newer move ends unfinished.
+  private moves = 0;
+
+  listen(listener: (value: number) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  set(value: number): void {
+    this.stop();
+    this.show(value);
+  }
+
+  stop(): void {
+    this.moves += 1;
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = undefined;
+  }
+
+  /** Eases to `to` in `ms`; true once there, false when a newer move or a stop came first. */
+  settle(to: number, ms: number): Promise<boolean> {
+    this.stop();
+    const move = this.moves;
+    const from = this.value;
+    return new Promise((resolve) => {
+      let start: number | undefined;
+      const step = (now: number) => {
+        if (move !== this.moves) return resolve(false);
+        start ??= now;
+        const t = ms > 0 ? Math.min((now - start) / ms, 1) : 1;
+        this.show(from + (to - from) * easeInOut(t));
+        if (t < 1) this.frame = requestAnimationFrame(step);
+        else {
+          this.frame = undefined;
+          resolve(true);
+        }
+      };
+      this.frame = requestAnimationFrame(step);
+    });
+  }
+
+  /** Waits `ms`; false when a newer move or a stop came meanwhile. */
+  hold(ms: number): Promise<boolean> {
+    const move = this.moves;
+    return new Promise((resolve) => setTimeout(() => resolve(move === this.moves), ms));
+  }
+
+  private show(value: number): void {
+    this.value = value;
+    this.listeners.forEach((listener) => listener(value));
+  }
 }
 
 /**
  * Pull-down refresh in a browser, on pointer events, so that a finger and a mouse drag both pull
- * (React Native's RefreshControl does nothing there). The list moves through an animated value,
- * so a pull re-renders only the header, never the list.
+ * (React Native's RefreshControl does nothing there). The list's element is moved directly, so
+ * a pull re-renders only the header, never the list.
  */
 export const PullToRefresh = function PullToRefresh({
   controller,
@@ -36,8 +96,9 @@ export const PullToRefresh = function PullToRefresh({
   children,
 }: PullToRefreshProps) {
   const [status, setStatus] = useState<RefreshStatus>('idle');
-  const [pull] = useState(() => new Animated.Value(0));
+  const [pull] = useState(() => new PullDistance());
   const frame = useRef<View>(null);
+  const moving = useRef<View>(null);
   // Where the list stands, written by its scroll events and read by a pointer going down.
   const [list] = useState(() => new ListOffset());
   const busy = useRef(false);
@@ -52,19 +113,31 @@ export const PullToRefresh = function PullToRefresh({
         showCompleted: () => {
           busy.current = true;
           setStatus('completed');
-          Animated.sequence([
-            settle(pull, kRefreshHeaderHeight, kPull.settleMs / 2),
-            Animated.delay(kPull.completedMs),
-            settle(pull, 0, kPull.settleMs),
-          ]).start(({ finished }) => {
+          void (async () => {
+            const finished =
+              (await pull.settle(kRefreshHeaderHeight, kPull.settleMs / 2)) &&
+              (await pull.hold(kPull.completedMs)) &&
+              (await pull.settle(0, kPull.settleMs));
             if (!finished) return;
             busy.current = false;
             setStatus('idle');
-          });
+          })();
         },
       }),
     [controller, pull],
   );
+
+  useEffect(() => {
+    // On the web a View's ref is its DOM element.
+    const element = moving.current as unknown as HTMLElement | null;
+    const stopListening = pull.listen((value) => {
+      if (element !== null) element.style.transform = value === 0 ? '' : `translateY(${value}px)`;
+    });
+    return () => {
+      stopListening();
+      pull.stop();
+    };
+  }, [pull]);
 
   useEffect(() => {
     // On the web a View's ref is its DOM element.
@@ -87,7 +160,7 @@ export const PullToRefresh = function PullToRefresh({
         element.setPointerCapture(event.pointerId);
         window.getSelection()?.removeAllRanges();
       }
-      pull.setValue(Math.max(travel, 0) * kPull.dragRate);
+      pull.set(Math.max(travel, 0) * kPull.dragRate);
     };
     const end = (event: PointerEvent, cancelled: boolean) => {
       if (drag?.pointerId !== event.pointerId) return;
@@ -99,11 +172,11 @@ export const PullToRefresh = function PullToRefresh({
       setTimeout(() => (swallowClick = false), 0);
       if (!cancelled && Math.max(event.clientY - startY, 0) * kPull.dragRate >= kPull.trigger) {
         busy.current = true;
-        settle(pull, kRefreshHeaderHeight, kPull.settleMs).start();
+        void pull.settle(kRefreshHeaderHeight, kPull.settleMs);
         setStatus('refreshing');
         refresh.current();
       } else {
-        settle(pull, 0, kPull.settleMs).start();
+        void pull.settle(0, kPull.settleMs);
       }
     };
     const up = (event: PointerEvent) => end(event, false);
@@ -144,20 +217,17 @@ export const PullToRefresh = function PullToRefresh({
   return (
     <View ref={frame} style={pullStyles.frame}>
       <Header pull={pull} status={status} />
-      <Animated.View style={[pullStyles.fill, { transform: [{ translateY: pull }] }]}>
+      <View ref={moving} style={pullStyles.fill}>
         {children(scroll)}
-      </Animated.View>
+      </View>
     </View>
   );
 } satisfies PullToRefreshComponent;
 
-/** The header follows the animated value through a listener, so only it redraws on a move. */
-function Header({ pull, status }: { pull: Animated.Value; status: RefreshStatus }) {
+/** The header follows the distance through a listener, so only it redraws on a move. */
+function Header({ pull, status }: { pull: PullDistance; status: RefreshStatus }) {
   const [distance, setDistance] = useState(0);
-  useEffect(() => {
-    const id = pull.addListener(({ value }) => setDistance(value));
-    return () => pull.removeListener(id);
-  }, [pull]);
+  useEffect(() => pull.listen(setDistance), [pull]);
   const drop: DropStyles = useMemo(() => dropGeometry(distance), [distance]);
   return <WaterDropHeader status={status} Moving={View} box={{ height: distance }} drop={drop} />;
 }
