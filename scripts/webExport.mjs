@@ -11,6 +11,7 @@
  * the content policy, the app's title in the manifest) is written here.
  */
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { createWriteStream, promises as fs } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -22,8 +23,8 @@ const require = createRequire(import.meta.url);
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** @type {{ buildSettings: (env: Record<string, string | undefined>) => import('../src/buildSettings').BuildSettings }} */
 const { buildSettings } = require('../src/buildSettings.js');
-/** @type {{ Glyphs: Record<string, number> }} */
-const { Glyphs } = require('../src/widgets/glyphs.js');
+/** @type {{ Glyphs: Record<string, number>; IconFonts: Record<string, { file: string; family: string }> }} */
+const { Glyphs, IconFonts } = require('../src/widgets/glyphs.js');
 
 const MANIFEST_FILE = 'manifest.json';
 // The bundle registers it by this address (src/serviceWorker.ts).
@@ -109,28 +110,45 @@ async function markFirstBundle({ outputDir, log }) {
   }
 }
 
-/** The icon font styles that Glyph draws (solid, and regular for outlines). */
-const ICON_FONTS = /^FontAwesome5_(Solid|Regular)\.[0-9a-f]+\.ttf$/;
+/** Where the page's icon fonts go in the output. */
+const ICON_FONT_DIR = 'assets/fonts';
 
 /**
- * The icon fonts with only the glyphs the app draws (src/widgets/glyphs.js): the solid font is
- * about 200 KB and the first screen waits for it, on a slow line beside its pictures; the
- * glyphs the app uses take 2 KB. Names stay, so the bundle's addresses hold.
+ * The icon fonts, with only the glyphs the app draws (src/widgets/glyphs.js): the solid font is
+ * about 200 KB, and the glyphs the app uses take 2 KB. The page declares their faces itself
+ * (`font-display: block`, so no box of a missing glyph shows) and preloads the solid one, which
+ * the tab bar and the app bar draw: the first frame has its icons without a script.
  */
-async function subsetIconFonts({ outputDir, log }) {
+async function addIconFonts({ outputDir, log }) {
   const { default: subsetFont } = await import('subset-font');
   const text = String.fromCodePoint(...Object.values(Glyphs));
-  const assets = path.join(outputDir, 'assets');
-  const entries = await fs.readdir(assets, { recursive: true }).catch(() => []);
-  const fonts = entries.filter((entry) => ICON_FONTS.test(path.basename(entry)));
-  if (fonts.length === 0) throw new Error('no Font Awesome 5 font among the exported assets');
-  for (const font of fonts) {
-    const file = path.join(assets, font);
-    const full = await fs.readFile(file);
+  const source = path.join(
+    path.dirname(require.resolve('@expo/vector-icons/package.json')),
+    'build/vendor/react-native-vector-icons/Fonts',
+  );
+  await fs.mkdir(path.join(outputDir, ICON_FONT_DIR), { recursive: true });
+  const faces = [];
+  for (const [style, { file, family }] of Object.entries(IconFonts)) {
+    const full = await fs.readFile(path.join(source, file));
     const subset = await subsetFont(full, text, { targetFormat: 'truetype' });
-    await fs.writeFile(file, subset);
-    log(`${path.basename(font)}: ${full.length} -> ${subset.length} bytes`);
+    const hash = createHash('md5').update(subset).digest('hex');
+    const url = `/${ICON_FONT_DIR}/${file.replace(/\.ttf$/, `.${hash}.ttf`)}`;
+    await fs.writeFile(path.join(outputDir, url), subset);
+    faces.push({ style, family, url });
+    log(`${file}: ${full.length} -> ${subset.length} bytes`);
   }
+  const css = faces
+    .map(
+      ({ family, url }) =>
+        `@font-face{font-family:"${family}";src:url(${url}) format("truetype");font-display:block}`,
+    )
+    .join('');
+  const preloads = faces
+    .filter(({ style }) => style === 'solid')
+    .map(({ url }) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin>`);
+  await editPage(outputDir, (html) =>
+    html.replace('</head>', `${preloads.join('')}<style id="icon-fonts">${css}</style></head>`),
+  );
 }
 
 /** Names the page's list of the bundles it does not load itself (src/screens/laterScreens.tsx). */
@@ -235,7 +253,6 @@ async function generateServiceWorker({ outputDir, settings, log }) {
   const { count, size, warnings } = await generateSW({
     globDirectory: outputDir,
     globPatterns: ['**/*.{html,js,css,json,ttf,otf,woff,woff2,png,ico,svg}'],
-    // The default ignores **/node_modules/**, where Expo puts the icon fonts.
     globIgnores: ['metadata.json', '**/*.map'],
     swDest: path.join(outputDir, SERVICE_WORKER_FILE),
     // Hashed names carry their own revision.
@@ -274,7 +291,7 @@ async function generateServiceWorker({ outputDir, settings, log }) {
  */
 export const POST_EXPORT_STEPS = [
   { name: 'first bundle', run: markFirstBundle },
-  { name: 'icon fonts', run: subsetIconFonts },
+  { name: 'icon fonts', run: addIconFonts },
   { name: 'first screen', run: prerenderFirstScreen },
   { name: 'later bundles', run: listLaterBundles },
   { name: 'manifest', run: linkManifest },

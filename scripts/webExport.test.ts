@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import os from 'node:os';
 import path from 'node:path';
 
-import { Glyphs } from '../src/widgets/glyphs';
+import { Glyphs, IconFonts } from '../src/widgets/glyphs';
 import { runEsm } from './runEsm';
 
 const PAGE = (body: string) =>
@@ -118,36 +118,40 @@ it('marks the bundle that the page runs: high priority, the compile hint once, i
   expect(readFileSync(later, 'utf8')).toBe('var b=2;\n');
 });
 
-it("keeps in the icon fonts only the glyphs the app draws, under the fonts' own names", () => {
-  const fonts = path.join(
-    'assets',
-    'node_modules',
-    '@expo',
-    'vector-icons',
-    'build',
-    'vendor',
-    'react-native-vector-icons',
-    'Fonts',
-  );
-  const source = path.join(__dirname, '..', 'node_modules', '@expo', 'vector-icons', 'build');
-  const solid = path.join(dir, fonts, 'FontAwesome5_Solid.0123456789abcdef.ttf');
-  const brands = path.join(dir, fonts, 'FontAwesome5_Brands.0123456789abcdef.ttf');
-  mkdirSync(path.dirname(solid), { recursive: true });
-  const original = readFileSync(
-    path.join(source, 'vendor', 'react-native-vector-icons', 'Fonts', 'FontAwesome5_Solid.ttf'),
-  );
-  writeFileSync(solid, original);
-  writeFileSync(brands, 'not touched');
+it('ships the icon fonts with only the glyphs the app draws, declared and preloaded by the page', () => {
   writeFileSync(path.join(dir, 'index.html'), PAGE(BUNDLE));
   finish({}, ['icon fonts']);
 
-  expect(readFileSync(solid).length).toBeLessThan(original.length / 20);
-  const kept = runEsm(`
-    import { Blob, Face } from 'harfbuzzjs';
-    import { readFileSync } from 'node:fs';
-    const face = new Face(new Blob(readFileSync(${JSON.stringify(solid)})));
-    console.log(JSON.stringify([...face.collectUnicodes()]));
-  `) as number[];
-  expect(kept.sort()).toEqual(Object.values(Glyphs).sort());
-  expect(readFileSync(brands, 'utf8')).toBe('not touched');
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const faces = [...html.matchAll(/@font-face\{font-family:"([^"]+)";src:url\(([^)]+)\)/g)];
+  expect(Object.fromEntries(faces.map(([, family, url]) => [family, url]))).toEqual({
+    [IconFonts.solid.family]: expect.stringMatching(
+      /^\/assets\/fonts\/FontAwesome5_Solid\.[0-9a-f]{32}\.ttf$/,
+    ),
+    [IconFonts.regular.family]: expect.stringMatching(
+      /^\/assets\/fonts\/FontAwesome5_Regular\.[0-9a-f]{32}\.ttf$/,
+    ),
+  });
+  const solid = faces.find(([, family]) => family === IconFonts.solid.family)![2]!;
+  expect(html).toContain(
+    `<link rel="preload" href="${solid}" as="font" type="font/ttf" crossorigin>`,
+  );
+  expect(html.indexOf('@font-face')).toBeLessThan(html.indexOf('</head>'));
+
+  for (const [, , url] of faces) {
+    const file = path.join(dir, url!);
+    expect(readFileSync(file).length).toBeLessThan(10_000);
+    const kept = runEsm(`
+      import { Blob, Face } from 'harfbuzzjs';
+      import { readFileSync } from 'node:fs';
+      const face = new Face(new Blob(readFileSync(${JSON.stringify(file)})));
+      console.log(JSON.stringify([...face.collectUnicodes()]));
+    `) as number[];
+    if (url!.includes('Solid')) expect(kept.sort()).toEqual(Object.values(Glyphs).sort());
+    // Font Awesome's free regular style has a few glyphs only: the outlined heart among them.
+    else expect(kept).toContain(Glyphs.heart);
+    expect(kept.every((codePoint) => Object.values(Glyphs).includes(codePoint as never))).toBe(
+      true,
+    );
+  }
 });

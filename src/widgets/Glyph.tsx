@@ -1,38 +1,35 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
+import { StyleSheet, Text } from 'react-native';
+
 import { colors } from '../theme';
-import { Glyphs } from './glyphs';
+import type { GlyphComponent, GlyphProps } from './Glyph.types';
+import { Glyphs, IconFonts } from './glyphs';
 
 export { Glyphs };
 
-const nameOfCodePoint = new Map<number, string>(
-  Object.entries(glyphMap as Record<string, number>).map(([name, codePoint]) => [codePoint, name]),
-);
-
-/** The icon font's name for a code point; throws for one the font does not have. */
-export function glyphName(codePoint: number): string {
-  const name = nameOfCodePoint.get(codePoint);
-  if (name === undefined) throw new Error(`Font Awesome has no glyph U+${codePoint.toString(16)}`);
-  return name;
-}
-
-type Props = {
-  codePoint: number;
-  size?: number;
-  color?: string;
-  /** Solid style; false draws the regular (outlined) style. */
-  solid?: boolean;
-};
-
-/** A Font Awesome 5 glyph, chosen by code point. */
-export function Glyph({ codePoint, size = 24, color = colors.white, solid = true }: Props) {
+/**
+ * In a browser the glyph is a character in the icon font, whose face the page declares itself
+ * (scripts/webExport.mjs): nothing to load from script, and the page's first frame draws it.
+ */
+export const Glyph = function Glyph({
+  codePoint,
+  size = 24,
+  color = colors.white,
+  solid = true,
+}: GlyphProps) {
   return (
-    <FontAwesome5
-      name={glyphName(codePoint)}
-      size={size}
-      color={color}
-      solid={solid}
-      regular={!solid}
-    />
+    <Text
+      aria-hidden
+      selectable={false}
+      style={[styles.glyph, solid ? styles.solid : styles.regular, { fontSize: size, color }]}
+    >
+      {String.fromCodePoint(codePoint)}
+    </Text>
   );
-}
+} satisfies GlyphComponent;
+
+// As @expo/vector-icons draws its glyphs.
+const styles = StyleSheet.create({
+  glyph: { fontWeight: 'normal', fontStyle: 'normal' },
+  solid: { fontFamily: IconFonts.solid.family },
+  regular: { fontFamily: IconFonts.regular.family },
+});

@@ -1,7 +1,7 @@
 /**
- * The Font Awesome code points the app draws. Plain CommonJS, so that the web build
- * (scripts/webExport.mjs), which keeps only these glyphs in the icon fonts it ships, reads the
- * same table as the app (Glyph.tsx).
+ * The Font Awesome code points the app draws, and the icon fonts that draw them. Plain CommonJS,
+ * so that the web build (scripts/webExport.mjs), which ships these fonts with only these glyphs
+ * and declares their families in the page, reads the same tables as the app (Glyph.tsx).
  */
 const Glyphs = /** @type {const} */ ({
   cookie: 0xf563,
@@ -14,4 +14,10 @@ const Glyphs = /** @type {const} */ ({
   check: 0xf00c,
 });
 
-module.exports = { Glyphs };
+/** The font files of @expo/vector-icons, by style, with the family names the glyphs use. */
+const IconFonts = /** @type {const} */ ({
+  solid: { file: 'FontAwesome5_Solid.ttf', family: 'FontAwesome5Free-Solid' },
+  regular: { file: 'FontAwesome5_Regular.ttf', family: 'FontAwesome5Free-Regular' },
+});
+
+module.exports = { Glyphs, IconFonts };

@@ -1,4 +1,4 @@
-import { Glyphs, glyphName } from './Glyph';
+import { Glyphs, glyphName } from './Glyph.native';
 
 describe('glyphName', () => {
   it.each([
