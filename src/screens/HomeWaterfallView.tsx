@@ -177,11 +177,10 @@ const Cells = memo(function Cells({ recipes, grid, viewport, offset }: CellsProp
   useEffect(() => {
     if (viewport.height === 0 || !('requestIdleCallback' in window)) return;
     const bottom = windowTop + viewport.height * PLACED_AHEAD;
-    let idle = requestIdleCallback(function placeMore(deadline) {
-      while (deadline.timeRemaining() > 0) {
-        if (!grid.placeAhead(bottom)) return;
-      }
-      idle = requestIdleCallback(placeMore);
+    // One small batch per idle slice: a slice may last 50 ms, which a slow phone's tap would
+    // wait out.
+    let idle = requestIdleCallback(function placeMore() {
+      if (grid.placeAhead(bottom)) idle = requestIdleCallback(placeMore);
     });
     return () => cancelIdleCallback(idle);
   }, [grid, windowTop, viewport.height]);

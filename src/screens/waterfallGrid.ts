@@ -7,6 +7,8 @@ import { columnWidth, kWaterfall, WaterfallLayout, type Placement } from './wate
 
 /** Captions measured together when the grid grows: one layout pass of the document for all. */
 const BATCH = 24;
+/** Cells placed ahead at a time: one idle slice, short enough to leave a slow phone's input alone. */
+export const AHEAD_BATCH = 8;
 
 const pictureGap = Number(StyleSheet.flatten(recipeCardStyles.picture).marginBottom ?? 0);
 
@@ -46,7 +48,7 @@ export class WaterfallGrid {
     if (this.layout.count >= this.recipes.length || this.layout.lowestFreeTop >= bottom) {
       return false;
     }
-    this.placeBatch();
+    this.placeBatch(AHEAD_BATCH);
     return true;
   }
 
@@ -71,9 +73,9 @@ export class WaterfallGrid {
     }
   }
 
-  private placeBatch(): void {
+  private placeBatch(size = BATCH): void {
     const start = this.layout.count;
-    const batch = this.recipes.slice(start, start + BATCH);
+    const batch = this.recipes.slice(start, start + size);
     const texts: CaptionText[] = batch.map((recipe) => ({
       name: recipe.name ?? '',
       month: monthLabelOf(recipe),

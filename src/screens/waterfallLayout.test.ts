@@ -1,6 +1,6 @@
 import { Recipe } from '../model/recipe';
 import type { CaptionHeights, CaptionText } from './captionHeights';
-import { WaterfallGrid } from './waterfallGrid';
+import { AHEAD_BATCH, WaterfallGrid } from './waterfallGrid';
 import { columnWidth, kWaterfall, WaterfallLayout } from './waterfallLayout';
 
 function place(heights: readonly number[]): WaterfallLayout {
@@ -87,6 +87,7 @@ describe('WaterfallGrid', () => {
     let batches = 0;
     while (grid.placeAhead(3000)) batches++;
     expect(batches).toBeGreaterThan(1);
+    expect(Math.max(...measured)).toBeLessThanOrEqual(AHEAD_BATCH);
     expect(grid.placeAhead(3000)).toBe(false);
     // Each batch was begun while the placed cells still ended above the bottom.
     const placed = measured.reduce((a, b) => a + b, 0);
