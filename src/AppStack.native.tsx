@@ -17,13 +17,7 @@ import { useCallback, type ComponentType, type ReactNode } from 'react';
 import type { AppStackApi } from './AppStack.types';
 import { linking } from './linking';
 import { TAB_ROUTES, type RootStackParamList, type TabParamList } from './navigation';
-import {
-  RecipeDetailPage,
-  SearchPage,
-  SearchResultsPage,
-  TabBarWidget,
-  useTabSync,
-} from './screens/rootPages';
+import { PUSHED_PAGES, TabBarWidget, useTabSync } from './screens/rootPages';
 import { colors } from './theme';
 import { AppFrame } from './widgets/AppFrame';
 
@@ -90,9 +84,9 @@ export const { AppStack } = {
           screenOptions={{ headerShown: false }}
         >
           <Stack.Screen name="Tabs" component={TabFrame} />
-          <Stack.Screen name="RecipeDetail" component={RecipeDetailPage} />
-          <Stack.Screen name="Search" component={SearchPage} />
-          <Stack.Screen name="SearchResults" component={SearchResultsPage} />
+          <Stack.Screen name="RecipeDetail" component={PUSHED_PAGES.RecipeDetail} />
+          <Stack.Screen name="Search" component={PUSHED_PAGES.Search} />
+          <Stack.Screen name="SearchResults" component={PUSHED_PAGES.SearchResults} />
         </Stack.Navigator>
       </NavigationContainer>
     );

@@ -11,13 +11,7 @@ import {
   type RootStackParamList,
 } from './navigation';
 import { PRERENDERED_PATH } from './prerenderedFrame';
-import {
-  RecipeDetailPage,
-  SearchPage,
-  SearchResultsPage,
-  TabBarWidget,
-  useTabSync,
-} from './screens/rootPages';
+import { PUSHED_PAGES, TabBarWidget, useTabSync } from './screens/rootPages';
 import { PageNavigationContext } from './stackNavigation';
 import { colors } from './theme';
 import { AppFrame } from './widgets/AppFrame';
@@ -197,11 +191,7 @@ class BrowserStack {
   }
 }
 
-const PAGES: { [Name in PageName]: ComponentType<PageProps<Name>> | ComponentType } = {
-  RecipeDetail: RecipeDetailPage,
-  Search: SearchPage,
-  SearchResults: SearchResultsPage,
-};
+const PAGES: { [Name in PageName]: ComponentType<PageProps<Name>> | ComponentType } = PUSHED_PAGES;
 
 type SceneProps = { route: Route; navigation: AppNavigation; shown: boolean; synced: boolean };
 

@@ -15,9 +15,7 @@ import { RefreshController } from '../widgets/refreshController';
 import { laterScreens } from './laterScreens';
 import { MyHomePage } from './MyHomePage';
 
-/** The pages of the root stack, which each platform's navigator lays out. */
-export const { RecipeDetailPage, SearchPage } = laterScreens;
-const { FavoritePage, HomePageV2 } = laterScreens;
+const { FavoritePage, HomePageV2, RecipeDetailPage, SearchPage } = laterScreens;
 
 /** The results of a search, a filter or a month. */
 export function SearchResultsPage({ route }: PageProps<'SearchResults'>) {
@@ -31,6 +29,13 @@ export function SearchResultsPage({ route }: PageProps<'SearchResults'>) {
     <MyHomePage listType={RecipeListType.search} refreshController={new RefreshController()} />
   );
 }
+
+/** The pages pushed over the tab frame, by route, which each platform's navigator lays out. */
+export const PUSHED_PAGES = {
+  RecipeDetail: RecipeDetailPage,
+  Search: SearchPage,
+  SearchResults: SearchResultsPage,
+};
 
 const TABS = [
   { label: '推荐', codePoint: Glyphs.cookie },

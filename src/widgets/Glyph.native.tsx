@@ -1,7 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
-import { colors } from '../theme';
-import type { GlyphComponent, GlyphProps } from './Glyph.types';
+import { glyphDefaults, type GlyphComponent, type GlyphProps } from './Glyph.types';
 import { Glyphs } from './glyphs';
 
 export { Glyphs };
@@ -18,12 +17,8 @@ export function glyphName(codePoint: number): string {
 }
 
 /** On phones @expo/vector-icons draws it, with the fonts it links into the app. */
-export const Glyph = function Glyph({
-  codePoint,
-  size = 24,
-  color = colors.white,
-  solid = true,
-}: GlyphProps) {
+export const Glyph = function Glyph(props: GlyphProps) {
+  const { codePoint, size, color, solid } = glyphDefaults(props);
   return (
     <FontAwesome5
       name={glyphName(codePoint)}

@@ -1,7 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '../theme';
-import type { GlyphComponent, GlyphProps } from './Glyph.types';
+import { glyphDefaults, type GlyphComponent, type GlyphProps } from './Glyph.types';
 import { Glyphs, IconFonts } from './glyphs';
 
 export { Glyphs };
@@ -10,12 +9,8 @@ export { Glyphs };
  * In a browser the glyph is a character in the icon font, whose face the page declares itself
  * (scripts/webExport.mjs): nothing to load from script, and the page's first frame draws it.
  */
-export const Glyph = function Glyph({
-  codePoint,
-  size = 24,
-  color = colors.white,
-  solid = true,
-}: GlyphProps) {
+export const Glyph = function Glyph(props: GlyphProps) {
+  const { codePoint, size, color, solid } = glyphDefaults(props);
   return (
     <Text
       aria-hidden
