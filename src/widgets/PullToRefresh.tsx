@@ -1,5 +1,10 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, View, type ScrollViewProps, type ViewStyle } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import {
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+} from 'react-native';
 
 import { kPull, pullScrollProps, pullStyles } from './pullRefresh';
 import {
@@ -233,24 +238,50 @@ function Header({ pull, status }: { pull: PullDistance; status: RefreshStatus })
 }
 
 /**
- * The scrolling list under the header. At the top a touch that moves the finger down must reach
- * the pull instead of the browser, so the browser may only take touches that scroll further down
- * ('pan-down'); anywhere else it scrolls both ways. A mouse drag never scrolls, so it always
- * reaches the pull.
+ * The scrolling list under the header: a plain scrolling element with a passive listener, which
+ * reads the offset once per scroll event and hands it on as React Native's event would (only
+ * `contentOffset`, which is all the pull and the list read). React Native's ScrollView adds a
+ * synthetic event, a throttle and timers to every scroll event of a fast scroll.
+ *
+ * At the top a touch that moves the finger down must reach the pull instead of the browser, so
+ * the browser may only take touches that scroll further down ('pan-down'); anywhere else it
+ * scrolls both ways. A mouse drag never scrolls, so it always reaches the pull.
  */
-function PullScrollView({ onScroll, style, ...props }: ScrollViewProps) {
+function PullScrollView({ onScroll, children }: ScrollViewProps) {
+  const scroller = useRef<HTMLDivElement>(null);
   const [atTop, setAtTop] = useState(true);
-  // touch-action is CSS that react-native-web passes on; React Native's style types lack it.
-  const touch = { touchAction: atTop ? 'pan-down' : 'pan-y' } as ViewStyle;
+  const handler = useRef(onScroll);
+  useEffect(() => {
+    handler.current = onScroll;
+  });
+  useEffect(() => {
+    const element = scroller.current!;
+    const scrolled = () => {
+      const y = element.scrollTop;
+      setAtTop(y <= 0);
+      handler.current?.({
+        nativeEvent: { contentOffset: { x: 0, y } },
+      } as NativeSyntheticEvent<NativeScrollEvent>);
+    };
+    element.addEventListener('scroll', scrolled, { passive: true });
+    return () => element.removeEventListener('scroll', scrolled);
+  }, []);
   return (
-    <ScrollView
-      {...props}
-      style={[style, touch]}
-      onScroll={(event) => {
-        const top = event.nativeEvent.contentOffset.y <= 0;
-        if (top !== atTop) setAtTop(top);
-        onScroll?.(event);
-      }}
-    />
+    <div ref={scroller} style={{ ...scrollerStyle, touchAction: atTop ? 'pan-down' : 'pan-y' }}>
+      {children}
+    </div>
   );
 }
+
+// As React Native's ScrollView lays out in a browser: it fills the column and scrolls down only.
+const scrollerStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  flexGrow: 1,
+  flexShrink: 1,
+  flexBasis: 0,
+  minHeight: 0,
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  transform: 'translateZ(0)',
+};
