@@ -121,13 +121,26 @@ test('the first screen runs one bundle; the later one is prefetched once it is u
   });
   await page.goto(appUrl);
   await expect(page.getByRole('button').nth(3)).toBeVisible();
-  await expect
-    .poll(() => [...bundles].sort())
-    .toEqual(['index script', 'laterPages other']);
+  await expect.poll(() => [...bundles].sort()).toEqual(['index script', 'laterPages other']);
   // The prefetch waits for the first screen.
   expect(bundles[0]).toBe('index script');
 
   await page.getByRole('tab', { name: '分类' }).click();
   await expect(page.getByRole('heading', { name: '孕期月份' })).toBeVisible();
   expect(bundles.slice(2)).toEqual(['laterPages script']);
+});
+
+test('the start bundle carries no list views, navigation library or font loader', async ({
+  request,
+  appUrl,
+}) => {
+  const page = await (await request.get(appUrl)).text();
+  const scripts = [...page.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map((m) => m[1]!);
+  expect(scripts).toHaveLength(1);
+  const bundle = await (await request.get(new URL(scripts[0]!, appUrl).href)).text();
+  // Names that minifying keeps: React Native's virtualized list (which Animated brings along),
+  // React Navigation's container, and Expo's font loader. The later pages may have them.
+  for (const name of ['getItemCount', 'NavigationContainer', 'loadAsync']) {
+    expect(bundle, name).not.toContain(name);
+  }
 });
