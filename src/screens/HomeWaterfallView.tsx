@@ -26,6 +26,8 @@ const OVERSCAN_ABOVE = 0.5;
 const OVERSCAN_BELOW = 1;
 /** How far below the screen's top the grid is placed in idle time, in screen heights. */
 const PLACED_AHEAD = 5;
+/** Where the browser has no idle callbacks, the wait between two batches placed ahead. */
+const IDLE_FALLBACK_MS = 50;
 /** A card whose height in the document differs from the placed one by more is placed again. */
 const HEIGHT_TOLERANCE = 0.5;
 
@@ -175,14 +177,14 @@ const Cells = memo(function Cells({ recipes, grid, viewport, offset }: CellsProp
   // Between frames, the grid is placed a few screens further than drawn, so that a scroll meets
   // cells whose captions are measured already.
   useEffect(() => {
-    if (viewport.height === 0 || !('requestIdleCallback' in window)) return;
+    if (viewport.height === 0) return;
     const bottom = windowTop + viewport.height * PLACED_AHEAD;
     // One small batch per idle slice: a slice may last 50 ms, which a slow phone's tap would
     // wait out.
-    let idle = requestIdleCallback(function placeMore() {
-      if (grid.placeAhead(bottom)) idle = requestIdleCallback(placeMore);
+    let idle = whenIdle(function placeMore() {
+      if (grid.placeAhead(bottom)) idle = whenIdle(placeMore);
     });
-    return () => cancelIdleCallback(idle);
+    return () => idle.cancel();
   }, [grid, windowTop, viewport.height]);
 
   // A card that came out taller or shorter than placed moves the cards after it.
@@ -213,6 +215,19 @@ const Cells = memo(function Cells({ recipes, grid, viewport, offset }: CellsProp
     </div>
   );
 });
+
+/**
+ * Runs `work` when the browser is idle. Safari, and with it every browser on an iPhone, has no
+ * idle callbacks: there it runs a little after the next frames.
+ */
+function whenIdle(work: () => void): { cancel: () => void } {
+  if ('requestIdleCallback' in window) {
+    const id = requestIdleCallback(work);
+    return { cancel: () => cancelIdleCallback(id) };
+  }
+  const id = setTimeout(work, IDLE_FALLBACK_MS);
+  return { cancel: () => clearTimeout(id) };
+}
 
 function sameCells(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((index, i) => index === b[i]);

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { startResultsRequest, type PageProps } from '../navigation';
+import { startResultsRequest, TAB_ROUTES, type PageProps } from '../navigation';
 import { RecipeListType } from '../network/dataManager';
 import {
   useDataManager,
@@ -37,17 +37,19 @@ export const PUSHED_PAGES = {
   SearchResults: SearchResultsPage,
 };
 
-const TABS = [
-  { label: '推荐', codePoint: Glyphs.cookie },
-  { label: '分类', codePoint: Glyphs.utensils },
-  { label: '收藏', codePoint: Glyphs.heart },
-] as const;
+/** Each tab's label and icon; the bar shows them in the order of `TAB_ROUTES`. */
+const TAB_LOOKS: Record<(typeof TAB_ROUTES)[number], { label: string; codePoint: number }> = {
+  Feed: { label: '推荐', codePoint: Glyphs.cookie },
+  Categories: { label: '分类', codePoint: Glyphs.utensils },
+  Favourites: { label: '收藏', codePoint: Glyphs.heart },
+};
+const TABS = TAB_ROUTES.map((route) => TAB_LOOKS[route]);
 
 function TabPage({ index }: { index: number }) {
-  switch (index) {
-    case 1:
+  switch (TAB_ROUTES[index]) {
+    case 'Categories':
       return <HomePageV2 />;
-    case 2:
+    case 'Favourites':
       return <FavoritePage />;
     default:
       return (
