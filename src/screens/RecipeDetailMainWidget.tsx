@@ -115,8 +115,8 @@ export function RecipeDetailMainWidget({ recipe, sharedTag }: Props) {
             style={StyleSheet.absoluteFill}
           />
           {hasPicture ? (
-            <SharedPicture tag={sharedTag} style={styles.picture}>
-              <RecipePicture uri={recipe.photoUrl()} />
+            <SharedPicture tag={sharedTag} style={styles.picture} priority>
+              <RecipePicture uri={recipe.photoUrl()} priority />
             </SharedPicture>
           ) : null}
         </header.View>

@@ -22,7 +22,11 @@ export const RecipeCard = function RecipeCard({ recipe, priority = false }) {
       onPress={open}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <SharedPicture tag={url} style={[styles.picture, { aspectRatio: aspectRatioOf(recipe) }]}>
+      <SharedPicture
+        tag={url}
+        style={[styles.picture, { aspectRatio: aspectRatioOf(recipe) }]}
+        priority={priority}
+      >
         <RecipePicture uri={url} priority={priority} />
       </SharedPicture>
       <View style={styles.caption}>

@@ -12,7 +12,12 @@ const AnimatedImage = Animated.createAnimatedComponent(Image);
  * drawn from its tag (the picture's address, on the card and in the header alike) in place of
  * the children; a wrapper around the picture would fly as an empty box.
  */
-export const SharedPicture = function SharedPicture({ tag, style, children }: SharedPictureProps) {
+export const SharedPicture = function SharedPicture({
+  tag,
+  style,
+  priority = false,
+  children,
+}: SharedPictureProps) {
   if (tag === undefined) return <View style={style}>{children}</View>;
   return (
     <AnimatedImage
@@ -23,6 +28,7 @@ export const SharedPicture = function SharedPicture({ tag, style, children }: Sh
       cachePolicy="disk"
       contentFit="cover"
       recyclingKey={tag}
+      priority={priority ? 'high' : 'normal'}
       // The box's layout only (size, place, opacity), which an image takes as a view would.
       style={style as StyleProp<ImageStyle>}
     />

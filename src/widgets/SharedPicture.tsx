@@ -7,7 +7,10 @@ import type { SharedPictureComponent, SharedPictureProps } from './SharedPicture
 /** react-native-web hands this on to the element's style; React Native's types lack it. */
 type WebViewStyle = ViewStyle & { viewTransitionName?: string };
 
-/** A picture's box that a view transition names while it flies (see pictureFlight). */
+/**
+ * A picture's box that a view transition names while it flies (see pictureFlight). The picture
+ * inside is the one drawn, with its own priority.
+ */
 export const SharedPicture = function SharedPicture({ tag, style, children }: SharedPictureProps) {
   const box = useRef<View>(null);
   const name = useFlightName(tag, box);

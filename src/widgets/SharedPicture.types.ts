@@ -5,6 +5,8 @@ export type SharedPictureProps = {
   /** Pictures with the same tag on two pages fly from one to the other. */
   tag: string | undefined;
   style: StyleProp<ViewStyle>;
+  /** Whether the picture is fetched first: a phone draws the tagged picture itself. */
+  priority?: boolean;
   children: ReactNode;
 };
 
