@@ -147,7 +147,7 @@ async function addIconFonts({ outputDir, log }) {
     .filter(({ style }) => style === 'solid')
     .map(({ url }) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin>`);
   await editPage(outputDir, (html) =>
-    html.replace('</head>', `${preloads.join('')}<style id="icon-fonts">${css}</style></head>`),
+    atHeadEnd(html, [...preloads, `<style id="icon-fonts">${css}</style>`]),
   );
 }
 

@@ -7,7 +7,6 @@ import {
   documentTitle,
   TAB_ROUTES,
   type AppNavigation,
-  type PageProps,
   type RootStackParamList,
 } from './navigation';
 import { PRERENDERED_PATH } from './prerenderedFrame';
@@ -191,15 +190,15 @@ class BrowserStack {
   }
 }
 
-const PAGES: { [Name in PageName]: ComponentType<PageProps<Name>> | ComponentType } = PUSHED_PAGES;
-
 type SceneProps = { route: Route; navigation: AppNavigation; shown: boolean; synced: boolean };
 
 /** One route's page, displayed while it is on top. */
 const Scene = memo(function Scene({ route, navigation, shown, synced }: SceneProps) {
   // A route's params are its page's, as pushed or as read from the address.
   const Page =
-    route.name === 'Tabs' ? undefined : (PAGES[route.name] as ComponentType<{ route: Route }>);
+    route.name === 'Tabs'
+      ? undefined
+      : (PUSHED_PAGES[route.name] as ComponentType<{ route: Route }>);
   return (
     <View style={[StyleSheet.absoluteFill, styles.scene, !shown && styles.hidden]}>
       <PageNavigationContext.Provider value={navigation}>

@@ -1,4 +1,4 @@
-import type { RecipeParams, ResultsParams } from './navigation';
+import { TAB_ROUTES, type RecipeParams, type ResultsParams, type TabParamList } from './navigation';
 
 /**
  * The browser's addresses, read and written without a navigation library: the table is the one
@@ -12,8 +12,12 @@ export type AddressedPage =
 
 export type AddressedState = { tab: number; page?: AddressedPage };
 
-/** In tab order, the path of each tab. */
-const TAB_PATHS = ['', 'categories', 'favourites'] as const;
+/** Each tab's path; phones' `linking` reads the same. */
+export const TAB_PATHS: Record<keyof TabParamList, string> = {
+  Feed: '',
+  Categories: 'categories',
+  Favourites: 'favourites',
+};
 
 /** Params that live in the app only: a record and a picture tag have no place in an address. */
 export const IN_APP_PARAMS: ReadonlySet<string> = new Set(['recipe', 'sharedTag']);
@@ -31,7 +35,7 @@ function queryOf(params: object): string {
 export function addressOf(tab: number, page?: { name: string; params?: object }): string {
   switch (page?.name) {
     case undefined:
-      return `/${TAB_PATHS[tab] ?? ''}`;
+      return `/${TAB_PATHS[TAB_ROUTES[tab] ?? 'Feed']}`;
     case 'Search':
       return '/search';
     case 'RecipeDetail': {
@@ -59,7 +63,7 @@ function paramsOf(search: string): Record<string, string | string[]> {
 /** What an address opens; one the app does not know opens the feed. */
 export function stateOfAddress(pathname: string, search = ''): AddressedState {
   const [first = '', ...rest] = pathname.split('/').filter(Boolean).map(decodeURIComponent);
-  const tab = (TAB_PATHS as readonly string[]).indexOf(first);
+  const tab = TAB_ROUTES.findIndex((route) => TAB_PATHS[route] === first);
   if (rest.length === 0 && tab >= 0) return { tab };
   const feed = { tab: 0 };
   switch (first) {

@@ -1,6 +1,6 @@
 import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 
-import { IN_APP_PARAMS } from './addresses';
+import { IN_APP_PARAMS, TAB_PATHS } from './addresses';
 import type { RootStackParamList } from './navigation';
 
 /** The app's URL scheme on phones; app.config.ts registers the same. */
@@ -32,7 +32,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
   config: {
     initialRouteName: 'Tabs',
     screens: {
-      Tabs: { path: '', screens: { Feed: '', Categories: 'categories', Favourites: 'favourites' } },
+      Tabs: { path: '', screens: TAB_PATHS },
       RecipeDetail: { path: 'recipe/:id?', parse: { id: Number } },
       Search: 'search',
       SearchResults: { path: 'results', parse: { month: Number } },

@@ -75,7 +75,6 @@ async function runOnce(
       onlyCategories: [...categories],
     });
     const lhr = result?.lhr;
-    if (process.env.LH_DUMP) (await import('node:fs')).writeFileSync(`${process.env.LH_DUMP}-${url.includes('grid') ? 'plain' : 'app'}-${Date.now()}.json`, JSON.stringify(lhr));
     if (!lhr) throw new Error('Lighthouse returned no report');
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     const scores = {} as Record<LighthouseCategory, number>;

@@ -256,9 +256,14 @@ function PullScrollView({ onScroll, children }: ScrollViewProps) {
   });
   useEffect(() => {
     const element = scroller.current!;
+    let top = true;
     const scrolled = () => {
       const y = element.scrollTop;
-      setAtTop(y <= 0);
+      // Redrawn only when the list reaches or leaves its top.
+      if (y <= 0 !== top) {
+        top = y <= 0;
+        setAtTop(top);
+      }
       handler.current?.({
         nativeEvent: { contentOffset: { x: 0, y } },
       } as NativeSyntheticEvent<NativeScrollEvent>);

@@ -1,32 +1,21 @@
 import { Pressable, Text, View } from 'react-native';
 
-import {
-  monthLabelOf,
-  aspectRatioOf,
-  recipeCardStyles as styles,
-  useOpenRecipe,
-} from './recipeCardParts';
+import { recipeCardStyles as styles, useRecipeCard } from './recipeCardParts';
 import type { RecipeCardComponent } from './RecipeCard.types';
 import { RecipePicture } from './RecipePicture';
 import { SharedPicture } from './SharedPicture';
 
 /** A card on a phone: React Native's own views, pressed feedback from the Pressable. */
 export const RecipeCard = function RecipeCard({ recipe, priority = false }) {
-  const url = recipe.photoUrl();
-  const open = useOpenRecipe(recipe, url);
-  const monthLabel = monthLabelOf(recipe);
+  const { url, label, aspectRatio, monthLabel, open } = useRecipeCard(recipe);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={recipe.name ?? '菜谱'}
+      accessibilityLabel={label}
       onPress={open}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <SharedPicture
-        tag={url}
-        style={[styles.picture, { aspectRatio: aspectRatioOf(recipe) }]}
-        priority={priority}
-      >
+      <SharedPicture tag={url} style={[styles.picture, { aspectRatio }]} priority={priority}>
         <RecipePicture uri={url} priority={priority} />
       </SharedPicture>
       <View style={styles.caption}>

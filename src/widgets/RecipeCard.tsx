@@ -2,7 +2,7 @@ import { useRef, type CSSProperties, type ReactNode } from 'react';
 
 import { useFlightName } from './pictureFlight';
 import { cardClass } from './recipeCardCss';
-import { aspectRatioOf, monthLabelOf, useOpenRecipe } from './recipeCardParts';
+import { useRecipeCard } from './recipeCardParts';
 import type { RecipeCardComponent } from './RecipeCard.types';
 import { RecipePicture } from './RecipePicture';
 
@@ -13,19 +13,17 @@ import { RecipePicture } from './RecipePicture';
  * element brings the keyboard (Enter, Space) and the button role; `:active` the pressed look.
  */
 export const RecipeCard = function RecipeCard({ recipe, priority = false }) {
-  const url = recipe.photoUrl();
-  const open = useOpenRecipe(recipe, url);
-  const monthLabel = monthLabelOf(recipe);
+  const { url, label, aspectRatio, monthLabel, open } = useRecipeCard(recipe);
   return (
     <button
       type="button"
       // Spelt out, as react-native-web does: the page's tests and tools find cards by it.
       role="button"
       className={cardClass.card}
-      aria-label={recipe.name ?? '菜谱'}
+      aria-label={label}
       onClick={open}
     >
-      <PictureBox tag={url} aspectRatio={aspectRatioOf(recipe)}>
+      <PictureBox tag={url} aspectRatio={aspectRatio}>
         <RecipePicture uri={url} priority={priority} />
       </PictureBox>
       <div className={cardClass.caption}>

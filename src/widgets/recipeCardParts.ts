@@ -26,13 +26,24 @@ export function monthLabelOf(recipe: Recipe): string | undefined {
   return month === undefined ? undefined : `第${month}个月`;
 }
 
-/** What a tap on a card does: an advertisement maybe, then the recipe, its picture flying in. */
-export function useOpenRecipe(recipe: Recipe, url: string): () => void {
+/**
+ * What a card shows and does, on both platforms: its picture's address and proportions, its
+ * month label, and a tap's action (an advertisement maybe, then the recipe, its picture flying
+ * in).
+ */
+export function useRecipeCard(recipe: Recipe) {
   const manager = useDataManagerOperations();
   const navigation = useAppNavigation();
-  return () => {
-    manager.showAds();
-    flyPicture(url, () => navigation.push('RecipeDetail', recipeParams(recipe, url)));
+  const url = recipe.photoUrl();
+  return {
+    url,
+    label: recipe.name ?? '菜谱',
+    aspectRatio: aspectRatioOf(recipe),
+    monthLabel: monthLabelOf(recipe),
+    open: () => {
+      manager.showAds();
+      flyPicture(url, () => navigation.push('RecipeDetail', recipeParams(recipe, url)));
+    },
   };
 }
 
