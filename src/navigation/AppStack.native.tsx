@@ -16,10 +16,10 @@ import { useCallback, type ComponentType, type ReactNode } from 'react';
 
 import type { AppStackApi } from './AppStack.types';
 import { linking } from './linking';
-import { TAB_ROUTES, type RootStackParamList, type TabParamList } from './navigation';
-import { PUSHED_PAGES, TabBarWidget, useTabSync } from './screens/rootPages';
-import { colors } from './theme';
-import { AppFrame } from './widgets/AppFrame';
+import { TAB_ROUTES, type RootStackParamList, type TabParamList } from './routes';
+import { PUSHED_PAGES, TabBarWidget, useTabSync } from '../screens/rootPages';
+import { colors } from '../theme';
+import { AppFrame } from '../widgets/AppFrame';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

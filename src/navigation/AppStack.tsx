@@ -9,11 +9,11 @@ import {
   type AppNavigation,
   type RootStackParamList,
 } from './navigation';
-import { PRERENDERED_PATH } from './prerenderedFrame';
-import { PUSHED_PAGES, TabBarWidget, useTabSync } from './screens/rootPages';
+import { PRERENDERED_PATH } from '../prerenderedFrame';
+import { PUSHED_PAGES, TabBarWidget, useTabSync } from '../screens/rootPages';
 import { PageNavigationContext } from './stackNavigation';
-import { colors } from './theme';
-import { AppFrame } from './widgets/AppFrame';
+import { colors } from '../theme';
+import { AppFrame } from '../widgets/AppFrame';
 
 /*
  * The browser's stack, small and of our own: the tab frame at the bottom, pages pushed over it,

@@ -1,8 +1,8 @@
-import { TAB_ROUTES, type RecipeParams, type ResultsParams, type TabParamList } from './navigation';
+import { TAB_ROUTES, type RecipeParams, type ResultsParams, type TabParamList } from './routes';
 
 /**
  * The browser's addresses, read and written without a navigation library: the table is the one
- * of `linking` (src/linking.ts), which phones use for scheme links, and a test holds both to the
+ * of `linking` (src/navigation/linking.ts), which phones use for scheme links, and a test holds both to the
  * same pages. An address names a tab, and at most one page pushed over the tab frame.
  */
 export type AddressedPage =

@@ -1,7 +1,7 @@
 import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 
 import { IN_APP_PARAMS, TAB_PATHS } from './addresses';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from './routes';
 
 /** The app's URL scheme on phones; app.config.ts registers the same. */
 export const APP_SCHEME = 'nimbrarecipes';
@@ -25,7 +25,7 @@ function addressState(state: PathState): PathState {
  * Addresses of the pages: `/`, `/categories`, `/favourites`, `/search`, `/recipe/<id>` and
  * `/results?keyword=…`, `?key=…&value=…` or `?month=…`. A page opened from its address has the
  * tab frame below it. Phones open the app's scheme links with this table; the browser's
- * addresses follow the same (src/addresses.ts).
+ * addresses follow the same (src/navigation/addresses.ts).
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [`${APP_SCHEME}://`],

@@ -1,8 +1,8 @@
 import { findFocusedRoute, getStateFromPath } from '@react-navigation/native';
 
-import appConfig from '../app.config';
-import { config } from './config';
-import { Recipe } from './model/recipe';
+import appConfig from '../../app.config';
+import { config } from '../config';
+import { Recipe } from '../model/recipe';
 import { addressOf, stateOfAddress } from './addresses';
 import { APP_SCHEME, linking } from './linking';
 import {
@@ -11,7 +11,7 @@ import {
   type ResultsParams,
   type RootStackParamList,
 } from './navigation';
-import { createTestManager } from './test/testUtils';
+import { createTestManager } from '../test/testUtils';
 
 type Route = { name: string; params?: object; state?: { index?: number; routes: Route[] } };
 

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 
-import type { AppNavigation } from './navigation';
+import type { AppNavigation } from './routes';
 import type { StackNavigationApi } from './stackNavigation.types';
 
-/** On phones the stack is React Navigation's native stack (src/AppStack.native.tsx). */
+/** On phones the stack is React Navigation's native stack (src/navigation/AppStack.native.tsx). */
 export const { useAppNavigation } = {
   useAppNavigation: () => useNavigation<AppNavigation>(),
 } satisfies StackNavigationApi;

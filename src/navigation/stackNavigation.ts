@@ -1,9 +1,9 @@
 import { createContext, useContext } from 'react';
 
-import type { AppNavigation } from './navigation';
+import type { AppNavigation } from './routes';
 import type { StackNavigationApi } from './stackNavigation.types';
 
-/** Each page's handle on the browser's stack (src/AppStack.tsx), given by the page's scene. */
+/** Each page's handle on the browser's stack (src/navigation/AppStack.tsx), given by the page's scene. */
 export const PageNavigationContext = createContext<AppNavigation | undefined>(undefined);
 
 export const { useAppNavigation } = {

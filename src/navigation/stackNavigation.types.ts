@@ -1,4 +1,4 @@
-import type { AppNavigation } from './navigation';
+import type { AppNavigation } from './routes';
 
 /** How a page reaches the stack it is on. */
 export type StackNavigationApi = {

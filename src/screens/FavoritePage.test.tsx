@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Recipe } from '../model/recipe';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../navigation/navigation';
 import type { DataManager } from '../network/dataManager';
 import { quietAds } from '../test/quietAds';
 import { createTestManager, renderWithManager } from '../test/testUtils';

@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Recipe } from '../model/recipe';
-import { recipeParams, useAppNavigation } from '../navigation';
+import { recipeParams, useAppNavigation } from '../navigation/navigation';
 import { useDataManager, useDataManagerOperations } from '../network/DataManagerProvider';
 import { colors, spacing } from '../theme';
 import { textStyles } from '../utils/constants';

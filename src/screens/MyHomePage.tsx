@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Recipe } from '../model/recipe';
-import { useAppNavigation } from '../navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { RecipeListType, type DataManager } from '../network/dataManager';
 import {
   shallowEqual,

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Share, Text } from 'react-native';
 
 import { Recipe, type RecipeFields } from '../model/recipe';
-import { useAppNavigation } from '../navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import type { DataManager } from '../network/dataManager';
 import { quietAds, type QuietAds } from '../test/quietAds';
 import { createTestManager, renderWithManager } from '../test/testUtils';

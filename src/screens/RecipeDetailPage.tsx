@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Recipe } from '../model/recipe';
-import { useAppNavigation, type PageProps, type RecipeParams } from '../navigation';
+import { useAppNavigation, type PageProps, type RecipeParams } from '../navigation/navigation';
 import { useDataManager, useDataManagerOperations } from '../network/DataManagerProvider';
 import { colors } from '../theme';
 import { LoadingHud } from '../widgets/LoadingHud';

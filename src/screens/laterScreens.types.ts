@@ -1,6 +1,6 @@
 import type { ComponentType, FunctionComponent } from 'react';
 
-import type { PageProps } from '../navigation';
+import type { PageProps } from '../navigation/navigation';
 
 /** The screens that the first screen does not show: the other tabs and the pushed pages. */
 export type LaterScreens = {

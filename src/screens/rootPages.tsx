@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { startResultsRequest, TAB_ROUTES, type PageProps } from '../navigation';
+import { startResultsRequest, TAB_ROUTES, type PageProps } from '../navigation/navigation';
 import { RecipeListType } from '../network/dataManager';
 import {
   useDataManager,

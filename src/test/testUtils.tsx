@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../navigation/navigation';
 import { DataManager, type DataManagerOptions } from '../network/dataManager';
 import { DataManagerProvider } from '../network/DataManagerProvider';
 import { NimbraAPI } from '../network/nimbraApi';

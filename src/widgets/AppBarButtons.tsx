@@ -1,5 +1,5 @@
 import { RateManager } from '../data/rateManager';
-import { useAppNavigation } from '../navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { Glyphs } from './Glyph';
 import { IconButton } from './IconButton';
 import { useRatingHost } from './RatingHost';

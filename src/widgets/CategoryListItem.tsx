@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Category, CategoryList } from '../model/category';
-import { openResults, useAppNavigation, type ResultsParams } from '../navigation';
+import { openResults, useAppNavigation, type ResultsParams } from '../navigation/navigation';
 import { useDataManagerOperations } from '../network/DataManagerProvider';
 import { colors, fontSizes, spacing } from '../theme';
 import { useFrameWidth } from './AppFrame';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { Recipe, type RecipeFields } from '../model/recipe';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../navigation/navigation';
 import { createTestManager, quietAds, renderWithManager } from '../test/testUtils';
 import { RecipeCard } from './RecipeCard';
 

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import type { Recipe } from '../model/recipe';
-import { recipeParams, useAppNavigation } from '../navigation';
+import { recipeParams, useAppNavigation } from '../navigation/navigation';
 import { useDataManagerOperations } from '../network/DataManagerProvider';
 import { colors, fontSizes } from '../theme';
 import { flyPicture } from './pictureFlight';
