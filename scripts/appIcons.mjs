@@ -1,10 +1,15 @@
 #!/usr/bin/env node
 /**
- * The web app's icons, drawn by this code from the app icon's shapes (assets/icon.png: a pink
- * disc, a white bowl, three dots of steam): 192 and 512 px, and a maskable 512 px one whose
- * background fills the square and whose drawing stays inside the central safe circle.
+ * The app's icons, drawn by this code from one set of shapes (a pink disc, a white bowl, three
+ * dots of steam):
+ * - the web app's, in public/icons/: round ones of 192 and 512 px, and a maskable 512 px one whose
+ *   background fills the square and whose drawing stays inside the central safe circle;
+ * - the phones', in assets/: the 1024 px store icon, pink to its edges and opaque (App Store
+ *   Connect refuses transparency; iOS rounds the corners itself), and Android's adaptive icon as a
+ *   see-through foreground, whose drawing stays inside the circle every launcher mask keeps, over a
+ *   pink background. The splash screen shows that foreground too.
  *
- *   npm run icons     rewrites public/icons/ (a unit test fails while they are out of date)
+ *   npm run icons     rewrites them all (a unit test fails while one is out of date)
  *
  * Node's own modules only; the same input gives the same bytes.
  */
@@ -14,8 +19,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const ICON_DIR = path.join(ROOT, 'public', 'icons');
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const PINK = [0xe9, 0x1e, 0x63];
 const WHITE = [0xff, 0xff, 0xff];
@@ -36,24 +40,38 @@ const SHAPES = [
   })),
 ];
 
-/** The icons the manifest lists. */
+/**
+ * How an icon is laid out: `fill` paints the square pink under the drawing (else the disc is the
+ * backdrop, or nothing with `bare`), `shrink` scales the bowl and dots about the centre, and
+ * `drawing: false` leaves them out.
+ */
+const LAYOUTS = {
+  round: { fill: false, shrink: 1, drawing: true },
+  // Inside the 40 % radius that every web mask shape leaves.
+  maskable: { fill: true, shrink: 0.8, drawing: true },
+  store: { fill: true, shrink: 0.9, drawing: true },
+  // Inside the adaptive icon's safe circle, 66 of its 108 dp across.
+  foreground: { fill: false, bare: true, shrink: 0.72, drawing: true },
+  background: { fill: true, shrink: 1, drawing: false },
+};
+
+/** Every icon, by its path in the repository: the web manifest's, then the phones' (app.config.ts). */
 export const ICONS = [
-  { file: 'icon-192.png', size: 192, maskable: false },
-  { file: 'icon-512.png', size: 512, maskable: false },
-  { file: 'icon-maskable-512.png', size: 512, maskable: true },
+  { file: 'public/icons/icon-192.png', size: 192, layout: 'round' },
+  { file: 'public/icons/icon-512.png', size: 512, layout: 'round' },
+  { file: 'public/icons/icon-maskable-512.png', size: 512, layout: 'maskable' },
+  { file: 'assets/icon.png', size: 1024, layout: 'store' },
+  { file: 'assets/adaptive-icon.png', size: 1024, layout: 'foreground' },
+  { file: 'assets/adaptive-icon-background.png', size: 1024, layout: 'background' },
 ];
 
 const SAMPLES = 4;
 
-/**
- * RGBA pixels of the icon at `size` px, anti-aliased by 4x4 samples per pixel. A maskable icon is
- * pink to its edges, with the bowl and dots shrunk to 80 % so that they keep inside the 40 %
- * radius that every mask shape leaves.
- */
-export function drawIcon(size, maskable) {
+/** RGBA pixels of the icon at `size` px in one of the LAYOUTS, anti-aliased by 4x4 samples per pixel. */
+export function drawIcon(size, layout) {
+  const { fill, bare = false, shrink, drawing } = LAYOUTS[layout];
   const pixels = Buffer.alloc(size * size * 4);
   const scale = 192 / size;
-  const shrink = maskable ? 0.8 : 1;
   for (let py = 0; py < size; py++) {
     for (let px = 0; px < size; px++) {
       let r = 0;
@@ -66,9 +84,9 @@ export function drawIcon(size, maskable) {
           const y = (py + (sy + 0.5) / SAMPLES) * scale;
           const ix = 96 + (x - 96) / shrink;
           const iy = 96 + (y - 96) / shrink;
-          let colour = maskable ? PINK : undefined;
+          let colour = fill ? PINK : undefined;
           for (const shape of SHAPES) {
-            if (maskable && shape.backdrop) continue;
+            if (shape.backdrop ? fill || bare : !drawing) continue;
             if (shape.inside(ix, iy)) colour = shape.colour;
           }
           if (!colour) continue;
@@ -112,15 +130,23 @@ function chunk(type, data) {
   return Buffer.concat([length, body, crc]);
 }
 
-/** An 8-bit RGBA PNG of `pixels` (size x size). */
+/**
+ * An 8-bit PNG of `pixels` (RGBA, size x size): RGB without an alpha channel when every pixel is
+ * opaque, since App Store Connect refuses a store icon that has one.
+ */
 export function encodePng(size, pixels) {
+  let opaque = true;
+  for (let at = 3; at < pixels.length && opaque; at += 4) opaque = pixels[at] === 255;
+  const channels = opaque ? 3 : 4;
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  const rows = Buffer.alloc(size * (size * 4 + 1));
-  for (let y = 0; y < size; y++) {
-    pixels.copy(rows, y * (size * 4 + 1) + 1, y * size * 4, (y + 1) * size * 4);
+  header.set([8, opaque ? 2 : 6, 0, 0, 0], 8);
+  const stride = size * channels + 1;
+  const rows = Buffer.alloc(size * stride);
+  for (let i = 0; i < size * size; i++) {
+    const at = Math.floor(i / size) * stride + 1 + (i % size) * channels;
+    pixels.copy(rows, at, i * 4, i * 4 + channels);
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -130,14 +156,14 @@ export function encodePng(size, pixels) {
   ]);
 }
 
-export function iconPng({ size, maskable }) {
-  return encodePng(size, drawIcon(size, maskable));
+export function iconPng({ size, layout }) {
+  return encodePng(size, drawIcon(size, layout));
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  await fs.mkdir(ICON_DIR, { recursive: true });
   for (const icon of ICONS) {
-    await fs.writeFile(path.join(ICON_DIR, icon.file), iconPng(icon));
-    console.log(`wrote public/icons/${icon.file}`);
+    await fs.mkdir(path.dirname(path.join(ROOT, icon.file)), { recursive: true });
+    await fs.writeFile(path.join(ROOT, icon.file), iconPng(icon));
+    console.log(`wrote ${icon.file}`);
   }
 }
