@@ -1,11 +1,16 @@
 import type { ExpoConfig } from 'expo/config';
 
 import appConfig from '../app.config';
+import { colors } from './theme';
 
 const { networkSecurityConfigXml } = require('../plugins/withCleartextCatalogueHost');
 
 function evaluate(env: Record<string, string>): ExpoConfig {
   const saved = { ...process.env };
+  // Only the settings of the case: none leaks in from the shell that runs the tests.
+  for (const name of Object.keys(process.env)) {
+    if (name.startsWith('EXPO_PUBLIC_') || name.startsWith('APP_')) delete process.env[name];
+  }
   Object.assign(process.env, env);
   try {
     return appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
@@ -60,5 +65,160 @@ describe('app.config', () => {
 
   it("makes Android's backup an explicit choice", () => {
     expect(typeof config.android?.allowBackup).toBe('boolean');
+  });
+});
+
+type PluginEntry = [string, Record<string, unknown>];
+const pluginOptions = (config: ExpoConfig, name: string) =>
+  (config.plugins?.find((entry) => Array.isArray(entry) && entry[0] === name) as PluginEntry)?.[1];
+
+describe('version numbers', () => {
+  it('default to version 1.0.0, build 1', () => {
+    const config = evaluate({});
+    expect([config.version, config.android?.versionCode, config.ios?.buildNumber]).toEqual([
+      '1.0.0',
+      1,
+      '1',
+    ]);
+  });
+
+  it('come from APP_VERSION and APP_BUILD_NUMBER', () => {
+    const config = evaluate({ APP_VERSION: '2.3.1', APP_BUILD_NUMBER: '42' });
+    expect([config.version, config.android?.versionCode, config.ios?.buildNumber]).toEqual([
+      '2.3.1',
+      42,
+      '42',
+    ]);
+  });
+
+  it.each([
+    ['APP_BUILD_NUMBER', '0'],
+    ['APP_BUILD_NUMBER', '-3'],
+    ['APP_BUILD_NUMBER', '1.5'],
+    ['APP_BUILD_NUMBER', 'seven'],
+    ['APP_BUILD_NUMBER', '2100000001'],
+    ['APP_VERSION', '1.0.0-beta'],
+    ['APP_VERSION', '1.2.3.4'],
+    ['APP_VARIANT', 'prod'],
+  ])('refuse %s=%s, naming it', (name, value) => {
+    expect(() => evaluate({ [name]: value })).toThrow(`${name} is "${value}"`);
+  });
+});
+
+describe('a production build', () => {
+  // A store build's own settings: none of them is a test value.
+  const release = {
+    APP_VARIANT: 'production',
+    EXPO_PUBLIC_CATALOGUE_BASE_URL: 'https://recipes.example.com',
+    EXPO_PUBLIC_ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
+    EXPO_PUBLIC_ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~2222222222',
+    EXPO_PUBLIC_ADMOB_BANNER_ANDROID: 'ca-app-pub-1234567890123456/3333333333',
+    EXPO_PUBLIC_ADMOB_BANNER_IOS: 'ca-app-pub-1234567890123456/4444444444',
+    EXPO_PUBLIC_ADMOB_INTERSTITIAL_ANDROID: 'ca-app-pub-1234567890123456/5555555555',
+    EXPO_PUBLIC_ADMOB_INTERSTITIAL_IOS: 'ca-app-pub-1234567890123456/6666666666',
+    EXPO_PUBLIC_UNITY_GAME_ID_ANDROID: '5123456',
+    EXPO_PUBLIC_UNITY_GAME_ID_IOS: '5123457',
+    EXPO_PUBLIC_IOS_STORE_URL: 'https://apps.apple.com/app/id1234567890',
+  };
+  const refusal = (env: Record<string, string>): string => {
+    try {
+      evaluate(env);
+    } catch (error) {
+      return (error as Error).message;
+    }
+    return '';
+  };
+
+  it('builds with its own settings', () => {
+    expect(evaluate(release).extra?.settings.catalogueBaseUrl).toBe('https://recipes.example.com');
+  });
+
+  it('fails with the development defaults, in one message naming every test setting', () => {
+    const message = refusal({ APP_VARIANT: 'production' });
+    const named = message.match(/EXPO_PUBLIC_[A-Z_]+/g);
+    expect(named).toEqual([
+      'EXPO_PUBLIC_ADMOB_ANDROID_APP_ID',
+      'EXPO_PUBLIC_ADMOB_IOS_APP_ID',
+      'EXPO_PUBLIC_ADMOB_BANNER_ANDROID',
+      'EXPO_PUBLIC_ADMOB_BANNER_IOS',
+      'EXPO_PUBLIC_ADMOB_INTERSTITIAL_ANDROID',
+      'EXPO_PUBLIC_ADMOB_INTERSTITIAL_IOS',
+      'EXPO_PUBLIC_UNITY_GAME_ID_ANDROID',
+      'EXPO_PUBLIC_UNITY_GAME_ID_IOS',
+      'EXPO_PUBLIC_CATALOGUE_BASE_URL',
+      'EXPO_PUBLIC_IOS_STORE_URL',
+    ]);
+    expect(message).toContain('APP_VARIANT=production');
+  });
+
+  it('keeps the development defaults in a development build', () => {
+    expect(() => evaluate({ APP_VARIANT: 'development' })).not.toThrow();
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    [
+      'a test AdMob app id',
+      { EXPO_PUBLIC_ADMOB_IOS_APP_ID: 'ca-app-pub-3940256099942544~1458002511' },
+      'EXPO_PUBLIC_ADMOB_IOS_APP_ID',
+    ],
+    [
+      'a test AdMob unit',
+      { EXPO_PUBLIC_ADMOB_INTERSTITIAL_ANDROID: 'ca-app-pub-3940256099942544/1033173712' },
+      'EXPO_PUBLIC_ADMOB_INTERSTITIAL_ANDROID',
+    ],
+    [
+      'a placeholder Unity game id',
+      { EXPO_PUBLIC_UNITY_GAME_ID_ANDROID: '1000001' },
+      'EXPO_PUBLIC_UNITY_GAME_ID_ANDROID',
+    ],
+    ['an empty App Store page', { EXPO_PUBLIC_IOS_STORE_URL: ' ' }, 'EXPO_PUBLIC_IOS_STORE_URL'],
+    ...[
+      'http://localhost:8080',
+      'http://api.localhost',
+      'http://127.0.0.1:8080',
+      'http://127.1',
+      'http://[::1]:8080',
+      'http://10.0.2.2:8080',
+      'http://172.20.0.5',
+      'http://192.168.1.20:8080',
+      'http://169.254.10.1',
+      'http://0.0.0.0:8080',
+      'http://[fd00::5]',
+      'http://[fe80::1]',
+      'http://[::ffff:192.168.0.1]',
+    ].map((address): [string, Record<string, string>, string] => [
+      `a catalogue at ${address}`,
+      { EXPO_PUBLIC_CATALOGUE_BASE_URL: address },
+      'EXPO_PUBLIC_CATALOGUE_BASE_URL',
+    ]),
+  ])('fails on %s, naming that setting alone', (_, change, name) => {
+    const message = refusal({ ...release, ...change });
+    expect(message.match(/EXPO_PUBLIC_[A-Z_]+/g)).toEqual([name]);
+  });
+
+  it.each(['http://172.32.0.5', 'http://192.169.1.1', 'http://11.0.0.1', 'http://[2001:db8::1]'])(
+    'takes a catalogue at the public address %s',
+    (address) => {
+      expect(() => evaluate({ ...release, EXPO_PUBLIC_CATALOGUE_BASE_URL: address })).not.toThrow();
+    },
+  );
+});
+
+describe('store settings', () => {
+  const config = evaluate({});
+
+  it('configure the ad SDK for consent and tracking', () => {
+    const admob = pluginOptions(config, 'react-native-google-mobile-ads');
+    expect(admob).toMatchObject({ delayAppMeasurementInit: true });
+    expect(admob?.userTrackingUsageDescription).toMatch(/[\u4e00-\u9fff]/);
+    expect(admob?.skAdNetworkItems).toContain('4dzt52r2t5.skadnetwork');
+    expect(pluginOptions(config, 'expo-tracking-transparency')).toEqual({
+      userTrackingPermission: admob?.userTrackingUsageDescription,
+    });
+  });
+
+  it("draw the splash and the root view in the theme's colours", () => {
+    expect(pluginOptions(config, 'expo-splash-screen')?.backgroundColor).toBe(colors.primary);
+    expect(config.backgroundColor).toBe(colors.white);
   });
 });

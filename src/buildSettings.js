@@ -25,6 +25,10 @@
  */
 
 const DEFAULT_TIMEOUT_MS = 15_000;
+// Google's published sample publisher: its app ids and units serve test advertisements only.
+const GOOGLE_TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
+// Not Unity games: they stand in until the dashboard's ids are set.
+const PLACEHOLDER_UNITY_GAME_IDS = { android: '1000001', ios: '1000002' };
 
 /** @param {string | undefined} value @param {string} fallback @returns {string} */
 function text(value, fallback) {
@@ -80,8 +84,11 @@ function buildSettings(env) {
       env.EXPO_PUBLIC_ADMOB_INTERSTITIAL_IOS,
       'ca-app-pub-3940256099942544/4411468910',
     ),
-    unityGameIdAndroid: text(env.EXPO_PUBLIC_UNITY_GAME_ID_ANDROID, '1000001'),
-    unityGameIdIos: text(env.EXPO_PUBLIC_UNITY_GAME_ID_IOS, '1000002'),
+    unityGameIdAndroid: text(
+      env.EXPO_PUBLIC_UNITY_GAME_ID_ANDROID,
+      PLACEHOLDER_UNITY_GAME_IDS.android,
+    ),
+    unityGameIdIos: text(env.EXPO_PUBLIC_UNITY_GAME_ID_IOS, PLACEHOLDER_UNITY_GAME_IDS.ios),
     unityTestMode: env.EXPO_PUBLIC_UNITY_TEST_MODE === 'true',
     storeChannel: /** @type {'google' | 'huawei'} */ (
       env.EXPO_PUBLIC_STORE_CHANNEL === 'huawei' ? 'huawei' : 'google'
@@ -95,4 +102,4 @@ function buildSettings(env) {
   };
 }
 
-module.exports = { buildSettings };
+module.exports = { buildSettings, GOOGLE_TEST_PUBLISHER, PLACEHOLDER_UNITY_GAME_IDS };
