@@ -9,23 +9,50 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { CONFIG_PATH as NETWORK_CONFIG, DEBUG_SOURCE_SETS } from '../plugins/withCleartextCatalogueHost';
+import {
+  CONFIG_PATH as NETWORK_CONFIG,
+  DEBUG_SOURCE_SETS,
+} from '../plugins/withCleartextCatalogueHost';
 import { buildSettings } from '../src/buildSettings';
+import { releaseSettings } from '../src/releaseSettings';
+import { colors } from '../src/theme';
 import * as checks from './checkNativeChecks';
-import type { AutolinkingResult, Problems } from './checkNativeChecks';
+import type { AutolinkingResult, CommandResult, Problems } from './checkNativeChecks';
+import { SAMPLE_STORE_SETTINGS } from './sampleStoreSettings';
 
 const run = promisify(execFile);
 const root = path.join(__dirname, '..');
-const expoEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+// Numbers other than the defaults, unless given, so that the check sees them arrive.
+const expoEnv = {
+  ...process.env,
+  APP_VERSION: process.env.APP_VERSION || '1.2.3',
+  APP_BUILD_NUMBER: process.env.APP_BUILD_NUMBER || '42',
+  EXPO_OFFLINE: '1',
+  CI: '1',
+};
 const MODULE = 'modules/unity-ads';
 
-async function npx(cwd: string, args: string[]): Promise<string> {
+type Env = Record<string, string | undefined>;
+
+async function npx(cwd: string, args: string[], env: Env = expoEnv): Promise<string> {
   try {
-    const { stdout } = await run('npx', args, { cwd, env: expoEnv, maxBuffer: 64 << 20 });
+    const { stdout } = await run('npx', args, {
+      cwd,
+      env: env as NodeJS.ProcessEnv,
+      maxBuffer: 64 << 20,
+    });
     return stdout;
   } catch (error) {
     const { stdout, stderr } = error as { stdout?: string; stderr?: string };
     throw new Error(`npx ${args.join(' ')} failed:\n${stdout ?? ''}${stderr ?? ''}`);
+  }
+}
+
+async function attempt(cwd: string, args: string[], env: Env): Promise<CommandResult> {
+  try {
+    return { failed: false, output: await npx(cwd, args, env) };
+  } catch (error) {
+    return { failed: true, output: (error as Error).message };
   }
 }
 
@@ -67,9 +94,10 @@ async function filesUnder(dir: string): Promise<string[]> {
 
 async function checkPrebuild(project: string): Promise<Record<string, Problems>> {
   await npx(project, ['expo', 'prebuild', '--no-install', '--platform', 'all']);
-  const settings = buildSettings(process.env);
+  const settings = buildSettings(expoEnv);
   const host = new URL(settings.catalogueBaseUrl).hostname;
   const src = path.join(project, 'android/app/src');
+  const res = path.join(src, 'main/res');
   const manifest = await fs.readFile(path.join(src, 'main/AndroidManifest.xml'), 'utf8');
   const [infoPlistPath] = (await filesUnder(path.join(project, 'ios'))).filter(
     (file) =>
@@ -78,6 +106,24 @@ async function checkPrebuild(project: string): Promise<Record<string, Problems>>
   );
   if (infoPlistPath === undefined) throw new Error('prebuild wrote no ios/<app>/Info.plist');
   const infoPlist = await fs.readFile(infoPlistPath, 'utf8');
+  const iosApp = path.dirname(infoPlistPath);
+  const assets = path.join(iosApp, 'Images.xcassets');
+  const iconSet = path.join(assets, 'AppIcon.appiconset');
+  const iosIcons: Record<string, Buffer> = {};
+  for (const file of (await filesUnder(iconSet)).filter((f) => f.endsWith('.png'))) {
+    iosIcons[path.basename(file)] = await fs.readFile(file);
+  }
+  const namesIn = async (dir: string): Promise<string[]> =>
+    existsSync(dir) ? fs.readdir(dir) : [];
+  const androidLayers: Record<string, string[]> = {};
+  const splashLogoDensities: string[] = [];
+  for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+    androidLayers[density] = await namesIn(path.join(res, `mipmap-${density}`));
+    if ((await namesIn(path.join(res, `drawable-${density}`))).includes('splashscreen_logo.png')) {
+      splashLogoDensities.push(density);
+    }
+  }
+  const readRes = (file: string) => fs.readFile(path.join(res, file), 'utf8');
   const debugConfigs: Record<string, string | undefined> = {};
   for (const sourceSet of DEBUG_SOURCE_SETS) {
     if (existsSync(path.join(src, sourceSet))) {
@@ -121,6 +167,66 @@ async function checkPrebuild(project: string): Promise<Record<string, Problems>>
     'shared-element flag': checks.checkSharedElementFlag(
       await fs.readFile(path.join(project, 'package.json'), 'utf8'),
     ),
+    'consent and tracking config': await checks.checkConsentConfig(
+      manifest,
+      infoPlist,
+      checks.readDocumentedSkAdNetworks(
+        await fs.readFile(
+          path.join(root, 'node_modules/react-native-google-mobile-ads/docs/index.mdx'),
+          'utf8',
+        ),
+      ),
+    ),
+    'version numbers': checks.checkVersionNumbers(
+      await fs.readFile(path.join(project, 'android/app/build.gradle'), 'utf8'),
+      infoPlist,
+      releaseSettings(expoEnv, settings),
+    ),
+    'store icons': await checks.checkStoreIcons({
+      adaptiveIcons: await Promise.all(
+        ['ic_launcher.xml', 'ic_launcher_round.xml'].map((file) =>
+          readOptional(path.join(res, 'mipmap-anydpi-v26', file)),
+        ),
+      ),
+      androidLayers,
+      iosIconSet: await readOptional(path.join(iconSet, 'Contents.json')),
+      iosIcons,
+    }),
+    'splash and system UI': await checks.checkSplashAndSystemUi(
+      {
+        colorsXml: await readRes('values/colors.xml'),
+        stylesXml: await readRes('values/styles.xml'),
+        stringsXml: await readRes('values/strings.xml'),
+        splashLogoDensities,
+        iosSplashColour: await readOptional(
+          path.join(assets, 'SplashScreenBackground.colorset/Contents.json'),
+        ),
+        infoPlist,
+      },
+      { splashBackground: colors.primary, rootBackground: colors.white },
+    ),
+    'privacy manifest': checks.checkPrivacyManifest(
+      await readOptional(path.join(iosApp, 'PrivacyInfo.xcprivacy')),
+    ),
+  };
+}
+
+/** The app config of a production build, as prebuild, `expo run` and EAS evaluate it. */
+async function checkProduction(project: string): Promise<Record<string, Problems>> {
+  const developmentFree = Object.fromEntries(
+    Object.entries(expoEnv).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')),
+  );
+  const config = (env: Env) =>
+    attempt(project, ['expo', 'config', '--type', 'prebuild', '--json'], env);
+  const [withDefaults, withStoreSettings] = await Promise.all([
+    config({ ...developmentFree, APP_VARIANT: 'production' }),
+    config({ ...developmentFree, ...SAMPLE_STORE_SETTINGS }),
+  ]);
+  return {
+    'production refuses test settings': checks.checkProductionRefusal(
+      withDefaults,
+      withStoreSettings,
+    ),
   };
 }
 
@@ -155,7 +261,11 @@ async function main(): Promise<void> {
     const results = Object.entries(
       Object.assign(
         {},
-        ...(await Promise.all([checkPrebuild(project), checkExport(project)])),
+        ...(await Promise.all([
+          checkPrebuild(project),
+          checkExport(project),
+          checkProduction(project),
+        ])),
       ) as Record<string, Problems>,
     );
     for (const [name, problems] of results) {

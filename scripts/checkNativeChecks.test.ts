@@ -2,20 +2,32 @@ import plist from '@expo/plist';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import appConfig from '../app.config';
 import {
   type AutolinkingResult,
+  type IconFiles,
   type NativeLanguage,
+  type SystemUiFiles,
+  UNITY_SKADNETWORK,
   checkAdmobAppIds,
   checkAtsException,
+  checkConsentConfig,
   checkDebugNetworkConfigs,
   checkHermesBundles,
   checkNativeSource,
   checkPermissions,
+  checkPrivacyManifest,
+  checkProductionRefusal,
   checkReleaseNetworkConfig,
   checkSharedElementFlag,
+  checkSplashAndSystemUi,
+  checkStoreIcons,
   checkUnityModuleLinked,
+  checkVersionNumbers,
   readContract,
+  readDocumentedSkAdNetworks,
 } from './checkNativeChecks';
+import { REFUSED_DEFAULTS } from './sampleStoreSettings';
 
 const HOST = 'recipes.example.test';
 const ADMOB = { android: 'ca-app-pub-1~1', ios: 'ca-app-pub-1~2' };
@@ -279,5 +291,341 @@ describe('the Unity Ads native sources', () => {
   )('the %s check fails on %s', async (language, _, breakIt, reason) => {
     const problems = await checkNativeSource(language, breakIt(sources[language]), contract);
     expect(problems.join('\n')).toMatch(reason);
+  });
+});
+
+describe('the store checks', () => {
+  const GOOGLE = 'cstr6suwn9.skadnetwork';
+  const storeManifest = manifest.replace(
+    '</application>',
+    '<meta-data android:name="com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT" android:value="true" tools:replace="android:value"/></application>',
+  );
+  const consentPlist = (extra: object = {}) =>
+    infoPlistOf(goodAts, {
+      NSUserTrackingUsageDescription: '广告合作伙伴会使用此设备的广告标识符。',
+      SKAdNetworkItems: [GOOGLE, UNITY_SKADNETWORK].map((id) => ({ SKAdNetworkIdentifier: id })),
+      GADDelayAppMeasurementInit: true,
+      ...extra,
+    });
+
+  it('read the SKAdNetwork list of the installed ad library, which app.config.ts carries', () => {
+    const docs = readFileSync(
+      require.resolve('react-native-google-mobile-ads/docs/index.mdx'),
+      'utf8',
+    );
+    const documented = readDocumentedSkAdNetworks(docs);
+    expect(documented).toContain(UNITY_SKADNETWORK);
+    expect(require('../plugins/skAdNetworkItems.json')).toEqual(documented);
+  });
+
+  it('pass consent settings that prebuild wrote in full', async () => {
+    expect(await checkConsentConfig(storeManifest, consentPlist(), [GOOGLE])).toEqual([]);
+  });
+
+  it.each<[string, string, string, string[]]>([
+    [
+      'an English tracking text',
+      storeManifest,
+      consentPlist({ NSUserTrackingUsageDescription: 'Allow this app to collect data.' }),
+      [GOOGLE],
+    ],
+    [
+      'no tracking text',
+      storeManifest,
+      consentPlist({ NSUserTrackingUsageDescription: '' }),
+      [GOOGLE],
+    ],
+    [
+      'a Google identifier missing',
+      storeManifest,
+      consentPlist(),
+      [GOOGLE, '22mmun2rn5.skadnetwork'],
+    ],
+    [
+      "Unity's identifier missing",
+      storeManifest,
+      consentPlist({ SKAdNetworkItems: [{ SKAdNetworkIdentifier: GOOGLE }] }),
+      [GOOGLE],
+    ],
+    [
+      'an identifier in capitals',
+      storeManifest,
+      consentPlist({
+        SKAdNetworkItems: [GOOGLE.toUpperCase(), UNITY_SKADNETWORK].map((id) => ({
+          SKAdNetworkIdentifier: id,
+        })),
+      }),
+      [UNITY_SKADNETWORK],
+    ],
+    ['no list in the docs', storeManifest, consentPlist(), []],
+    [
+      'measurement not delayed on iOS',
+      storeManifest,
+      consentPlist({ GADDelayAppMeasurementInit: false }),
+      [GOOGLE],
+    ],
+    ['measurement not delayed on Android', manifest, consentPlist(), [GOOGLE]],
+  ])('the consent check fails on %s', async (_, brokenManifest, brokenPlist, documented) => {
+    expect(await checkConsentConfig(brokenManifest, brokenPlist, documented)).toHaveLength(1);
+  });
+
+  const gradle = `android {
+    defaultConfig {
+        applicationId 'com.nimbra.recipes'
+        versionCode 42
+        versionName "1.2.3"
+    }
+}`;
+  const versionPlist = infoPlistOf(goodAts, {
+    CFBundleShortVersionString: '1.2.3',
+    CFBundleVersion: '42',
+  });
+  const numbers = { version: '1.2.3', buildNumber: 42 };
+  it.each([
+    ['the numbers of the settings', gradle, versionPlist, 0],
+    ['another versionCode', gradle.replace('versionCode 42', 'versionCode 1'), versionPlist, 1],
+    ['another versionName', gradle.replace('"1.2.3"', '"1.0.0"'), versionPlist, 1],
+    ['another iOS version', gradle, versionPlist.replace('>1.2.3<', '>1.0.0<'), 1],
+    ['another iOS build', gradle, versionPlist.replace('>42<', '>1<'), 1],
+  ])('the version check, %s', (_, brokenGradle, brokenPlist, failures) => {
+    expect(checkVersionNumbers(brokenGradle, brokenPlist, numbers)).toHaveLength(failures);
+  });
+
+  const refused = {
+    failed: true,
+    output: `Error reading Expo config:\n${REFUSED_DEFAULTS.map((name) => `  - ${name} is ...`).join('\n')}`,
+  };
+  const passed = { failed: false, output: '{}' };
+  it.each([
+    ['a refusal that names every test value', refused, passed, 0],
+    ['defaults that pass', passed, passed, 1],
+    [
+      'a refusal that leaves out the App Store page',
+      { ...refused, output: refused.output.replace('EXPO_PUBLIC_IOS_STORE_URL', '') },
+      passed,
+      1,
+    ],
+    ['store settings refused too', refused, refused, 1],
+  ])('the production check, %s', (_, withDefaults, withStoreSettings, failures) => {
+    expect(checkProductionRefusal(withDefaults, withStoreSettings)).toHaveLength(failures);
+  });
+
+  const adaptive = `<?xml version="1.0" encoding="utf-8"?>
+<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">
+    <background android:drawable="@mipmap/ic_launcher_background"/>
+    <foreground android:drawable="@mipmap/ic_launcher_foreground"/>
+</adaptive-icon>`;
+  const png = (size: number, colourType: number) => {
+    const header = Buffer.alloc(33);
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(header);
+    header.writeUInt32BE(13, 8);
+    header.write('IHDR', 12, 'ascii');
+    header.writeUInt32BE(size, 16);
+    header.writeUInt32BE(size, 20);
+    header.set([8, colourType], 24);
+    return header;
+  };
+  const layers = ['ic_launcher.webp', 'ic_launcher_background.webp', 'ic_launcher_foreground.webp'];
+  const icons: IconFiles = {
+    adaptiveIcons: [adaptive, adaptive],
+    androidLayers: Object.fromEntries(
+      ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].map((density) => [density, layers]),
+    ),
+    iosIconSet: JSON.stringify({
+      images: [{ filename: 'App-Icon-1024x1024@1x.png', idiom: 'universal', size: '1024x1024' }],
+    }),
+    iosIcons: { 'App-Icon-1024x1024@1x.png': png(1024, 2) },
+  };
+  it.each<[string, Partial<IconFiles>, number]>([
+    ['both platforms drawn', {}, 0],
+    ['no round adaptive icon', { adaptiveIcons: [adaptive, undefined] }, 1],
+    [
+      'an adaptive icon without a foreground',
+      { adaptiveIcons: [adaptive.replace(/<foreground[^>]*>/, ''), adaptive] },
+      1,
+    ],
+    [
+      'a density without its layers',
+      { androidLayers: { ...icons.androidLayers, xxxhdpi: ['ic_launcher.webp'] } },
+      1,
+    ],
+    ['no 1024 px entry', { iosIconSet: JSON.stringify({ images: [] }) }, 1],
+    ['a 192 px store icon', { iosIcons: { 'App-Icon-1024x1024@1x.png': png(192, 2) } }, 1],
+    ['an alpha channel', { iosIcons: { 'App-Icon-1024x1024@1x.png': png(1024, 6) } }, 1],
+  ])('the icon check, %s', async (_, change, failures) => {
+    expect(await checkStoreIcons({ ...icons, ...change })).toHaveLength(failures);
+  });
+
+  const PINK = '#E91E63';
+  const ui: SystemUiFiles = {
+    colorsXml: `<resources>
+  <color name="splashscreen_background">${PINK}</color>
+  <color name="activityBackground">#FFFFFF</color>
+</resources>`,
+    stylesXml: `<resources xmlns:tools="http://schemas.android.com/tools">
+  <style name="AppTheme" parent="Theme.AppCompat.DayNight.NoActionBar">
+    <item name="android:windowBackground">@color/activityBackground</item>
+  </style>
+  <style name="Theme.App.SplashScreen" parent="Theme.SplashScreen">
+    <item name="windowSplashScreenBackground">@color/splashscreen_background</item>
+    <item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>
+  </style>
+</resources>`,
+    stringsXml: `<resources>
+  <string name="expo_system_ui_user_interface_style" translatable="false">light</string>
+</resources>`,
+    splashLogoDensities: ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'],
+    iosSplashColour: JSON.stringify({
+      colors: [
+        {
+          color: {
+            components: {
+              alpha: '1.000',
+              blue: '0.388235294117647',
+              green: '0.117647058823529',
+              red: '0.913725490196078',
+            },
+          },
+        },
+      ],
+    }),
+    infoPlist: infoPlistOf(goodAts, {
+      UIUserInterfaceStyle: 'Light',
+      UILaunchStoryboardName: 'SplashScreen',
+    }),
+  };
+  const uiColours = { splashBackground: PINK, rootBackground: '#FFFFFF' };
+  it.each<[string, Partial<SystemUiFiles>, number]>([
+    ["the app's colours and the light style", {}, 0],
+    ['a white splash on Android', { colorsXml: ui.colorsXml.replace(PINK, '#ffffff') }, 1],
+    [
+      'a splash theme without its logo',
+      {
+        stylesXml: ui.stylesXml.replace(
+          /<item name="windowSplashScreenAnimatedIcon">.*<\/item>/,
+          '',
+        ),
+      },
+      1,
+    ],
+    ['a density without a splash logo', { splashLogoDensities: ['mdpi'] }, 1],
+    [
+      'no light style on Android (no expo-system-ui)',
+      { stringsXml: '<resources><string name="app_name">a</string></resources>' },
+      1,
+    ],
+    [
+      'another window background',
+      { stylesXml: ui.stylesXml.replace('@color/activityBackground', '@color/other') },
+      1,
+    ],
+    [
+      'the automatic style on iOS',
+      {
+        infoPlist: infoPlistOf(goodAts, {
+          UIUserInterfaceStyle: 'Automatic',
+          UILaunchStoryboardName: 'SplashScreen',
+        }),
+      },
+      1,
+    ],
+    [
+      'a white splash on iOS',
+      { iosSplashColour: ui.iosSplashColour!.replace(/0\.\d+"/g, '1"') },
+      1,
+    ],
+  ])('the splash and system UI check, %s', async (_, change, failures) => {
+    expect(await checkSplashAndSystemUi({ ...ui, ...change }, uiColours)).toHaveLength(failures);
+  });
+
+  type Manifest = {
+    NSPrivacyTracking?: boolean;
+    NSPrivacyTrackingDomains?: string[];
+    NSPrivacyAccessedAPITypes: {
+      NSPrivacyAccessedAPIType: string;
+      NSPrivacyAccessedAPITypeReasons: string[];
+    }[];
+    NSPrivacyCollectedDataTypes: Record<string, unknown>[];
+  };
+  const own = appConfig({ config: {} } as Parameters<typeof appConfig>[0]).ios
+    ?.privacyManifests as Manifest;
+  const edit = (change: (copy: Manifest) => void) => {
+    const copy = structuredClone(own);
+    change(copy);
+    return plist.build(copy);
+  };
+  const api = (copy: Manifest, category: string) =>
+    copy.NSPrivacyAccessedAPITypes.find((t) => t.NSPrivacyAccessedAPIType.endsWith(category))!;
+  const data = (copy: Manifest, type: string) =>
+    copy.NSPrivacyCollectedDataTypes.find(
+      (t) => t.NSPrivacyCollectedDataType === `NSPrivacyCollectedDataType${type}`,
+    )!;
+
+  it("passes the app's own privacy manifest", () => {
+    expect(checkPrivacyManifest(plist.build(own))).toEqual([]);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['no manifest', undefined],
+    [
+      'system boot time left out',
+      edit((m) => {
+        m.NSPrivacyAccessedAPITypes = m.NSPrivacyAccessedAPITypes.filter(
+          (t) => !t.NSPrivacyAccessedAPIType.endsWith('SystemBootTime'),
+        );
+      }),
+    ],
+    [
+      "a reason of another category (UserDefaults' CA92.1 for file timestamps)",
+      edit((m) => {
+        api(m, 'FileTimestamp').NSPrivacyAccessedAPITypeReasons = ['CA92.1'];
+      }),
+    ],
+    [
+      'a reason that does not exist',
+      edit((m) => {
+        api(m, 'UserDefaults').NSPrivacyAccessedAPITypeReasons = ['CA92.9'];
+      }),
+    ],
+    [
+      'no reason',
+      edit((m) => {
+        api(m, 'UserDefaults').NSPrivacyAccessedAPITypeReasons = [];
+      }),
+    ],
+    [
+      'the device id not used to track',
+      edit((m) => {
+        data(m, 'DeviceID').NSPrivacyCollectedDataTypeTracking = false;
+      }),
+    ],
+    [
+      'product interaction left out',
+      edit((m) => {
+        m.NSPrivacyCollectedDataTypes = m.NSPrivacyCollectedDataTypes.filter(
+          (t) => t !== data(m, 'ProductInteraction'),
+        );
+      }),
+    ],
+    [
+      'an entry without purposes',
+      edit((m) => {
+        data(m, 'CrashData').NSPrivacyCollectedDataTypePurposes = [];
+      }),
+    ],
+    [
+      'an entry without its linked flag',
+      edit((m) => {
+        delete data(m, 'AdvertisingData').NSPrivacyCollectedDataTypeLinked;
+      }),
+    ],
+    [
+      'tracking without a tracking domain',
+      edit((m) => {
+        m.NSPrivacyTracking = true;
+      }),
+    ],
+  ])('the privacy manifest check fails on %s', (_, broken) => {
+    expect(checkPrivacyManifest(broken)).toHaveLength(1);
   });
 });

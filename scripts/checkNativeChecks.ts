@@ -8,12 +8,16 @@ import { XML } from 'expo/config-plugins';
 import ts from 'typescript';
 import Parser from 'web-tree-sitter';
 
+import { REFUSED_DEFAULTS } from './sampleStoreSettings';
+
 export type Problems = string[];
 
 /** Every permission the main manifest may keep, and why the app needs it. */
 export const ALLOWED_PERMISSIONS: Record<string, string> = {
   'android.permission.INTERNET':
     'the catalogue, its pictures and both ad networks are reached over the network',
+  'com.google.android.gms.permission.AD_ID':
+    "the ad networks read the advertising id (declared in Play's advertising id form)",
 };
 
 const TOOLS_NODE = 'tools:node';
@@ -383,5 +387,378 @@ export async function checkNativeSource(
     .filter((text): text is string => text !== undefined);
   report('event fields never named', difference(Object.values(contract.events).flat(), literals));
   tree.delete();
+  return problems;
+}
+
+const CJK = /[\u4e00-\u9fff]/;
+
+/** Google's SKAdNetwork identifiers as the installed ad library's docs list them for Expo. */
+export function readDocumentedSkAdNetworks(docs: string): string[] {
+  const block = /"skAdNetworkItems": \[([^\]]*)\]/.exec(docs)?.[1] ?? '';
+  return [...block.matchAll(/"([^"]+)"/g)].map((match) => match[1] ?? '');
+}
+
+/** Unity's SKAdNetwork identifier, which Google's list must keep carrying. */
+export const UNITY_SKADNETWORK = '4dzt52r2t5.skadnetwork';
+
+/**
+ * What the ad SDKs need before consent and tracking: a Chinese tracking request text, every
+ * SKAdNetwork identifier of Google's list (Unity's among them), and measurement that waits for
+ * the SDK's start on both platforms.
+ */
+export async function checkConsentConfig(
+  manifestXml: string,
+  infoPlist: string,
+  documentedSkAdNetworks: string[],
+): Promise<Problems> {
+  const problems: Problems = [];
+  const info = parsePlist(infoPlist);
+  if (isProblems(info)) return info;
+  const usage = info.NSUserTrackingUsageDescription;
+  if (typeof usage !== 'string' || !CJK.test(usage)) {
+    problems.push(`NSUserTrackingUsageDescription is not a Chinese text: ${String(usage)}`);
+  }
+  const items = Array.isArray(info.SKAdNetworkItems)
+    ? (info.SKAdNetworkItems as { SKAdNetworkIdentifier?: unknown }[])
+    : [];
+  const ids = items.map((item) => String(item.SKAdNetworkIdentifier));
+  const bad = ids.filter((id) => !/^[a-z0-9]+\.skadnetwork$/.test(id));
+  if (bad.length > 0)
+    problems.push(`SKAdNetwork identifiers not in Apple's form: ${bad.join(', ')}`);
+  if (documentedSkAdNetworks.length === 0) {
+    problems.push("no SKAdNetwork list found in the ad library's docs");
+  }
+  const missing = difference([...documentedSkAdNetworks, UNITY_SKADNETWORK], ids);
+  if (missing.length > 0) problems.push(`SKAdNetworkItems lacks: ${missing.join(', ')}`);
+  if (info.GADDelayAppMeasurementInit !== true) {
+    problems.push('Info.plist does not set GADDelayAppMeasurementInit');
+  }
+  const manifest = await parseXml(manifestXml, 'AndroidManifest.xml');
+  if (isProblems(manifest)) return [...problems, ...manifest];
+  const app = children(manifest.manifest as XmlElement, 'application')[0];
+  const delay = children(app, 'meta-data').find(
+    (entry) => entry.$?.[ANDROID_NAME] === 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT',
+  );
+  if (delay?.$?.['android:value'] !== 'true') {
+    problems.push('the manifest does not delay app measurement (DELAY_APP_MEASUREMENT_INIT)');
+  }
+  return problems;
+}
+
+/** The version and build number of the settings reach Gradle and the Info.plist. */
+export function checkVersionNumbers(
+  buildGradle: string,
+  infoPlist: string,
+  expected: { version: string; buildNumber: number },
+): Problems {
+  const problems: Problems = [];
+  const versionCode = /^\s*versionCode\s+(\S+)\s*$/m.exec(buildGradle)?.[1];
+  const versionName = /^\s*versionName\s+"([^"]*)"\s*$/m.exec(buildGradle)?.[1];
+  if (versionCode !== String(expected.buildNumber)) {
+    problems.push(`Android's versionCode is ${versionCode}, not ${expected.buildNumber}`);
+  }
+  if (versionName !== expected.version) {
+    problems.push(`Android's versionName is ${versionName}, not ${expected.version}`);
+  }
+  const info = parsePlist(infoPlist);
+  if (isProblems(info)) return [...problems, ...info];
+  if (info.CFBundleShortVersionString !== expected.version) {
+    problems.push(
+      `CFBundleShortVersionString is ${String(info.CFBundleShortVersionString)}, not ${expected.version}`,
+    );
+  }
+  if (info.CFBundleVersion !== String(expected.buildNumber)) {
+    problems.push(
+      `CFBundleVersion is ${String(info.CFBundleVersion)}, not ${expected.buildNumber}`,
+    );
+  }
+  return problems;
+}
+
+/** How an Expo command ended: its exit and everything it printed. */
+export type CommandResult = { failed: boolean; output: string };
+
+/**
+ * With APP_VARIANT=production, the app config fails on the development defaults and names each
+ * of their test values, and passes with a store build's own settings.
+ */
+export function checkProductionRefusal(
+  withDefaults: CommandResult,
+  withReleaseSettings: CommandResult,
+): Problems {
+  const problems: Problems = [];
+  if (!withDefaults.failed) {
+    problems.push('a production build with the development defaults was not refused');
+  } else {
+    const unnamed = REFUSED_DEFAULTS.filter((name) => !withDefaults.output.includes(name));
+    if (unnamed.length > 0) problems.push(`the refusal does not name: ${unnamed.join(', ')}`);
+  }
+  if (withReleaseSettings.failed) {
+    problems.push(
+      `a production build with store settings was refused: ${withReleaseSettings.output.trim()}`,
+    );
+  }
+  return problems;
+}
+
+/** What prebuild made of the icons, as far as the checks read it. */
+export type IconFiles = {
+  /** mipmap-anydpi-v26/ic_launcher.xml and ic_launcher_round.xml. */
+  adaptiveIcons: (string | undefined)[];
+  /** The launcher's densities and the layer images each got. */
+  androidLayers: Record<string, string[]>;
+  /** Images.xcassets/AppIcon.appiconset: Contents.json and its PNGs by file name. */
+  iosIconSet: string | undefined;
+  iosIcons: Record<string, Buffer>;
+};
+
+const ANDROID_DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/**
+ * Android: an adaptive icon (background and foreground layers) in every density; iOS: a
+ * 1024 x 1024 store icon without an alpha channel, which App Store Connect requires.
+ */
+export async function checkStoreIcons(files: IconFiles): Promise<Problems> {
+  const problems: Problems = [];
+  for (const [i, xml] of files.adaptiveIcons.entries()) {
+    const name = i === 0 ? 'ic_launcher' : 'ic_launcher_round';
+    if (xml === undefined) {
+      problems.push(`Android has no adaptive ${name}`);
+      continue;
+    }
+    const parsed = await parseXml(xml, `${name}.xml`);
+    if (isProblems(parsed)) {
+      problems.push(...parsed);
+      continue;
+    }
+    const icon = parsed['adaptive-icon'] as XmlElement | undefined;
+    for (const layer of ['background', 'foreground']) {
+      if (!children(icon, layer)[0]?.$?.['android:drawable']) {
+        problems.push(`the adaptive ${name} has no ${layer} layer`);
+      }
+    }
+  }
+  for (const density of ANDROID_DENSITIES) {
+    const missing = difference(
+      ['ic_launcher_background.webp', 'ic_launcher_foreground.webp'],
+      files.androidLayers[density] ?? [],
+    );
+    if (missing.length > 0) problems.push(`mipmap-${density} lacks ${missing.join(', ')}`);
+  }
+  let images: { filename?: string; size?: string }[] = [];
+  try {
+    images = (JSON.parse(files.iosIconSet ?? '') as { images?: typeof images }).images ?? [];
+  } catch {
+    return [...problems, 'the iOS AppIcon set has no readable Contents.json'];
+  }
+  const store = images.find((image) => image.size === '1024x1024');
+  const png = store?.filename === undefined ? undefined : files.iosIcons[store.filename];
+  if (png === undefined) return [...problems, 'the iOS AppIcon set has no 1024x1024 image'];
+  if (!png.subarray(0, 8).equals(PNG_SIGNATURE)) return [...problems, 'the iOS icon is not a PNG'];
+  const [width, height, colourType] = [png.readUInt32BE(16), png.readUInt32BE(20), png[25]];
+  if (width !== 1024 || height !== 1024) {
+    problems.push(`the iOS icon is ${width}x${height}, not 1024x1024`);
+  }
+  // PNG colour types 4 and 6 carry alpha; so does a palette with a tRNS chunk.
+  if (colourType === 4 || colourType === 6 || png.includes('tRNS')) {
+    problems.push('the iOS icon has an alpha channel, which App Store Connect refuses');
+  }
+  return problems;
+}
+
+/** What prebuild made of the splash screen and the system UI, as far as the checks read it. */
+export type SystemUiFiles = {
+  colorsXml: string;
+  stylesXml: string;
+  stringsXml: string;
+  /** The densities that got a splashscreen_logo.png. */
+  splashLogoDensities: string[];
+  /** Images.xcassets/SplashScreenBackground.colorset/Contents.json. */
+  iosSplashColour: string | undefined;
+  infoPlist: string;
+};
+
+async function resourceValues(xml: string, kind: string, what: string) {
+  const parsed = await parseXml(xml, what);
+  if (isProblems(parsed)) return parsed;
+  const entries = children(parsed.resources as XmlElement, kind);
+  return Object.fromEntries(
+    entries.map((entry) => [entry.$?.name ?? '', typeof entry === 'string' ? entry : entry._]),
+  ) as Record<string, string | undefined>;
+}
+
+const sameColour = (a: unknown, b: string) =>
+  typeof a === 'string' && a.toLowerCase() === b.toLowerCase();
+
+/**
+ * The splash screen in the app's colours on both platforms, and the light style with the app's
+ * background colour held on Android too (expo-system-ui's strings and window background).
+ */
+export async function checkSplashAndSystemUi(
+  files: SystemUiFiles,
+  expected: { splashBackground: string; rootBackground: string },
+): Promise<Problems> {
+  const problems: Problems = [];
+  const colours = await resourceValues(files.colorsXml, 'color', 'colors.xml');
+  const strings = await resourceValues(files.stringsXml, 'string', 'strings.xml');
+  const styles = await parseXml(files.stylesXml, 'styles.xml');
+  if (isProblems(colours) || isProblems(strings) || isProblems(styles)) {
+    return [colours, strings, styles].filter(isProblems).flat();
+  }
+  if (!sameColour(colours.splashscreen_background, expected.splashBackground)) {
+    problems.push(
+      `Android's splash background is ${colours.splashscreen_background}, not ${expected.splashBackground}`,
+    );
+  }
+  const themes = children(styles.resources as XmlElement, 'style');
+  const splash = themes.find((style) => style.$?.name === 'Theme.App.SplashScreen');
+  const items = Object.fromEntries(
+    children(splash, 'item').map((item) => [item.$?.name ?? '', item._]),
+  );
+  if (items.windowSplashScreenBackground !== '@color/splashscreen_background') {
+    problems.push('the splash theme does not use the splash background colour');
+  }
+  if (items.windowSplashScreenAnimatedIcon !== '@drawable/splashscreen_logo') {
+    problems.push('the splash theme shows no logo');
+  }
+  const noLogo = difference(ANDROID_DENSITIES, files.splashLogoDensities);
+  if (noLogo.length > 0) problems.push(`no splash logo for: ${noLogo.join(', ')}`);
+  if (strings.expo_system_ui_user_interface_style !== 'light') {
+    problems.push(
+      `Android's interface style is ${strings.expo_system_ui_user_interface_style}, not light (expo-system-ui)`,
+    );
+  }
+  const appTheme = themes.find((style) => style.$?.name === 'AppTheme');
+  const windowBackground = children(appTheme, 'item').find(
+    (item) => item.$?.name === 'android:windowBackground',
+  )?._;
+  if (
+    windowBackground !== '@color/activityBackground' ||
+    !sameColour(colours.activityBackground, expected.rootBackground)
+  ) {
+    problems.push(`Android's window background is not ${expected.rootBackground}`);
+  }
+  const info = parsePlist(files.infoPlist);
+  if (isProblems(info)) return [...problems, ...info];
+  if (info.UIUserInterfaceStyle !== 'Light') {
+    problems.push(`iOS's interface style is ${String(info.UIUserInterfaceStyle)}, not Light`);
+  }
+  if (info.UILaunchStoryboardName !== 'SplashScreen') {
+    problems.push('iOS launches without the SplashScreen storyboard');
+  }
+  let components: Record<string, string> | undefined;
+  try {
+    const set = JSON.parse(files.iosSplashColour ?? '') as {
+      colors?: { color?: { components?: Record<string, string> } }[];
+    };
+    components = set.colors?.[0]?.color?.components;
+  } catch {
+    components = undefined;
+  }
+  const channel = (name: string) => Math.round(Number(components?.[name]) * 255);
+  const hex = `#${['red', 'green', 'blue'].map((name) => channel(name).toString(16).padStart(2, '0')).join('')}`;
+  if (!sameColour(hex, expected.splashBackground)) {
+    problems.push(
+      `iOS's splash background is ${components ? hex : 'missing'}, not ${expected.splashBackground}`,
+    );
+  }
+  return problems;
+}
+
+/** Apple's approved reasons for each category of required-reason API. */
+export const REQUIRED_REASONS: Record<string, string[]> = {
+  NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1', '1C8F.1', 'C56D.1', 'AC6B.1'],
+  NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1', '3B52.1', '0A2A.1', 'DDA9.1'],
+  NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1', '8FFB.1', '3D61.1'],
+  NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1', '85F4.1', '7D9E.1', 'B728.1'],
+  NSPrivacyAccessedAPICategoryActiveKeyboards: ['3EC4.1', '54BD.1'],
+};
+
+/** The categories this app's code and its React Native runtime call. */
+export const USED_API_CATEGORIES = [
+  'NSPrivacyAccessedAPICategoryUserDefaults',
+  'NSPrivacyAccessedAPICategoryFileTimestamp',
+  'NSPrivacyAccessedAPICategorySystemBootTime',
+];
+
+const PURPOSES = [
+  'ThirdPartyAdvertising',
+  'DeveloperAdvertising',
+  'Analytics',
+  'ProductPersonalization',
+  'AppFunctionality',
+  'Other',
+].map((purpose) => `NSPrivacyCollectedDataTypePurpose${purpose}`);
+
+/** What the ad SDKs collect and the manifest must declare (DeviceID used to track). */
+export const AD_DATA_TYPES = ['DeviceID', 'AdvertisingData', 'ProductInteraction'].map(
+  (type) => `NSPrivacyCollectedDataType${type}`,
+);
+
+/**
+ * The iOS privacy manifest: each used required-reason API with reasons Apple approves for its
+ * category, the ad SDKs' data types with well-formed entries (the device id used to track, for
+ * third-party advertising), and tracking domains wherever tracking is declared.
+ */
+export function checkPrivacyManifest(xcprivacy: string | undefined): Problems {
+  if (xcprivacy === undefined) return ['the app has no PrivacyInfo.xcprivacy'];
+  const manifest = parsePlist(xcprivacy);
+  if (isProblems(manifest)) return manifest;
+  const problems: Problems = [];
+  const apis = (manifest.NSPrivacyAccessedAPITypes ?? []) as {
+    NSPrivacyAccessedAPIType?: string;
+    NSPrivacyAccessedAPITypeReasons?: string[];
+  }[];
+  for (const api of apis) {
+    const category = api.NSPrivacyAccessedAPIType ?? '(no category)';
+    const allowed = REQUIRED_REASONS[category];
+    const reasons = api.NSPrivacyAccessedAPITypeReasons ?? [];
+    if (allowed === undefined) problems.push(`${category} is not a required-reason API category`);
+    else if (reasons.length === 0) problems.push(`${category} gives no reason`);
+    else {
+      const wrong = difference(reasons, allowed);
+      if (wrong.length > 0)
+        problems.push(`${category}: ${wrong.join(', ')} is not a reason for it`);
+    }
+  }
+  const declared = apis.map((api) => api.NSPrivacyAccessedAPIType ?? '');
+  const undeclared = difference(USED_API_CATEGORIES, declared);
+  if (undeclared.length > 0) problems.push(`no reasons declared for: ${undeclared.join(', ')}`);
+  const types = (manifest.NSPrivacyCollectedDataTypes ?? []) as Record<string, unknown>[];
+  for (const entry of types) {
+    const type = String(entry.NSPrivacyCollectedDataType);
+    const purposes = entry.NSPrivacyCollectedDataTypePurposes;
+    if (
+      typeof entry.NSPrivacyCollectedDataTypeLinked !== 'boolean' ||
+      typeof entry.NSPrivacyCollectedDataTypeTracking !== 'boolean' ||
+      !Array.isArray(purposes) ||
+      purposes.length === 0 ||
+      difference(purposes as string[], PURPOSES).length > 0
+    ) {
+      problems.push(`${type}: linked, tracking and known purposes must all be given`);
+    }
+  }
+  const missingTypes = difference(
+    AD_DATA_TYPES,
+    types.map((entry) => String(entry.NSPrivacyCollectedDataType)),
+  );
+  if (missingTypes.length > 0) problems.push(`collected data lacks: ${missingTypes.join(', ')}`);
+  const deviceId = types.find(
+    (entry) => entry.NSPrivacyCollectedDataType === 'NSPrivacyCollectedDataTypeDeviceID',
+  );
+  if (
+    deviceId !== undefined &&
+    (deviceId.NSPrivacyCollectedDataTypeTracking !== true ||
+      !(deviceId.NSPrivacyCollectedDataTypePurposes as string[] | undefined)?.includes(
+        'NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising',
+      ))
+  ) {
+    problems.push('the device id is not declared as used to track, for third-party advertising');
+  }
+  const domains = (manifest.NSPrivacyTrackingDomains ?? []) as unknown[];
+  if (manifest.NSPrivacyTracking === true && domains.length === 0) {
+    problems.push('NSPrivacyTracking is true but no tracking domain is named');
+  }
   return problems;
 }

@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import appConfig from '../app.config';
+import { REFUSED_DEFAULTS, SAMPLE_STORE_SETTINGS } from '../scripts/sampleStoreSettings';
 import { colors } from './theme';
 
 const { networkSecurityConfigXml } = require('../plugins/withCleartextCatalogueHost');
@@ -106,20 +107,7 @@ describe('version numbers', () => {
 });
 
 describe('a production build', () => {
-  // A store build's own settings: none of them is a test value.
-  const release = {
-    APP_VARIANT: 'production',
-    EXPO_PUBLIC_CATALOGUE_BASE_URL: 'https://recipes.example.com',
-    EXPO_PUBLIC_ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
-    EXPO_PUBLIC_ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~2222222222',
-    EXPO_PUBLIC_ADMOB_BANNER_ANDROID: 'ca-app-pub-1234567890123456/3333333333',
-    EXPO_PUBLIC_ADMOB_BANNER_IOS: 'ca-app-pub-1234567890123456/4444444444',
-    EXPO_PUBLIC_ADMOB_INTERSTITIAL_ANDROID: 'ca-app-pub-1234567890123456/5555555555',
-    EXPO_PUBLIC_ADMOB_INTERSTITIAL_IOS: 'ca-app-pub-1234567890123456/6666666666',
-    EXPO_PUBLIC_UNITY_GAME_ID_ANDROID: '5123456',
-    EXPO_PUBLIC_UNITY_GAME_ID_IOS: '5123457',
-    EXPO_PUBLIC_IOS_STORE_URL: 'https://apps.apple.com/app/id1234567890',
-  };
+  const release = SAMPLE_STORE_SETTINGS;
   const refusal = (env: Record<string, string>): string => {
     try {
       evaluate(env);
@@ -136,18 +124,7 @@ describe('a production build', () => {
   it('fails with the development defaults, in one message naming every test setting', () => {
     const message = refusal({ APP_VARIANT: 'production' });
     const named = message.match(/EXPO_PUBLIC_[A-Z_]+/g);
-    expect(named).toEqual([
-      'EXPO_PUBLIC_ADMOB_ANDROID_APP_ID',
-      'EXPO_PUBLIC_ADMOB_IOS_APP_ID',
-      'EXPO_PUBLIC_ADMOB_BANNER_ANDROID',
-      'EXPO_PUBLIC_ADMOB_BANNER_IOS',
-      'EXPO_PUBLIC_ADMOB_INTERSTITIAL_ANDROID',
-      'EXPO_PUBLIC_ADMOB_INTERSTITIAL_IOS',
-      'EXPO_PUBLIC_UNITY_GAME_ID_ANDROID',
-      'EXPO_PUBLIC_UNITY_GAME_ID_IOS',
-      'EXPO_PUBLIC_CATALOGUE_BASE_URL',
-      'EXPO_PUBLIC_IOS_STORE_URL',
-    ]);
+    expect(named).toEqual(REFUSED_DEFAULTS);
     expect(message).toContain('APP_VARIANT=production');
   });
 
