@@ -126,7 +126,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           // The adaptive icon's foreground: its drawing keeps inside the circle that Android 12's
           // splash screen shows of an icon.
           image: './assets/adaptive-icon.png',
-          imageWidth: 160,
+          imageWidth: 200,
           resizeMode: 'contain',
         },
       ],
