@@ -27,7 +27,8 @@ const collected = (type: string, tracking: boolean) => ({
 /**
  * The app's privacy manifest. Reasons: UserDefaults CA92.1 (the app's own preferences store and
  * React Native's), file timestamps C617.1 (files inside the app's container: the picture cache,
- * the preferences store), system boot time 35F9.1 (React Native measures elapsed time with it).
+ * the preferences store), system boot time 35F9.1 (React Native measures elapsed time with it),
+ * disk space E174.1 (expo-file-system, linked through expo, checks the space before it writes).
  * The data types are what AdMob and Unity Ads collect; the SDKs' own manifests name the tracking
  * domains, which this app's code never calls, so NSPrivacyTracking stays false here.
  */
@@ -38,6 +39,7 @@ const privacyManifests = {
       ['UserDefaults', 'CA92.1'],
       ['FileTimestamp', 'C617.1'],
       ['SystemBootTime', '35F9.1'],
+      ['DiskSpace', 'E174.1'],
     ] as const
   ).map(([category, reason]) => ({
     NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${category}`,

@@ -675,11 +675,12 @@ export const REQUIRED_REASONS: Record<string, string[]> = {
   NSPrivacyAccessedAPICategoryActiveKeyboards: ['3EC4.1', '54BD.1'],
 };
 
-/** The categories this app's code and its React Native runtime call. */
+/** The categories that the app's code and the libraries linked into it call. */
 export const USED_API_CATEGORIES = [
   'NSPrivacyAccessedAPICategoryUserDefaults',
   'NSPrivacyAccessedAPICategoryFileTimestamp',
   'NSPrivacyAccessedAPICategorySystemBootTime',
+  'NSPrivacyAccessedAPICategoryDiskSpace',
 ];
 
 const PURPOSES = [
