@@ -9,7 +9,7 @@ const skAdNetworkItems: string[] = require('./plugins/skAdNetworkItems.json');
 
 // The iOS tracking request's text (Info.plist NSUserTrackingUsageDescription).
 const TRACKING_USAGE =
-  '广告合作伙伴(AdMob、Unity Ads)会使用此设备的广告标识符,为你展示更相关的广告并衡量广告效果。不允许也能正常使用全部功能。';
+  '广告合作伙伴（AdMob、Unity Ads）会使用此设备的广告标识符，为你展示更相关的广告并衡量广告效果。不允许也能正常使用全部功能。';
 
 // The theme's colours (src/theme.ts, which Node cannot load here; a unit test keeps them equal).
 const PRIMARY = '#E91E63';

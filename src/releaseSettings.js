@@ -150,4 +150,4 @@ function releaseSettings(env, settings) {
   return { variant: variant ?? 'development', version, buildNumber };
 }
 
-module.exports = { releaseSettings, unreachableHostReason };
+module.exports = { releaseSettings };
