@@ -48,8 +48,8 @@ export type CatalogueOptions = {
   size?: number;
   /** No access log at all. */
   quiet?: boolean;
-  /** Where access log lines go; default console.log. */
-  log?: (line: string) => void;
+  /** Where access log lines go, with the request's status and time; default console.log. */
+  log?: (line: string, request: { status: number; ms: number }) => void;
   /** Keep every request in memory and answer REQUEST_LOG_PATH with them (browser tests). */
   requestLog?: boolean;
 };
@@ -217,7 +217,8 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
 
     res.on('finish', () => {
       if (rawPath === REQUEST_LOG_PATH) return;
-      log?.(`${method} ${target} ${res.statusCode} ${Date.now() - started}ms`);
+      const ms = Date.now() - started;
+      log?.(`${method} ${target} ${res.statusCode} ${ms}ms`, { status: res.statusCode, ms });
       if (options.requestLog) {
         if (requests.length >= MAX_LOGGED) requests.shift();
         requests.push({

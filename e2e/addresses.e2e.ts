@@ -132,18 +132,25 @@ for (const { how, open, address, title, request } of [
   });
 }
 
-test('a fresh open of a tab address shows that tab from its first frame', async ({
+test("a fresh open of a tab address shows that tab from the app's first frame", async ({
   app,
   appUrl,
 }) => {
-  // Records the selected tab on every frame, from the first one.
+  // Records the selected tab on every frame from the moment the app drops the page's pre-rendered
+  // feed, which a browser may paint while the bundle is still on its way.
   await app.addInitScript(() => {
     const seen: string[] = [];
+    let appStarted = false;
     Object.assign(window, { selectedTabs: seen });
+    new MutationObserver((changes) => {
+      appStarted ||= changes.some(
+        (change) => (change.target as Element).id === 'root' && change.removedNodes.length > 0,
+      );
+    }).observe(document, { childList: true, subtree: true });
     const record = () => {
       const tab = document.querySelector('[role="tab"][aria-selected="true"]');
       const label = tab?.getAttribute('aria-label');
-      if (label && seen[seen.length - 1] !== label) seen.push(label);
+      if (appStarted && label && seen[seen.length - 1] !== label) seen.push(label);
       requestAnimationFrame(record);
     };
     requestAnimationFrame(record);
@@ -184,6 +191,32 @@ test('a fresh open of /recipe/<id> shows that recipe; 返回 leads to the feed',
   await app.getByRole('button', { name: '返回' }).click();
   await expectAt(app, '/');
   await expect(heading(app, 'Nimbra')).toBeVisible();
+});
+
+test('返回 from the first page pushed goes back: Forward opens that page again', async ({
+  app,
+}) => {
+  const recipe = await openFirstCard(app);
+  await expectAt(app, `/recipe/${recipe.id}`);
+  await app.getByRole('button', { name: '返回' }).click();
+  await expectAt(app, '/');
+  await app.goForward();
+  await expectAt(app, `/recipe/${recipe.id}`);
+  await expectRecipePage(app, recipe);
+});
+
+test('Back from the feed that an unknown recipe address gave way to leaves that address', async ({
+  app,
+  appUrl,
+}) => {
+  await app.getByRole('tab', { name: '分类' }).click();
+  await expectAt(app, '/categories');
+  await app.goto(`${appUrl}/recipe/abc`);
+  await expectAt(app, '/');
+  await expect(heading(app, 'Nimbra')).toBeVisible();
+  await app.goBack();
+  await expectAt(app, '/categories');
+  await expectTab(app, '分类');
 });
 
 for (const address of ['/recipe/99999', '/recipe/abc', '/recipe', '/no-such-page']) {

@@ -48,6 +48,17 @@ async function tabIconsDrawn(page: Page): Promise<boolean> {
   });
 }
 
+/** The catalogue's answers other than pictures that the worker's caches hold. */
+function cachedCatalogueAnswers(page: Page, catalogueUrl: string): Promise<string[]> {
+  return page.evaluate(async (origin) => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls.filter((url) => url.startsWith(origin) && !/\.(svg|png|jpe?g|webp|gif)$/.test(url));
+  }, catalogueUrl);
+}
+
 async function offline(context: BrowserContext, page: Page, site: Site): Promise<void> {
   // The HTTP cache goes too: what is left is the worker's own caches.
   const cdp = await context.newCDPSession(page);
@@ -59,12 +70,15 @@ async function offline(context: BrowserContext, page: Page, site: Site): Promise
 test('after one visit the app starts offline, icons drawn and the favourite with its picture', async ({
   context,
   page,
+  catalogueUrl,
 }, testInfo) => {
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   const site = await serveCopy(testInfo);
   await page.goto(site.url);
   await controlled(page);
+  // Now the feed's list too goes through the worker, which must not keep it.
+  await page.reload();
 
   const card = page
     .getByRole('button')
@@ -80,6 +94,7 @@ test('after one visit the app starts offline, icons drawn and the favourite with
   await expect
     .poll(() => page.evaluate(async (url) => (await caches.match(url)) !== undefined, pictureUrl!))
     .toBe(true);
+  expect(await cachedCatalogueAnswers(page, catalogueUrl)).toEqual([]);
 
   await offline(context, page, site);
   const start = await page.reload();

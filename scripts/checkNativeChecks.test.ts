@@ -147,6 +147,7 @@ describe('the prebuild checks', () => {
 
   it.each([
     ['arbitrary loads', { ...goodAts, NSAllowsArbitraryLoads: true }],
+    ['arbitrary loads for media', { ...goodAts, NSAllowsArbitraryLoadsForMedia: true }],
     ['arbitrary loads in web content', { ...goodAts, NSAllowsArbitraryLoadsInWebContent: true }],
     ['no exception', { NSAllowsArbitraryLoads: false }],
     [

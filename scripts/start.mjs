@@ -5,7 +5,8 @@
  * open, and stops both on Ctrl-C. Arguments after `--` go to `expo start` (e.g. `-- --clear`).
  *
  * With EXPO_PUBLIC_CATALOGUE_BASE_URL set, the app talks to that catalogue and no sample
- * catalogue is started.
+ * catalogue is started. Of the sample catalogue's requests, only those that failed or took long
+ * are printed: one visit makes well over a hundred.
  */
 import { spawn } from 'node:child_process';
 import http from 'node:http';
@@ -22,13 +23,23 @@ function say(line) {
   console.log(`[start] ${line}`);
 }
 
+/** A catalogue request answered in this time or more is printed. */
+export const SLOW_REQUEST_MS = 1000;
+
+/** The catalogue's access log as `npm start` prints it: requests that failed or took long. */
+export function catalogueLog(print = console.log) {
+  return (line, { status, ms }) => {
+    if (status >= 400 || ms >= SLOW_REQUEST_MS) print(`[catalogue] ${line}`);
+  };
+}
+
 async function startSampleCatalogue() {
   const { require: tsxRequire } = require('tsx/cjs/api');
   const { startCatalogue } = tsxRequire('../catalogue/server.ts', import.meta.url);
   const port = Number(process.env.PORT || 8080);
   const options = {
     host: process.env.HOST || '127.0.0.1',
-    log: (line) => console.log(`[catalogue] ${line}`),
+    log: catalogueLog(),
   };
   try {
     return await startCatalogue({ ...options, port });
@@ -64,7 +75,8 @@ async function main() {
   say(
     external
       ? `using the catalogue at ${external} (EXPO_PUBLIC_CATALOGUE_BASE_URL)`
-      : `sample catalogue with ${catalogue.catalogue.recipes.length} recipes at ${catalogue.url}`,
+      : `sample catalogue with ${catalogue.catalogue.recipes.length} recipes at ${catalogue.url}; ` +
+          `it prints the requests that fail or take ${SLOW_REQUEST_MS} ms or more`,
   );
 
   const webPort = process.env.WEB_PORT || '8081';
@@ -117,7 +129,9 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -112,12 +112,15 @@ async function markFirstBundle({ outputDir, log }) {
 
 /** Where the page's icon fonts go in the output. */
 const ICON_FONT_DIR = 'assets/fonts';
+/** The template's faces for the development server (public/index.html), whole fonts. */
+const TEMPLATE_ICON_FONTS = /\s*<style id="icon-fonts">[\s\S]*?<\/style>/;
 
 /**
  * The icon fonts, with only the glyphs the app draws (src/widgets/glyphs.js): the solid font is
  * about 200 KB, and the glyphs the app uses take 2 KB. The page declares their faces itself
  * (`font-display: block`, so no box of a missing glyph shows) and preloads the solid one, which
- * the tab bar and the app bar draw: the first frame has its icons without a script.
+ * the tab bar and the app bar draw: the first frame has its icons without a script. They take the
+ * place of the template's faces, which the development server serves with the whole fonts.
  */
 async function addIconFonts({ outputDir, log }) {
   const { default: subsetFont } = await import('subset-font');
@@ -147,7 +150,10 @@ async function addIconFonts({ outputDir, log }) {
     .filter(({ style }) => style === 'solid')
     .map(({ url }) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin>`);
   await editPage(outputDir, (html) =>
-    atHeadEnd(html, [...preloads, `<style id="icon-fonts">${css}</style>`]),
+    atHeadEnd(html.replace(TEMPLATE_ICON_FONTS, ''), [
+      ...preloads,
+      `<style id="icon-fonts">${css}</style>`,
+    ]),
   );
 }
 

@@ -118,11 +118,46 @@ it('marks the bundle that the page runs: high priority, the compile hint once, i
   expect(readFileSync(later, 'utf8')).toBe('var b=2;\n');
 });
 
+/** The page template, which Expo's dev server serves with its placeholders filled and its script. */
+const TEMPLATE = readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
+const templateHead = TEMPLATE.slice(0, TEMPLATE.indexOf('</head>'));
+
+it("declares the icon fonts' faces in the development server's page, with the whole fonts", () => {
+  const faces = [...templateHead.matchAll(/@font-face\s*\{([^}]*)\}/g)].map(([, rules]) => ({
+    family: /font-family:\s*['"]([^'"]+)['"]/.exec(rules!)?.[1],
+    url: /src:\s*url\(([^)]+)\)/.exec(rules!)?.[1],
+    display: /font-display:\s*(\w+)/.exec(rules!)?.[1],
+  }));
+  const fonts = path.join(
+    path.dirname(require.resolve('@expo/vector-icons/package.json')),
+    'build/vendor/react-native-vector-icons/Fonts',
+  );
+  // Metro's asset server answers /assets/<path from the project>?platform=web.
+  const served = (file: string) =>
+    `/assets/${path.relative(path.join(__dirname, '..'), path.join(fonts, file))}?platform=web`;
+  expect(faces).toEqual(
+    Object.values(IconFonts).map(({ family, file }) => ({
+      family,
+      url: served(file),
+      display: 'block',
+    })),
+  );
+  for (const { file } of Object.values(IconFonts)) {
+    expect(readFileSync(path.join(fonts, file)).length).toBeGreaterThan(10_000);
+  }
+});
+
 it('ships the icon fonts with only the glyphs the app draws, declared and preloaded by the page', () => {
-  writeFileSync(path.join(dir, 'index.html'), PAGE(BUNDLE));
+  // In place of the template's faces.
+  const templateFaces = /<style id="icon-fonts">[\s\S]*?<\/style>/.exec(templateHead)![0];
+  writeFileSync(
+    path.join(dir, 'index.html'),
+    PAGE(BUNDLE).replace('</head>', `${templateFaces}</head>`),
+  );
   finish({}, ['icon fonts']);
 
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  expect(html.match(/@font-face/g)).toHaveLength(Object.keys(IconFonts).length);
   const faces = [...html.matchAll(/@font-face\{font-family:"([^"]+)";src:url\(([^)]+)\)/g)];
   expect(Object.fromEntries(faces.map(([, family, url]) => [family, url]))).toEqual({
     [IconFonts.solid.family]: expect.stringMatching(

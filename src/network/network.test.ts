@@ -119,6 +119,14 @@ describe('the time limit counts silence', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(19_900);
   }, 30_000);
 
+  it('counts the silence afresh from the headers, however late they came', async () => {
+    // Either wait alone is within the limit; both together are not.
+    server.setHandler((_, res) => {
+      setTimeout(() => sendInPieces(res, BODY, { pieces: 1, everyMs: 1200 }), 1200);
+    });
+    await expect(new Network(server.url, { timeoutMs: 2000 }).getData()).resolves.toBe(BODY);
+  });
+
   it.each([
     ['no headers arrive', undefined],
     ['the body is silent from the start', 0],

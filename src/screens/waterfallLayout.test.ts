@@ -112,6 +112,17 @@ describe('WaterfallGrid', () => {
     expect(all.map((i) => ahead.placement(i))).toEqual(all.map((i) => onDemand.placement(i)));
   });
 
+  it('places a corrected cell at its real height, and every later cell from there', () => {
+    const grid = new WaterfallGrid(recipes, 390, captions().fake);
+    grid.cellsBetween(0, 5000);
+    const heights = Array.from({ length: 20 }, (_, i) => grid.placement(i)!.height);
+    heights[3]! += 100;
+    grid.correct(3, heights[3]!);
+    grid.cellsBetween(0, 5000);
+    const fresh = place(heights);
+    heights.forEach((_, i) => expect(grid.placement(i)).toEqual(fresh.placement(i)));
+  });
+
   it('stops at the end of the list', () => {
     const grid = new WaterfallGrid(recipes.slice(0, 5), 390, captions().fake);
     expect(grid.placeAhead(1e9)).toBe(true);
