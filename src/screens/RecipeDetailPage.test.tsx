@@ -3,9 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Share, Text } from 'react-native';
 
-import { Recipe, RecipeList, type RecipeFields } from '../model/recipe';
+import { Recipe, type RecipeFields } from '../model/recipe';
 import { useAppNavigation } from '../navigation/navigation';
 import type { DataManager } from '../network/dataManager';
+import { NimbraAPI } from '../network/nimbraApi';
 import { quietAds, type QuietAds } from '../test/quietAds';
 import { createTestManager, renderWithManager } from '../test/testUtils';
 import { RecipeDetailPage } from './RecipeDetailPage';
@@ -176,10 +177,12 @@ describe('RecipeDetailPage opened by id', () => {
       screens: { RecipeDetail: RecipeDetailPage },
     });
     expect(await screen.findByLabelText('加载中')).toBeTruthy();
-    act(() => {
-      manager.homeRecipeList = RecipeList.fromJson([rice.toJson()]);
-      manager.notifyListeners();
-    });
+    // The catalogue's list, which holds every recipe, comes without it.
+    const all = jest
+      .spyOn(NimbraAPI.prototype, 'getAllRecipes')
+      .mockResolvedValue(JSON.stringify([rice.toJson()]));
+    await act(() => manager.getRecipesData());
+    all.mockRestore();
     expect(await screen.findByRole('header', { name: '菜谱不存在或已下架' })).toBeTruthy();
     expect(screen.queryByText('用料')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '返回推荐' }));
