@@ -4,7 +4,9 @@ const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
 /** A picture's file name that names a file in its folder: one path segment, nothing more. */
 export function isOneSegment(name: string): boolean {
-  return name !== '' && !/[/\\]/.test(name) && !DOT_SEGMENT.test(name) && !SCHEME.test(name);
+  // An escaped separator too: a server that decodes it before its path would climb.
+  const separator = /[/\\]|%2f|%5c/i;
+  return name !== '' && !separator.test(name) && !DOT_SEGMENT.test(name) && !SCHEME.test(name);
 }
 
 /** Whether a URL's path would be resolved out of where it is written: a dot segment, a "\". */

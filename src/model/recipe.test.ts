@@ -58,6 +58,8 @@ describe('Recipe derived texts', () => {
     '.',
     '%2e%2E',
     'a/b.png',
+    '..%2F..%2Fsecret.png',
+    '..%5csecret.png',
     'a\\b.png',
     '/etc/passwd',
     'https://elsewhere.example/x.png',
