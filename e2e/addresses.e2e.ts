@@ -237,12 +237,14 @@ test('offline, a recipe that is no favourite needs the network; 重试 then show
     route.abort('internetdisconnected'),
   );
   await app.goto(`${appUrl}/recipe/${recipe.id}`);
-  await expect(app.getByText('加载失败，请检查网络后重试')).toBeVisible();
+  // The feed below fails too; the page on top says so for the recipe.
+  const failed = app.getByText('加载失败，请检查网络后重试').filter({ visible: true });
+  await expect(failed).toBeVisible();
   await expect(heading(app, '菜谱不存在或已下架')).toHaveCount(0);
   await expectAt(app, `/recipe/${recipe.id}`);
 
   await context.unrouteAll({ behavior: 'ignoreErrors' });
-  await app.getByRole('button', { name: '重试' }).click();
+  await app.getByRole('button', { name: '重试' }).filter({ visible: true }).click();
   await expectRecipePage(app, recipe);
   await expectAt(app, `/recipe/${recipe.id}`);
 });

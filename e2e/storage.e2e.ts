@@ -187,7 +187,7 @@ test('a picture name that leaves the pictures folder asks the catalogue nothing'
   catalogueUrl,
   catalogueRequests,
 }) => {
-  const [first, second] = recipes;
+  const [first] = recipes;
   const escaping = ['../../secret.png', '..%2F..%2Fsecret.png', '%2e%2e', 'a\\..\\..\\secret.png'];
   // One stored as a favourite, the others served in the feed's list.
   await seedOnce(context, {
@@ -195,7 +195,10 @@ test('a picture name that leaves the pictures folder asks the catalogue nothing'
   });
   await context.route(`${catalogueUrl}/nimbra-recipe-api/nimbrarecipe/`, async (route) => {
     const served = (await (await route.fetch()).json()) as RecipeJson[];
-    const spoilt = served.map((r, i) => (i < escaping.length ? { ...r, photo: escaping[i] } : r));
+    // Every other one, so that the feed's first screen shows both kinds.
+    const spoilt = served.map((r, i) =>
+      i % 2 === 1 ? { ...r, photo: escaping[((i - 1) / 2) % escaping.length] } : r,
+    );
     await route.fulfill({
       headers: { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json' },
       body: JSON.stringify(spoilt),
@@ -208,8 +211,7 @@ test('a picture name that leaves the pictures folder asks the catalogue nothing'
   await expect(app.getByRole('heading', { name: first!.name, exact: true })).toBeVisible();
   await app.getByRole('button', { name: '返回' }).click();
   await app.getByRole('tab', { name: '推荐' }).click();
-  // The other pictures are asked for, so the spoilt ones had their chance.
-  await catalogueRequests.waitFor(new RegExp(`/static/nimbraRecipesImage/${second!.photo}$`));
+  // The other pictures of the first screen are asked for: the spoilt ones had their chance.
   await catalogueRequests.waitFor(/\/static\/nimbraRecipesImage\/recipe-/, { atLeast: 4 });
 
   const outside = (await catalogueRequests.all())
