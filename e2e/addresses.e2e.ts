@@ -231,7 +231,7 @@ test('offline, a recipe that is no favourite needs the network; 重试 then show
   appUrl,
   context,
   catalogueUrl,
-}) => {
+}, testInfo) => {
   const recipe = recipes[7]!;
   await context.route(`${catalogueUrl}${SERVICE}/**`, (route) =>
     route.abort('internetdisconnected'),
@@ -242,6 +242,7 @@ test('offline, a recipe that is no favourite needs the network; 重试 then show
   await expect(failed).toBeVisible();
   await expect(heading(app, '菜谱不存在或已下架')).toHaveCount(0);
   await expectAt(app, `/recipe/${recipe.id}`);
+  await app.screenshot({ path: testInfo.outputPath('recipe-needs-network.png') });
 
   await context.unrouteAll({ behavior: 'ignoreErrors' });
   await app.getByRole('button', { name: '重试' }).filter({ visible: true }).click();

@@ -29,7 +29,7 @@ async function openFromFeed(app: Page): Promise<StoredRecipe> {
 
 test('a recipe favourited on its page is listed under 收藏, survives a reload and leaves when removed', async ({
   app,
-}) => {
+}, testInfo) => {
   // The favourite's card says the month the feed's card says.
   const month = (await app.getByRole('button', { name: anyRecipe }).first().textContent())?.match(
     /第\d+个月/,
@@ -45,6 +45,7 @@ test('a recipe favourited on its page is listed under 收藏, survives a reload 
   const favourite = app.getByRole('button', { name: recipe.name, exact: true });
   await expect(favourite).toBeVisible();
   await expect(favourite).toContainText(month!);
+  await app.screenshot({ path: testInfo.outputPath('favourite-card.png') });
 
   await app.reload();
   await app.getByRole('tab', { name: '收藏' }).click();

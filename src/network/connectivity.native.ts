@@ -17,8 +17,8 @@ export const { onConnectionBack } = {
     });
     // Started offline, the first change may already be the way back.
     getNetworkStateAsync().then(
-      (state) => {
-        online ??= isOnline(state);
+      (state: NetworkState | undefined) => {
+        if (state !== undefined) online ??= isOnline(state);
       },
       (error: unknown) => console.log(`Reading the network state failed: ${String(error)}`),
     );
