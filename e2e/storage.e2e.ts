@@ -45,14 +45,21 @@ function consoleLines(page: Page): string[] {
   return lines;
 }
 
-/** Opens the first recipe of the feed and marks it a favourite; back on the feed, returns its name. */
-async function favouriteFromFeed(page: Page): Promise<string> {
+/**
+ * Opens the first recipe of the feed and marks it a favourite, runs `onPage` on the recipe page,
+ * and back on the feed, returns its name.
+ */
+async function favouriteFromFeed(
+  page: Page,
+  onPage: () => Promise<void> = async () => undefined,
+): Promise<string> {
   const card = page.getByRole('button', { name: anyRecipe }).first();
   await expect(card).toBeVisible();
   const name = (await card.getAttribute('aria-label')) ?? '';
   await card.click();
   await page.getByRole('button', { name: '收藏', exact: true }).click();
   await expect(page.getByRole('button', { name: '取消收藏' })).toBeVisible();
+  await onPage();
   await page.getByRole('button', { name: '返回' }).click();
   return name;
 }
@@ -240,15 +247,10 @@ test('a store whose writes exceed the quota: changes stay on screen, nothing els
   await app.reload();
 
   // The heart fills, and the user is told that it will not last.
-  const card = app.getByRole('button', { name: anyRecipe }).first();
-  await expect(card).toBeVisible();
-  const name = (await card.getAttribute('aria-label')) ?? '';
-  await card.click();
-  await app.getByRole('button', { name: '收藏', exact: true }).click();
-  await expect(app.getByRole('button', { name: '取消收藏' })).toBeVisible();
-  await expect(app.getByRole('alert')).toHaveText(NOT_SAVED);
-  await app.screenshot({ path: testInfo.outputPath('favourite-not-saved.png') });
-  await app.getByRole('button', { name: '返回' }).click();
+  const name = await favouriteFromFeed(app, async () => {
+    await expect(app.getByRole('alert')).toHaveText(NOT_SAVED);
+    await app.screenshot({ path: testInfo.outputPath('favourite-not-saved.png') });
+  });
   await app.getByRole('tab', { name: '收藏' }).click();
   const favourite = app.getByRole('button', { name, exact: true });
   await expect(favourite).toBeVisible();
