@@ -240,7 +240,7 @@ describe('DataManager failures', () => {
     server.setHandler((req, res) => defaultHandler(req.url ?? '', res));
     connectionBack();
     expect(manager.isLoading).toBe(true);
-    await until(() => !manager.isLoading && !manager.categoriesLoadFailed);
+    await until(() => !manager.isLoading && manager.categoryLists.length > 0);
     // The home list and the categories again; the month's results were fine and stay.
     expect(server.requests.slice(asked)).toHaveLength(2);
     expect(manager.homeRecipeList.recipes).toHaveLength(RECIPES.length);
