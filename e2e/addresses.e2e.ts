@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-type StoredRecipe = { id: number; name: string; photo: string };
+type StoredRecipe = { id: number; name: string; photo: string; month: string };
 
 const recipes = JSON.parse(
   readFileSync(path.join(__dirname, '..', 'catalogue', 'data', 'recipes.json'), 'utf8'),
@@ -205,13 +205,15 @@ test('返回 from the first page pushed goes back: Forward opens that page again
   await expectRecipePage(app, recipe);
 });
 
-test('Back from the feed that an unknown recipe address gave way to leaves that address', async ({
+test('Back from the feed that a missing recipe led to with 返回推荐 leaves that address', async ({
   app,
   appUrl,
 }) => {
   await app.getByRole('tab', { name: '分类' }).click();
   await expectAt(app, '/categories');
-  await app.goto(`${appUrl}/recipe/abc`);
+  await app.goto(`${appUrl}/recipe/99999`);
+  await expect(heading(app, '菜谱不存在或已下架')).toBeVisible();
+  await app.getByRole('button', { name: '返回推荐' }).click();
   await expectAt(app, '/');
   await expect(heading(app, 'Nimbra')).toBeVisible();
   await app.goBack();
@@ -219,17 +221,115 @@ test('Back from the feed that an unknown recipe address gave way to leaves that 
   await expectTab(app, '分类');
 });
 
-for (const address of ['/recipe/99999', '/recipe/abc', '/recipe', '/no-such-page']) {
-  test(`a fresh open of ${address}, which the app cannot know, shows the feed`, async ({
+for (const address of [
+  '/no-such-page',
+  '/recipe/abc',
+  '/%',
+  '/recipe/%E0%A4%A',
+  '/results',
+  '/results?month=13',
+  '/results?month=abc',
+  '/results?key=month',
+  '/results?keyword=',
+]) {
+  test(`a fresh open of ${address}, which the app does not know, shows the feed`, async ({
     app,
     appUrl,
   }) => {
+    // The fixture fails the test on an uncaught error, such as a URIError from a bad escape.
     await app.goto(appUrl + address);
     await expectAt(app, '/');
     await expect(heading(app, 'Nimbra')).toBeVisible();
     await expect(app.getByRole('button', { name: anyRecipe }).first()).toBeVisible();
+    await expect(app.getByText('搜索中...')).toHaveCount(0);
   });
 }
+
+test('a recipe that is not there says so, keeps its address, and leads back to the feed', async ({
+  app,
+  appUrl,
+}, testInfo) => {
+  await app.goto(`${appUrl}/recipe/99999999`);
+  await expect(heading(app, '菜谱不存在或已下架')).toBeVisible();
+  await expect(app).toHaveTitle(`菜谱不存在或已下架 - ${APP_TITLE}`);
+  await expectAt(app, '/recipe/99999999');
+  await app.screenshot({ path: testInfo.outputPath('recipe-not-found.png') });
+
+  await app.getByRole('button', { name: '返回推荐' }).click();
+  await expectAt(app, '/');
+  await expect(heading(app, 'Nimbra')).toBeVisible();
+  await expect(app.getByRole('button', { name: anyRecipe }).first()).toBeVisible();
+});
+
+test('offline, a recipe that is no favourite needs the network; 重试 then shows it', async ({
+  app,
+  appUrl,
+  context,
+  catalogueUrl,
+}, testInfo) => {
+  const recipe = recipes[7]!;
+  await context.route(`${catalogueUrl}${SERVICE}/**`, (route) =>
+    route.abort('internetdisconnected'),
+  );
+  await app.goto(`${appUrl}/recipe/${recipe.id}`);
+  // The feed below fails too; the page on top says so for the recipe.
+  const failed = app.getByText('加载失败，请检查网络后重试').filter({ visible: true });
+  await expect(failed).toBeVisible();
+  await expect(heading(app, '菜谱不存在或已下架')).toHaveCount(0);
+  await expectAt(app, `/recipe/${recipe.id}`);
+  await app.screenshot({ path: testInfo.outputPath('recipe-needs-network.png') });
+
+  await context.unrouteAll({ behavior: 'ignoreErrors' });
+  await app.getByRole('button', { name: '重试' }).filter({ visible: true }).click();
+  await expectRecipePage(app, recipe);
+  await expectAt(app, `/recipe/${recipe.id}`);
+});
+
+test('Back across two results pages: each shows its own results, asked for again', async ({
+  app,
+  catalogueRequests,
+}, testInfo) => {
+  const monthOne = new Set(recipes.filter((r) => parseInt(r.month, 10) === 1).map((r) => r.name));
+  const monthRequest = `${SERVICE}/nimbrarecipe/?month=1&format=json`;
+  const cardNames = () =>
+    app
+      .getByRole('button', { name: anyRecipe })
+      .evaluateAll((cards) =>
+        cards.filter((c) => c.checkVisibility()).map((c) => c.getAttribute('aria-label') ?? ''),
+      );
+
+  await app.getByRole('tab', { name: '分类' }).click();
+  await app.getByRole('button', { name: '孕1月', exact: true }).click();
+  await expect(heading(app, '孕期第 1 个月食谱')).toBeVisible();
+  await expect(app.getByRole('button', { name: anyRecipe }).first()).toBeVisible();
+  await app.getByRole('button', { name: '搜索', exact: true }).click();
+  await app.getByLabel('搜索菜谱').fill('鸡蛋');
+  await app.getByLabel('搜索菜谱').press('Enter');
+  await expect(heading(app, "搜索到'鸡蛋'相关的菜谱")).toBeVisible();
+  await expect(app.getByRole('button', { name: /鸡蛋|蛋/ }).first()).toBeVisible();
+  expect(await catalogueRequests.count(monthRequest)).toBe(1);
+
+  await app.goBack();
+  await expectAt(app, '/search');
+  await app.goBack();
+  await expectAt(app, '/results?month=1');
+  await expect(heading(app, '孕期第 1 个月食谱')).toBeVisible();
+  await expect(app.getByRole('button', { name: anyRecipe }).first()).toBeVisible();
+  const shown = await cardNames();
+  expect(shown.length).toBeGreaterThan(0);
+  expect(shown.filter((name) => !monthOne.has(name))).toEqual([]);
+  await catalogueRequests.waitFor(monthRequest, { atLeast: 2 });
+  await app.screenshot({ path: testInfo.outputPath('back-across-two-results.png') });
+
+  // Forward again: the keyword's page asks for its own too.
+  await app.goForward();
+  await app.goForward();
+  await expectAt(app, `/results?keyword=${encodeURIComponent('鸡蛋')}`);
+  await expect(heading(app, "搜索到'鸡蛋'相关的菜谱")).toBeVisible();
+  await catalogueRequests.waitFor(`${SERVICE}/search/${encodeURIComponent('鸡蛋')}/`, {
+    atLeast: 2,
+  });
+});
 
 test('a reload of a favourite recipe shows it from the favourites, with no catalogue', async ({
   app,

@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import type { BrowserContext, Page, Route, TestInfo } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, test, type SeenRequest } from './fixtures';
 
 const FAILED = '加载失败，请检查网络后重试';
 const NOTHING_FOUND = '抱歉，没有找到相关菜谱哦~';
@@ -23,6 +23,11 @@ const names = (
 const anyRecipe = new RegExp(`^(${names.join('|')})$`);
 
 const CORS = { 'Access-Control-Allow-Origin': '*' };
+
+// The feed's list and the categories, which the app asks for at start.
+const LISTS = (request: SeenRequest) =>
+  request.pathname === '/nimbra-recipe-api/nimbrarecipe/' ||
+  request.pathname === '/static/config/nimbra_category.json';
 
 /** The real answer of the catalogue, for faults that spoil it. */
 async function realBody(route: Route): Promise<Buffer> {
@@ -204,9 +209,10 @@ test('a failed search shows the failure view on its results, and 重试 asks aga
   await expect(app.getByText(FAILED)).toHaveCount(0);
 });
 
-test('offline at launch: the lists fail, the favourites stay with their cached pictures', async ({
+test('offline at launch: the lists fail, the favourites stay; back online, the lists come', async ({
   app,
   context,
+  catalogueRequests,
 }, testInfo) => {
   // Online first: a favourite is stored, and its picture lands in the browser's cache.
   const card = app.getByRole('button', { name: anyRecipe }).first();
@@ -241,8 +247,13 @@ test('offline at launch: the lists fail, the favourites stay with their cached p
     .toBeGreaterThan(0);
   await attachScreenshot(app, testInfo, 'favourites offline');
 
+  // The connection comes back: each list that failed is asked for again, once, untouched.
+  const asked = await catalogueRequests.count(LISTS);
   await context.setOffline(false);
+  await tab(app, '分类').click();
+  await expectCategories(app);
   await tab(app, '推荐').click();
-  await app.getByRole('button', { name: '重试' }).click();
   await expectFeed(app);
+  await catalogueRequests.waitFor(LISTS, { atLeast: asked + 2 });
+  expect(await catalogueRequests.count(LISTS)).toBe(asked + 2);
 });

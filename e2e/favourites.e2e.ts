@@ -29,8 +29,13 @@ async function openFromFeed(app: Page): Promise<StoredRecipe> {
 
 test('a recipe favourited on its page is listed under 收藏, survives a reload and leaves when removed', async ({
   app,
-}) => {
+}, testInfo) => {
+  // The favourite's card says the month the feed's card says.
+  const month = (await app.getByRole('button', { name: anyRecipe }).first().textContent())?.match(
+    /第\d+个月/,
+  )?.[0];
   const recipe = await openFromFeed(app);
+  expect(month).toBe(`第${parseInt(recipe.month, 10)}个月`);
   const heart = app.getByRole('button', { name: '收藏', exact: true });
   await heart.click();
   await expect(app.getByRole('button', { name: '取消收藏' })).toBeVisible();
@@ -39,7 +44,8 @@ test('a recipe favourited on its page is listed under 收藏, survives a reload 
   await app.getByRole('tab', { name: '收藏' }).click();
   const favourite = app.getByRole('button', { name: recipe.name, exact: true });
   await expect(favourite).toBeVisible();
-  await expect(favourite).toContainText(`第${parseInt(recipe.month, 10) + 1}个月`);
+  await expect(favourite).toContainText(month!);
+  await app.screenshot({ path: testInfo.outputPath('favourite-card.png') });
 
   await app.reload();
   await app.getByRole('tab', { name: '收藏' }).click();

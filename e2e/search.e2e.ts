@@ -35,6 +35,15 @@ test('every magnifier opens the search page', async ({ app }) => {
   }
 });
 
+test('the field takes 50 characters at most, typed or pasted', async ({ app }) => {
+  await openSearch(app);
+  const field = app.getByLabel('搜索菜谱');
+  await field.fill('鸡'.repeat(2000));
+  await expect(field).toHaveValue('鸡'.repeat(50));
+  await field.pressSequentially('蛋');
+  await expect(field).toHaveValue('鸡'.repeat(50));
+});
+
 test('a search is recorded trimmed, kept across a reload, and cleared', async ({
   app,
   catalogueUrl,

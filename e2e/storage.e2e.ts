@@ -23,6 +23,7 @@ const RATING = ['baseLaunchDate', 'launches', 'doNotOpenAgain'].map(
   (name) => `rate_my_app_${name}`,
 );
 const OURS = [FAVOURITES, HISTORY, ADS, ...RATING];
+const NOT_SAVED = '收藏未能保存：存储空间不足';
 
 /** Stores `values` before the app's next start, once per tab, so later reloads see the app's writes. */
 async function seedOnce(context: BrowserContext, values: Record<string, string>): Promise<void> {
@@ -44,14 +45,21 @@ function consoleLines(page: Page): string[] {
   return lines;
 }
 
-/** Opens the first recipe of the feed and marks it a favourite; back on the feed, returns its name. */
-async function favouriteFromFeed(page: Page): Promise<string> {
+/**
+ * Opens the first recipe of the feed and marks it a favourite, runs `onPage` on the recipe page,
+ * and back on the feed, returns its name.
+ */
+async function favouriteFromFeed(
+  page: Page,
+  onPage: () => Promise<void> = async () => undefined,
+): Promise<string> {
   const card = page.getByRole('button', { name: anyRecipe }).first();
   await expect(card).toBeVisible();
   const name = (await card.getAttribute('aria-label')) ?? '';
   await card.click();
   await page.getByRole('button', { name: '收藏', exact: true }).click();
   await expect(page.getByRole('button', { name: '取消收藏' })).toBeVisible();
+  await onPage();
   await page.getByRole('button', { name: '返回' }).click();
   return name;
 }
@@ -151,10 +159,79 @@ test('a stored favourite that cannot be read is skipped; the others load', async
     .toBe(2);
 });
 
-test('a store whose writes exceed the quota: changes stay on screen, nothing else is touched', async ({
+test('a favourite stored twice is shown once, the first kept, and stored once again', async ({
   app,
   context,
 }) => {
+  const [first, second] = recipes;
+  const again = { ...first!, name: `${first!.name}（另存）` };
+  await seedOnce(context, {
+    [FAVOURITES]: JSON.stringify([first, second, again].map((r) => JSON.stringify(r))),
+  });
+  await app.reload();
+
+  await app.getByRole('tab', { name: '收藏' }).click();
+  const shown = app.getByRole('button', {
+    name: new RegExp(`^(${first!.name}|${second!.name}|${again.name})`),
+  });
+  await expect(shown.first()).toBeVisible();
+  expect(await shown.evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')))).toEqual([
+    first!.name,
+    second!.name,
+  ]);
+  await expect
+    .poll(async () =>
+      (JSON.parse((await stored(app))[FAVOURITES] ?? '[]') as string[]).map(
+        (text) => (JSON.parse(text) as RecipeJson).name,
+      ),
+    )
+    .toEqual([first!.name, second!.name]);
+});
+
+test('a picture name that leaves the pictures folder asks the catalogue nothing', async ({
+  app,
+  context,
+  catalogueUrl,
+  catalogueRequests,
+}) => {
+  const [first] = recipes;
+  const escaping = ['../../secret.png', '..%2F..%2Fsecret.png', '%2e%2e', 'a\\..\\..\\secret.png'];
+  // One stored as a favourite, the others served in the feed's list.
+  await seedOnce(context, {
+    [FAVOURITES]: JSON.stringify([JSON.stringify({ ...first, photo: escaping[0] })]),
+  });
+  await context.route(`${catalogueUrl}/nimbra-recipe-api/nimbrarecipe/`, async (route) => {
+    const served = (await (await route.fetch()).json()) as RecipeJson[];
+    // Every other one, so that the feed's first screen shows both kinds.
+    const spoilt = served.map((r, i) =>
+      i % 2 === 1 ? { ...r, photo: escaping[((i - 1) / 2) % escaping.length] } : r,
+    );
+    await route.fulfill({
+      headers: { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json' },
+      body: JSON.stringify(spoilt),
+    });
+  });
+  await app.reload();
+  await expect(app.getByRole('button', { name: anyRecipe }).first()).toBeVisible();
+  await app.getByRole('tab', { name: '收藏' }).click();
+  await app.getByRole('button', { name: first!.name, exact: true }).click();
+  await expect(app.getByRole('heading', { name: first!.name, exact: true })).toBeVisible();
+  await app.getByRole('button', { name: '返回' }).click();
+  await app.getByRole('tab', { name: '推荐' }).click();
+  // The other pictures of the first screen are asked for: the spoilt ones had their chance.
+  await catalogueRequests.waitFor(/\/static\/nimbraRecipesImage\/recipe-/, { atLeast: 4 });
+
+  const outside = (await catalogueRequests.all())
+    .map((r) => r.pathname)
+    .filter((p) => !p.startsWith('/nimbra-recipe-api/') && !p.startsWith('/static/'));
+  expect(outside).toEqual([]);
+  expect((await catalogueRequests.all()).filter((r) => /secret|%2e|\.\./i.test(r.url))).toEqual([]);
+});
+
+test('a store whose writes exceed the quota: changes stay on screen, nothing else is touched', async ({
+  app,
+  context,
+}, testInfo) => {
   await app.evaluate(() => localStorage.setItem('another-app', 'its own value'));
   await context.addInitScript((ours) => {
     const setItem = Storage.prototype.setItem;
@@ -169,7 +246,11 @@ test('a store whose writes exceed the quota: changes stay on screen, nothing els
   const lines = consoleLines(app);
   await app.reload();
 
-  const name = await favouriteFromFeed(app);
+  // The heart fills, and the user is told that it will not last.
+  const name = await favouriteFromFeed(app, async () => {
+    await expect(app.getByRole('alert')).toHaveText(NOT_SAVED);
+    await app.screenshot({ path: testInfo.outputPath('favourite-not-saved.png') });
+  });
   await app.getByRole('tab', { name: '收藏' }).click();
   const favourite = app.getByRole('button', { name, exact: true });
   await expect(favourite).toBeVisible();
@@ -184,6 +265,7 @@ test('a store whose writes exceed the quota: changes stay on screen, nothing els
   await favourite.click();
   await app.getByRole('button', { name: '取消收藏' }).click();
   await expect(app.getByRole('button', { name: '收藏', exact: true })).toBeVisible();
+  await expect(app.getByRole('alert')).toHaveText(NOT_SAVED);
   await app.getByRole('button', { name: '返回' }).click();
   await expect(app.getByText('您还没有收藏菜谱哦~')).toBeVisible();
   await app.getByRole('tab', { name: '推荐' }).click();

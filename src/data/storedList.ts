@@ -6,6 +6,8 @@ type Codec<T> = {
   /** What the store holds under the key; absent reads as empty. */
   read: (preferences: Preferences) => T[];
   write: (preferences: Preferences, items: readonly T[]) => Promise<boolean>;
+  /** Mends a stored list that breaks the list's own rules; a mended list is written back. */
+  normalise?: (items: T[]) => T[];
 };
 
 /**
@@ -55,11 +57,14 @@ export class StoredList<T> {
 
   private async readStored(): Promise<void> {
     const preferences = await this.opener.open();
-    let items = this.codec.read(preferences);
+    const read = this.codec.read(preferences);
+    let items = this.codec.normalise?.(read) ?? read;
+    const mended = items.length !== read.length;
     for (const change of this.pending) items = change(items);
     this.items = items;
     this.pending = [];
     this.loaded = true;
     this.onLoaded();
+    if (mended) void this.save();
   }
 }

@@ -49,6 +49,8 @@ type Subject<T> = {
   stored: fc.Arbitrary<T[]>;
   changes: Change[];
   seed: (items: T[]) => Promise<void>;
+  /** What memory holds of a stored list once read. */
+  loaded: (stored: T[]) => T[];
   apply: (items: T[], change: Change, item: T) => T[];
   items: (m: DataManager) => T[];
   load: (m: DataManager) => Promise<void>;
@@ -62,8 +64,9 @@ const recipe = (id: Id) => new Recipe({ id, name: `菜${id}`, month: '3' });
 
 const favourites: Subject<Id> = {
   item: fc.constantFrom(1, 2, 3, 4, undefined),
-  // A stored list may hold one id twice; it loads so.
+  // A stored list may hold one id twice; it loads once, the first kept.
   stored: fc.array(fc.constantFrom(1, 2, 3, 4, 5), { maxLength: 4 }),
+  loaded: (ids) => ids.filter((id, index) => ids.indexOf(id) === index),
   changes: ['add', 'remove'],
   seed: (ids) =>
     AsyncStorage.setItem(
@@ -86,6 +89,7 @@ const history: Subject<string> = {
   stored: fc.uniqueArray(fc.constantFrom(...TERMS, '旧'), { maxLength: 4 }),
   changes: ['add', 'clear'],
   seed: (terms) => AsyncStorage.setItem(SEARCH_HISTORY_KEY, JSON.stringify(terms)),
+  loaded: (terms) => terms,
   apply: (terms, change, term) =>
     change === 'add' ? [term, ...terms.filter((t) => t !== term)] : [],
   items: (m) => Array.from({ length: m.searchHistory.length }, (_, i) => m.searchHistory.itemAt(i)),
@@ -143,7 +147,7 @@ async function checkStore<T>(subject: Subject<T>, { screens = false } = {}): Pro
         const model = () =>
           changes.reduce<T[]>(
             (items, { change, item }) => subject.apply(items, change, item),
-            state.opened ? stored : [],
+            state.opened ? subject.loaded(stored) : [],
           );
         const expectModel = (after: string) =>
           expect({ after, items: subject.items(m) }).toEqual({ after, items: model() });

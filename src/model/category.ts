@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { DecodeError, expectObject, optionalText } from './decode';
+import { climbsOut } from './pictureNames';
 
 /** One entry of the category configuration. */
 export class Category {
@@ -22,12 +23,18 @@ export class Category {
     );
   }
 
-  /** `picurl` with every occurrence of the fixed web origin replaced by the catalogue's address. */
+  /**
+   * `picurl` with every occurrence of the fixed web origin replaced by the catalogue's address;
+   * none when the replaced address would climb out of its folder on the catalogue.
+   */
   getUrl(
     origin: string = config.categoryPictureOrigin,
     baseUrl: string = config.catalogueBaseUrl,
-  ): string {
-    return (this.picurl ?? '').split(origin).join(baseUrl);
+  ): string | undefined {
+    const picurl = this.picurl ?? '';
+    if (!picurl.includes(origin)) return picurl;
+    const url = picurl.split(origin).join(baseUrl);
+    return climbsOut(url) ? undefined : url;
   }
 }
 

@@ -51,6 +51,25 @@ describe('Recipe derived texts', () => {
     );
   });
 
+  // A picture name that would leave the pictures folder gives no address, so no request.
+  it.each([
+    '../../secret.png',
+    '..',
+    '.',
+    '%2e%2E',
+    'a/b.png',
+    '..%2F..%2Fsecret.png',
+    '..%5csecret.png',
+    'a\\b.png',
+    '/etc/passwd',
+    'https://elsewhere.example/x.png',
+    'javascript:alert(1)',
+    '',
+    undefined,
+  ])('gives no picture URL for the photo %p', (photo) => {
+    expect(new Recipe({ photo }).photoUrl('http://h')).toBeUndefined();
+  });
+
   it.each([
     ['03', 3],
     ['10', 10],
@@ -123,6 +142,10 @@ describe('Category', () => {
     ['absent origin', 'http://other/x.png', 'http://other/x.png'],
     ['once', `${origin}/c/a.png`, 'http://h:1/c/a.png'],
     ['twice', `${origin}/a?b=${origin}`, 'http://h:1/a?b=http://h:1'],
+    ['and a path that climbs', `${origin}/c/../../secret.png`, undefined],
+    ['and an escaped climb', `${origin}/c/%2E%2e/secret.png`, undefined],
+    ['and a backslash', `${origin}/c\\..\\secret.png`, undefined],
+    ['and dots in a name', `${origin}/c/a..b.png?x=/../`, 'http://h:1/c/a..b.png?x=/../'],
   ])('getUrl with the origin %s', (_, picurl, expected) => {
     expect(new Category('k', 'n', picurl).getUrl(origin, 'http://h:1')).toBe(expected);
   });

@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { isOneSegment } from './pictureNames';
 import { DecodeError, expectArray, expectObject, intValue, textValue } from './decode';
 
 const BR = '<br>';
@@ -121,9 +122,13 @@ export class Recipe {
     );
   }
 
-  /** The picture under the image root; `photo` is inserted as it stands. */
-  photoUrl(baseUrl: string = config.catalogueBaseUrl): string {
-    return `${baseUrl}/static/nimbraRecipesImage/${this.photo ?? ''}`;
+  /**
+   * The picture under the image root, `photo` inserted as it stands; none (no request at all)
+   * when `photo` is not one file name in that folder, which a path or a scheme would leave.
+   */
+  photoUrl(baseUrl: string = config.catalogueBaseUrl): string | undefined {
+    const photo = this.photo ?? '';
+    return isOneSegment(photo) ? `${baseUrl}/static/nimbraRecipesImage/${photo}` : undefined;
   }
 
   /** The month as a whole number, or undefined when `month` is not decimal digits. */

@@ -11,7 +11,7 @@ import {
 } from './navigation';
 import { PRERENDERED_PATH } from '../prerenderedFrame';
 import { PUSHED_PAGES, TabBarWidget, useTabSync } from '../screens/rootPages';
-import { PageNavigationContext } from './stackNavigation';
+import { PageNavigationContext, PageShownContext } from './stackNavigation';
 import { colors } from '../theme';
 import { AppFrame } from '../widgets/AppFrame';
 
@@ -202,7 +202,9 @@ const Scene = memo(function Scene({ route, navigation, shown, synced }: ScenePro
   return (
     <View style={[StyleSheet.absoluteFill, styles.scene, !shown && styles.hidden]}>
       <PageNavigationContext.Provider value={navigation}>
-        {Page === undefined ? synced && <TabBarWidget /> : <Page route={route} />}
+        <PageShownContext.Provider value={shown}>
+          {Page === undefined ? synced && <TabBarWidget /> : <Page route={route} />}
+        </PageShownContext.Provider>
       </PageNavigationContext.Provider>
     </View>
   );

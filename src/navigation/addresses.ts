@@ -1,3 +1,4 @@
+import { searchQueryOf } from '../network/searchQuery';
 import { TAB_ROUTES, type RecipeParams, type ResultsParams, type TabParamList } from './routes';
 
 /**
@@ -49,37 +50,75 @@ export function addressOf(tab: number, page?: { name: string; params?: object })
   }
 }
 
-/** A repeated query parameter is a list, as in `linking`; the page checks what it reads. */
-function paramsOf(search: string): Record<string, string | string[]> {
-  const query = new URLSearchParams(search);
-  return Object.fromEntries(
-    [...new Set(query.keys())].map((key) => {
-      const values = query.getAll(key);
-      return [key, values.length > 1 ? values : values[0]!];
-    }),
-  );
+/** A piece of an address, decoded; undefined for a malformed escape ("%", "%E0%A4%A"). */
+function decoded(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return undefined;
+  }
 }
+
+/** The query's parameters, decoded; a repeated one is a list. Undefined for a malformed escape. */
+function paramsOf(search: string): Record<string, string | string[]> | undefined {
+  const params: Record<string, string | string[]> = {};
+  for (const pair of search.replace(/^\?/, '').split('&')) {
+    if (pair === '') continue;
+    const at = pair.indexOf('=');
+    const [rawKey, rawValue] = at < 0 ? [pair, undefined] : [pair.slice(0, at), pair.slice(at + 1)];
+    const key = decoded(rawKey.replace(/\+/g, ' '));
+    const value = rawValue === undefined ? '' : decoded(rawValue.replace(/\+/g, ' '));
+    if (key === undefined || value === undefined) return undefined;
+    const before = params[key];
+    params[key] = before === undefined ? value : [before, value].flat();
+  }
+  return params;
+}
+
+// Months as the app writes them: 1 to 10, no sign, no leading zero.
+const MONTH = /^(?:[1-9]|10)$/;
+
+/**
+ * A results page's params from its address, or undefined when the address asks for nothing the
+ * catalogue takes: then it is an unknown address. Only the parameters of the request go back
+ * into the page's address, as they were received.
+ */
+export function resultsParamsOf(search: string): ResultsParams | undefined {
+  const query = paramsOf(search);
+  if (query === undefined) return undefined;
+  const { keyword, key, value, month } = query;
+  const params: ResultsParams =
+    keyword !== undefined
+      ? { keyword: keyword as string }
+      : key !== undefined || value !== undefined
+        ? { key: key as string, value: value as string }
+        : { month: typeof month === 'string' && MONTH.test(month) ? Number(month) : NaN };
+  return searchQueryOf(params) === undefined ? undefined : params;
+}
+
+// Ids as the app writes them: decimal digits, no leading zero.
+const ID = /^(?:0|[1-9][0-9]*)$/;
 
 /** What an address opens; one the app does not know opens the feed. */
 export function stateOfAddress(pathname: string, search = ''): AddressedState {
-  const [first = '', ...rest] = pathname.split('/').filter(Boolean).map(decodeURIComponent);
+  const feed = { tab: 0 };
+  const segments = pathname.split('/').filter(Boolean).map(decoded);
+  if (segments.some((segment) => segment === undefined)) return feed;
+  const [first = '', ...rest] = segments as string[];
   const tab = TAB_ROUTES.findIndex((route) => TAB_PATHS[route] === first);
   if (rest.length === 0 && tab >= 0) return { tab };
-  const feed = { tab: 0 };
   switch (first) {
     case 'search':
       return rest.length === 0 ? { ...feed, page: { name: 'Search', params: undefined } } : feed;
-    case 'recipe':
-      if (rest.length > 1) return feed;
-      return {
-        ...feed,
-        page: { name: 'RecipeDetail', params: rest.length === 0 ? {} : { id: Number(rest[0]) } },
-      };
+    case 'recipe': {
+      const [id, ...more] = rest;
+      if (id === undefined) return { ...feed, page: { name: 'RecipeDetail', params: {} } };
+      if (more.length > 0 || !ID.test(id) || !Number.isSafeInteger(Number(id))) return feed;
+      return { ...feed, page: { name: 'RecipeDetail', params: { id: Number(id) } } };
+    }
     case 'results': {
-      if (rest.length > 0) return feed;
-      const params: ResultsParams & Record<string, unknown> = paramsOf(search);
-      if (params.month !== undefined) params.month = Number(params.month);
-      return { ...feed, page: { name: 'SearchResults', params } };
+      const params = rest.length === 0 ? resultsParamsOf(search) : undefined;
+      return params === undefined ? feed : { ...feed, page: { name: 'SearchResults', params } };
     }
     default:
       return feed;

@@ -1,6 +1,6 @@
-import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
-import { IN_APP_PARAMS, TAB_PATHS } from './addresses';
+import { addressOf, IN_APP_PARAMS, stateOfAddress, TAB_PATHS } from './addresses';
 import type { RootStackParamList } from './routes';
 
 /** The app's URL scheme on phones; app.config.ts registers the same. */
@@ -39,4 +39,14 @@ export const linking: LinkingOptions<RootStackParamList> = {
     },
   },
   getPathFromState: (state, options) => getPathFromState(addressState(state), options),
+  // A link is read by the browser's rules first, so that both take and refuse the same links:
+  // the library then reads the address of what they open.
+  getStateFromPath: (path, options) => getStateFromPath(knownAddress(path), options),
 };
+
+function knownAddress(path: string): string {
+  const at = path.search(/[?#]/);
+  const [pathname, rest] = at < 0 ? [path, ''] : [path.slice(0, at), path.slice(at)];
+  const { tab, page } = stateOfAddress(pathname, rest.split('#', 1)[0]);
+  return addressOf(tab, page);
+}

@@ -1,4 +1,4 @@
-import { findFocusedRoute, getStateFromPath } from '@react-navigation/native';
+import { findFocusedRoute } from '@react-navigation/native';
 
 import appConfig from '../../app.config';
 import { config } from '../config';
@@ -27,7 +27,7 @@ const page = <Name extends keyof RootStackParamList>(
 
 const pathOf = (state: ReturnType<typeof stack>) =>
   linking.getPathFromState!(state as never, linking.config as never);
-const stateOf = (path: string) => getStateFromPath(path, linking.config as never);
+const stateOf = (path: string) => linking.getStateFromPath!(path, linking.config as never);
 
 // The browser's own reading of the same addresses: the tab below, and the page on top.
 const webPathOf = ({ routes }: ReturnType<typeof stack>) =>
@@ -75,15 +75,62 @@ describe('addresses', () => {
     ['/no-such-page', { tab: 0 }],
     ['/recipe/3/extra', { tab: 0 }],
     ['/recipe', { tab: 0, page: { name: 'RecipeDetail', params: {} } }],
-    ['/recipe/abc', { tab: 0, page: { name: 'RecipeDetail', params: { id: NaN } } }],
-    ['/results?month=x', { tab: 0, page: { name: 'SearchResults', params: { month: NaN } } }],
+    ['/recipe/0', { tab: 0, page: { name: 'RecipeDetail', params: { id: 0 } } }],
+    ['/results?month=10', { tab: 0, page: { name: 'SearchResults', params: { month: 10 } } }],
     [
-      '/results?keyword=a&keyword=b',
-      { tab: 0, page: { name: 'SearchResults', params: { keyword: ['a', 'b'] } } },
+      '/results?keyword=+%E7%B2%A5+&other=1',
+      { tab: 0, page: { name: 'SearchResults', params: { keyword: ' 粥 ' } } },
     ],
   ])('the browser reads %s', (path, expected) => {
     const url = new URL(path, 'http://localhost');
     expect(stateOfAddress(url.pathname, url.search)).toEqual(expected);
+  });
+
+  // Read as written, without the URL class, which would mend some of them on the way.
+  const split = (path: string): [string, string] => {
+    const at = path.indexOf('?');
+    return at < 0 ? [path, ''] : [path.slice(0, at), path.slice(at)];
+  };
+
+  it.each([
+    // malformed escapes
+    '/%',
+    '/recipe/%E0%A4%A',
+    '/categories%',
+    '/results?keyword=%E0%A4%A',
+    '/results?%=1&month=3',
+    // months: 1 to 10 as whole numbers, nothing else
+    '/results?month=0',
+    '/results?month=11',
+    '/results?month=13',
+    '/results?month=abc',
+    '/results?month=3.0',
+    '/results?month=03',
+    '/results?month=-1',
+    '/results?month=',
+    '/results?month=1&month=2',
+    '/results?month=NaN',
+    // keys, values and keywords: missing or empty
+    '/results',
+    '/results?',
+    '/results?key=month',
+    '/results?value=3',
+    '/results?key=&value=3',
+    '/results?key=type&value=',
+    '/results?keyword=',
+    '/results?keyword=%20%E3%80%80',
+    '/results?keyword=a&keyword=b',
+    '/results?keyword=&month=3',
+    // ids
+    '/recipe/abc',
+    '/recipe/1e3',
+    '/recipe/012',
+    '/recipe/3/extra',
+  ])('%s is an unknown address: the feed, on phones too, and written back as /', (path) => {
+    const state = stateOfAddress(...split(path));
+    expect(state).toEqual({ tab: 0 });
+    expect(addressOf(state.tab, state.page)).toBe('/');
+    expect(stateOf(path)).toEqual(stateOf('/'));
   });
 
   it('keeps records and picture tags out of the address', () => {
@@ -123,15 +170,17 @@ describe('startResultsRequest', () => {
   };
 
   it.each<[string, ResultsParams | undefined, object]>([
-    ['a keyword', { keyword: ' 鸡蛋 ' }, { search: [[' 鸡蛋 ']] }],
+    ['a keyword', { keyword: ' 鸡蛋 ' }, { search: [['鸡蛋']] }],
     ['a filter', { key: 'type', value: '汤' }, { filter: [['type', '汤']] }],
     ['a month', { month: 3 }, { month: [[3]] }],
     ['a keyword before anything else', { keyword: '粥', month: 3 }, { search: [['粥']] }],
     ['nothing for no params', undefined, {}],
     // A repeated query parameter arrives as a list: no text, no request.
     ['nothing for a repeated keyword', { keyword: ['a', 'b'] } as never, {}],
-    // `/results?month=abc` parses to NaN, which must not become a request for month "NaN".
     ['nothing for a month that is not a whole number', { month: NaN }, {}],
+    ['nothing for a month outside 1 to 10', { month: 11 }, {}],
+    ['nothing for a blank keyword, whatever follows', { keyword: ' ', month: 3 }, {}],
+    ['nothing for a key without a value', { key: 'month' }, {}],
   ])('runs %s', (_, params, expected) => {
     expect(calls(params)).toEqual(expected);
   });

@@ -1,6 +1,7 @@
 import { config } from '../config';
 import type { Recipe } from '../model/recipe';
 import type { DataManagerOperations } from '../network/DataManagerProvider';
+import { searchKeyOf, searchQueryOf } from '../network/searchQuery';
 import type { AppNavigation, RecipeParams, ResultsParams } from './routes';
 
 export {
@@ -12,26 +13,28 @@ export {
   type RootStackParamList,
   type TabParamList,
 } from './routes';
-export { useAppNavigation } from './stackNavigation';
+export { useAppNavigation, useIsTopPage } from './stackNavigation';
 
 export function recipeParams(recipe: Recipe, sharedTag?: string): RecipeParams {
   return recipe.id !== undefined ? { id: recipe.id, sharedTag } : { recipe, sharedTag };
 }
 
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
-
-/** Starts the request that a results page shows; values from an address are checked here. */
+/** Starts the request that a results page shows, when its params ask for one. */
 export function startResultsRequest(
   manager: DataManagerOperations,
   params: ResultsParams = {},
 ): void {
-  const keyword = text(params.keyword);
-  const key = text(params.key);
-  const value = text(params.value);
-  if (keyword !== undefined) void manager.searchRecipes(keyword);
-  else if (key !== undefined || value !== undefined) void manager.getRecipesBy(key, value);
-  else if (Number.isInteger(params.month)) void manager.getRecipesForMonth(params.month as number);
+  const query = searchQueryOf(params);
+  if (query === undefined) return;
+  if ('keyword' in query) void manager.searchRecipes(query.keyword);
+  else if ('key' in query) void manager.getRecipesBy(query.key, query.value);
+  else void manager.getRecipesForMonth(query.month);
+}
+
+/** The manager's `searchKey` of the request behind a results page; none for a blank search. */
+export function resultsKeyOf(params: ResultsParams = {}): string | undefined {
+  const query = searchQueryOf(params);
+  return query && searchKeyOf(query);
 }
 
 /** Starts the request, then opens its results without waiting for them. */

@@ -4,7 +4,8 @@ import type { ServerResponse } from 'node:http';
 import type { Recipe } from '../model/recipe';
 import { quietAds } from '../test/quietAds';
 import { sendJson, startTestServer, type TestServer } from '../test/httpServer';
-import { DataManager, trimKeyword } from './dataManager';
+import { DataManager } from './dataManager';
+import { trimKeyword } from './searchQuery';
 import { NimbraAPI } from './nimbraApi';
 
 const recipe = (id: number, name = `菜${id}`) => ({
@@ -215,6 +216,53 @@ describe('DataManager failures', () => {
     expect(manager.searchRecipeList.recipes?.map((r) => r.id)).toEqual([101]);
     expect(server.requests.filter((url) => url.includes('/search/'))).toHaveLength(2);
     expect(manager.searchHistory.length).toBe(1);
+  });
+
+  it('the connection coming back asks once again for each list whose last request failed', async () => {
+    let connectionBack = () => undefined as void;
+    const manager = new DataManager({
+      api: (network) => new NimbraAPI(server.url, { ...network, timeoutMs: 5000 }),
+      ads: () => quietAds(),
+      onConnectionBack: (listener) => {
+        connectionBack = listener;
+        return () => undefined;
+      },
+    });
+    server.setHandler((req, res) =>
+      req.url?.includes('month=') ? defaultHandler(req.url, res) : res.destroy(),
+    );
+    manager.initRequests();
+    await until(() => !manager.isLoading && manager.categoriesLoadFailed);
+    await manager.getRecipesForMonth(3);
+    expect(manager).toMatchObject({ homeLoadFailed: true, searchLoadFailed: false });
+    const asked = server.requests.length;
+
+    server.setHandler((req, res) => defaultHandler(req.url ?? '', res));
+    connectionBack();
+    expect(manager.isLoading).toBe(true);
+    await until(() => !manager.isLoading && manager.categoryLists.length > 0);
+    // The home list and the categories again; the month's results were fine and stay.
+    expect(server.requests.slice(asked)).toHaveLength(2);
+    expect(manager.homeRecipeList.recipes).toHaveLength(RECIPES.length);
+    expect(manager.categoryLists).toHaveLength(1);
+    expect(manager.searchRecipeList.recipes?.map((r) => r.id)).toEqual([201]);
+
+    // Nothing failed: nothing is asked (a request would raise the flag at once).
+    connectionBack();
+    expect(manager.isLoading).toBe(false);
+  });
+
+  it('names the request its search list answers, the same for the same request', async () => {
+    const { manager } = makeManager();
+    expect(manager.searchKey).toBeUndefined();
+    void manager.searchRecipes(' 鸡蛋 ');
+    const keyword = manager.searchKey;
+    await manager.getRecipesForMonth(3);
+    expect(manager.searchKey).not.toBe(keyword);
+    await manager.searchRecipes('鸡蛋');
+    expect(manager.searchKey).toBe(keyword);
+    await manager.getRecipesBy('month', '3');
+    expect(manager.searchKey).not.toBe(keyword);
   });
 
   it('a category configuration of the wrong shape fails and keeps the previous rows', async () => {

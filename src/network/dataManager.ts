@@ -6,8 +6,11 @@ import { CategoryList } from '../model/category';
 import { DecodeError, expectArray } from '../model/decode';
 import { Recipe, RecipeList } from '../model/recipe';
 import { ChangeNotifier } from './changeNotifier';
+import { onConnectionBack } from './connectivity';
+import type { ConnectivityApi } from './connectivity.types';
 import { NimbraAPI } from './nimbraApi';
 import type { NetworkOptions } from './network';
+import { searchKeyOf, searchQueryOf, type SearchQuery } from './searchQuery';
 
 /** The role of a recipe list screen. */
 export const RecipeListType = { home: 'home', search: 'search' } as const;
@@ -21,18 +24,11 @@ export type DataManagerOptions = {
   storage?: KeyValueStorage;
   /** The advertising pacing; tests hand in a quiet one. */
   ads?: (preferences: PreferencesOpener) => AdsManager;
+  /** Tells when the connection is back; tests hand in their own. */
+  onConnectionBack?: ConnectivityApi['onConnectionBack'];
 };
 
 type ListSlot = 'home' | 'search' | 'categories';
-
-// Unicode White_Space plus U+FEFF; String.prototype.trim misses U+0085 and includes nothing else.
-const WHITE_SPACE =
-  '[\\u0009-\\u000D\\u0020\\u0085\\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\u205F\\u3000\\uFEFF]';
-const TRIM = new RegExp(`^${WHITE_SPACE}+|${WHITE_SPACE}+$`, 'g');
-
-export function trimKeyword(text: string): string {
-  return text.replace(TRIM, '');
-}
 
 function parseBody(text: string | undefined): unknown {
   if (text === undefined) throw new Error('the catalogue did not answer with status 200');
@@ -76,7 +72,13 @@ function sameId(a: Recipe, b: Recipe): boolean {
   return a.id === b.id;
 }
 
+/** One entry per id, the first kept: a list stored twice over must not show a recipe twice. */
+function distinctFavorites(recipes: Recipe[]): Recipe[] {
+  return recipes.filter((recipe, index) => recipes.findIndex((r) => sameId(r, recipe)) === index);
+}
+
 type SearchRequest = {
+  query: SearchQuery;
   interimTitle: string;
   successTitle: string;
   fetch: (api: NimbraAPI) => Promise<string | undefined>;
@@ -106,6 +108,13 @@ export class DataManager extends ChangeNotifier {
   // The one request of each list whose answer will be applied; older ones are aborted.
   private readonly current: Partial<Record<ListSlot, AbortController>> = {};
   private lastSearch: SearchRequest | undefined;
+  private readonly onConnectionBack: ConnectivityApi['onConnectionBack'];
+  private stopWatchingConnection: (() => void) | undefined;
+
+  /** The request the search list answers (or will), as `searchKeyOf` writes it. */
+  get searchKey(): string | undefined {
+    return this.lastSearch && searchKeyOf(this.lastSearch.query);
+  }
 
   constructor(options: DataManagerOptions = {}) {
     super();
@@ -121,6 +130,7 @@ export class DataManager extends ChangeNotifier {
         read: (store) => decodeFavorites(store.getStringList(FAVORITE_RECIPES_KEY) ?? []),
         write: (store, recipes) =>
           store.setStringList(FAVORITE_RECIPES_KEY, recipes.map(encodeFavorite)),
+        normalise: distinctFavorites,
       },
       'favourites',
       notify,
@@ -128,6 +138,7 @@ export class DataManager extends ChangeNotifier {
     this.adsManager = options.ads
       ? options.ads(this.preferences)
       : new AdsManager({ preferences: this.preferences });
+    this.onConnectionBack = options.onConnectionBack ?? onConnectionBack;
   }
 
   get selectedTab(): number {
@@ -145,6 +156,14 @@ export class DataManager extends ChangeNotifier {
     void this.loadSearchHistory();
     void this.getRecipeCagegories();
     void this.loadFavorites();
+    this.stopWatchingConnection ??= this.onConnectionBack(() => this.retryFailedLists());
+  }
+
+  /** Once the connection is back, each list whose last request failed is asked for again. */
+  retryFailedLists(): void {
+    if (this.homeLoadFailed) void this.retryHomeRequest();
+    if (this.searchLoadFailed) void this.retrySearchRequest();
+    if (this.categoriesLoadFailed) void this.retryCategoriesRequest();
   }
 
   async getRecipesData(): Promise<void> {
@@ -171,29 +190,34 @@ export class DataManager extends ChangeNotifier {
   }
 
   async getRecipesBy(key: string | undefined, value: string | undefined): Promise<void> {
-    if (!key || !value) return;
+    const query = searchQueryOf({ key: key ?? '', value: value ?? '' });
+    if (query === undefined || !('key' in query)) return;
     await this.runSearch({
+      query,
       interimTitle: '加载中...',
-      successTitle: value,
-      fetch: (api) => api.getRecipesBy(key, value),
+      successTitle: query.value,
+      fetch: (api) => api.getRecipesBy(query.key, query.value),
     });
   }
 
   async getRecipesForMonth(month: number | undefined): Promise<void> {
-    if (month === undefined || !Number.isInteger(month) || month < 1 || month > 10) return;
+    const query = searchQueryOf({ month });
+    if (query === undefined || !('month' in query)) return;
     await this.runSearch({
+      query,
       interimTitle: '加载中...',
-      successTitle: '孕期第 ' + month + ' 个月食谱',
-      fetch: (api) => api.getRecipesForMonth(month),
+      successTitle: '孕期第 ' + query.month + ' 个月食谱',
+      fetch: (api) => api.getRecipesForMonth(query.month),
     });
   }
 
   async searchRecipes(keyword: string | undefined): Promise<void> {
-    if (keyword === undefined) return;
-    const trimmed = trimKeyword(keyword);
-    if (trimmed === '') return;
+    const query = searchQueryOf({ keyword: keyword ?? '' });
+    if (query === undefined || !('keyword' in query)) return;
+    const trimmed = query.keyword;
     await this.runSearch(
       {
+        query,
         interimTitle: '搜索中...',
         successTitle: "搜索到'" + trimmed + "'相关的菜谱",
         fetch: (api) => api.searchRecipes(trimmed),

@@ -83,14 +83,22 @@ describe('favourites', () => {
     expect(ids(await restart())).toEqual([1]);
   });
 
-  it('removing one of two stored entries with one id removes both', async () => {
-    const text = JSON.stringify(recipe(3).toJson());
-    await AsyncStorage.setItem(FAVORITE_RECIPES_KEY, JSON.stringify([text, text]));
+  it('a stored list holding an id twice loads it once, the first kept, and is written back', async () => {
+    const first = JSON.stringify(new Recipe({ id: 3, name: '第一' }).toJson());
+    const again = JSON.stringify(new Recipe({ id: 3, name: '第二' }).toJson());
+    const other = JSON.stringify(recipe(4).toJson());
+    await AsyncStorage.setItem(FAVORITE_RECIPES_KEY, JSON.stringify([first, other, again]));
     const m = await restart();
-    expect(ids(m)).toEqual([3, 3]);
+    expect(m.favoriteRecipes.map((r) => [r.id, r.name])).toEqual([
+      [3, '第一'],
+      [4, recipe(4).name],
+    ]);
+    // The write-back runs after the load, unawaited: let it land.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await storedTexts()).toEqual([first, other]);
     await m.removeFavorite(recipe(3));
-    expect(ids(m)).toEqual([]);
-    expect(await storedTexts()).toEqual([]);
+    expect(ids(m)).toEqual([4]);
+    expect(await storedTexts()).toEqual([other]);
   });
 
   it('a favourite added before the start-up load finished keeps the stored ones', async () => {

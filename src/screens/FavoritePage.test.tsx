@@ -93,10 +93,11 @@ describe('FavoritePage', () => {
 
 describe('RecipeFavCard', () => {
   it.each([
-    ['3', '第4个月'],
-    ['03', '第4个月'],
-    ['9', '第10个月'],
-    ['0', '第1个月'],
+    // The feed card's number: a pregnancy month does not change with the card showing it.
+    ['3', '第3个月'],
+    ['03', '第3个月'],
+    ['10', '第10个月'],
+    ['0', '第0个月'],
   ])('shows month %s as %s', (month, text) => {
     renderWithManager(<RecipeFavCard recipe={new Recipe({ id: 1, name: '粥', month })} />);
     expect(screen.getByText(text)).toBeTruthy();

@@ -23,6 +23,8 @@ type Props = {
   listType: RecipeListType;
   /** Made by whoever creates the screen, with its initial refresh off. */
   refreshController: RefreshController;
+  /** The manager's list answers another page's request: this one's is on its way. */
+  awaitingOwn?: boolean;
 };
 
 /** What a list screen shows of the manager, for its role. */
@@ -52,9 +54,10 @@ function listState(manager: DataManager, listType: RecipeListType): ListState {
 }
 
 /** A recipe list: the recommended feed (home role) or the latest results (search role). */
-export function MyHomePage({ listType, refreshController }: Props) {
+export function MyHomePage({ listType, refreshController, awaitingOwn = false }: Props) {
   // Redraws when the title, the loading flag, the failure or the list of its role changes.
-  const state = useDataManager((m) => listState(m, listType), shallowEqual);
+  const listed = useDataManager((m) => listState(m, listType), shallowEqual);
+  const state = awaitingOwn ? { ...listed, isLoading: true } : listed;
   const manager = useDataManagerOperations();
   const navigation = useAppNavigation();
   return (

@@ -20,6 +20,7 @@ import { useCollapsingHeader } from './useCollapsingHeader';
 
 const EXPANDED_HEIGHT = 220;
 const NOTICE_MS = 2000;
+const NOT_SAVED = '收藏未能保存：存储空间不足';
 
 type Props = {
   recipe: Recipe;
@@ -58,14 +59,14 @@ export function RecipeDetailMainWidget({ recipe, sharedTag }: Props) {
 
   const header = useCollapsingHeader({ maxHeight, minHeight, screenWidth: frameWidth });
 
-  // The notification of either change redraws the heart.
+  // The notification of either change redraws the heart. The change stays for this run even
+  // when the store refuses it (full, most likely): the user is told that it will not last.
   const toggleFavorite = () => {
     manager.showAds();
-    if (isFavorite) {
-      void manager.removeFavorite(recipe);
-    } else {
-      void manager.addFavorite(recipe);
-    }
+    const saved = isFavorite ? manager.removeFavorite(recipe) : manager.addFavorite(recipe);
+    void saved.then((ok) => {
+      if (!ok) notice.show(NOT_SAVED);
+    });
   };
 
   const share = () => {
@@ -76,7 +77,7 @@ export function RecipeDetailMainWidget({ recipe, sharedTag }: Props) {
     );
   };
 
-  const hasPicture = recipe.photo !== undefined && recipe.photo !== '';
+  const pictureUrl = recipe.photoUrl();
 
   return (
     <View style={styles.fill}>
@@ -114,11 +115,11 @@ export function RecipeDetailMainWidget({ recipe, sharedTag }: Props) {
             colors={[colors.transparent, colors.black]}
             style={StyleSheet.absoluteFill}
           />
-          {hasPicture ? (
+          {pictureUrl === undefined ? null : (
             <SharedPicture tag={sharedTag} style={styles.picture} priority>
-              <RecipePicture uri={recipe.photoUrl()} priority />
+              <RecipePicture uri={pictureUrl} priority />
             </SharedPicture>
-          ) : null}
+          )}
         </header.View>
         <header.View pointerEvents="none" style={[styles.title, header.title]}>
           <Text accessibilityRole="header" numberOfLines={1} style={styles.titleText}>

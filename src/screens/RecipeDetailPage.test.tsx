@@ -6,6 +6,7 @@ import { Share, Text } from 'react-native';
 import { Recipe, type RecipeFields } from '../model/recipe';
 import { useAppNavigation } from '../navigation/navigation';
 import type { DataManager } from '../network/dataManager';
+import { NimbraAPI } from '../network/nimbraApi';
 import { quietAds, type QuietAds } from '../test/quietAds';
 import { createTestManager, renderWithManager } from '../test/testUtils';
 import { RecipeDetailPage } from './RecipeDetailPage';
@@ -167,7 +168,7 @@ describe('RecipeDetailPage opened by id', () => {
     expect(screen.getByText('• 番茄\n• 鸡蛋')).toBeTruthy();
   });
 
-  it('goes back to the frame when neither the favourites nor the feed hold the id', async () => {
+  it('says that a recipe the catalogue lacks is missing, and leads back to the feed', async () => {
     const manager = createTestManager();
     await manager.loadFavorites();
     await manager.addFavorite(rice);
@@ -176,9 +177,30 @@ describe('RecipeDetailPage opened by id', () => {
       screens: { RecipeDetail: RecipeDetailPage },
     });
     expect(await screen.findByLabelText('加载中')).toBeTruthy();
-    // The feed's request fails (offline): now the app knows it cannot know the recipe.
+    // The catalogue's list, which holds every recipe, comes without it.
+    const all = jest
+      .spyOn(NimbraAPI.prototype, 'getAllRecipes')
+      .mockResolvedValue(JSON.stringify([rice.toJson()]));
     await act(() => manager.getRecipesData());
-    expect(await screen.findByText('first screen')).toBeTruthy();
+    all.mockRestore();
+    expect(await screen.findByRole('header', { name: '菜谱不存在或已下架' })).toBeTruthy();
     expect(screen.queryByText('用料')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '返回推荐' }));
+    expect(await screen.findByText('first screen')).toBeTruthy();
+  });
+
+  it('offline, a recipe that is no favourite needs the network, and 重试 asks again', async () => {
+    const manager = createTestManager();
+    renderWithManager(<IdOpener id={7} />, {
+      manager,
+      screens: { RecipeDetail: RecipeDetailPage },
+    });
+    // The feed's request fails (offline): the recipe may exist, the app cannot know.
+    await act(() => manager.getRecipesData());
+    expect(await screen.findByText('加载失败，请检查网络后重试')).toBeTruthy();
+    expect(screen.queryByText('菜谱不存在或已下架')).toBeNull();
+    const retry = jest.spyOn(manager, 'retryHomeRequest').mockResolvedValue();
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,11 +4,15 @@ import { StyleSheet, View } from 'react-native';
 import type { Recipe } from '../model/recipe';
 import { useAppNavigation, type PageProps, type RecipeParams } from '../navigation/navigation';
 import { useDataManager, useDataManagerOperations } from '../network/DataManagerProvider';
-import { colors } from '../theme';
+import { colors, spacing } from '../theme';
+import { AppBar } from '../widgets/AppBar';
+import { FilledButton } from '../widgets/FilledButton';
+import { LoadFailedView } from '../widgets/LoadFailedView';
 import { LoadingHud } from '../widgets/LoadingHud';
 import { RecipeDetailMainWidget } from './RecipeDetailMainWidget';
 
-type Lookup = Recipe | 'waiting' | 'unknown';
+/** Unknown: not in the catalogue's list; unreachable: not a favourite, and that list failed. */
+type Lookup = Recipe | 'waiting' | 'unknown' | 'unreachable';
 
 /**
  * The page's record: the one handed over, or the one with the id among what the manager holds.
@@ -24,8 +28,14 @@ function useRecipeOf(params: RecipeParams): Lookup {
   const held = useDataManager((m) =>
     lookingUp && id !== undefined ? m.findRecipe(id) : undefined,
   );
-  const homeSettled = useDataManager(
-    (m) => lookingUp && (m.homeRecipeList.recipes !== undefined || m.homeLoadFailed),
+  const home = useDataManager((m) =>
+    !lookingUp
+      ? 'unused'
+      : m.homeRecipeList.recipes !== undefined
+        ? 'loaded'
+        : m.homeLoadFailed
+          ? 'failed'
+          : 'loading',
   );
   const manager = useDataManagerOperations();
   const [favouritesRead, setFavouritesRead] = useState(false);
@@ -45,28 +55,50 @@ function useRecipeOf(params: RecipeParams): Lookup {
   if (kept !== undefined) return kept;
   if (!Number.isInteger(id)) return 'unknown';
   if (held !== undefined) return held;
-  return favouritesRead && homeSettled ? 'unknown' : 'waiting';
+  if (!favouritesRead || home === 'loading') return 'waiting';
+  return home === 'failed' ? 'unreachable' : 'unknown';
 }
+
+const MISSING = '菜谱不存在或已下架';
 
 /** One recipe in full. */
 export function RecipeDetailPage({ route }: PageProps<'RecipeDetail'>) {
   const navigation = useAppNavigation();
   const recipe = useRecipeOf(route.params);
-  const name = typeof recipe === 'object' ? recipe.name : undefined;
+  const manager = useDataManagerOperations();
+  const name =
+    typeof recipe === 'object' ? recipe.name : recipe === 'unknown' ? MISSING : undefined;
   // The browser tab shows the recipe's name before the app's title.
   useLayoutEffect(() => navigation.setOptions({ title: name }), [navigation, name]);
-  useEffect(() => {
-    if (recipe === 'unknown') navigation.popTo('Tabs', { screen: 'Feed' });
-  }, [navigation, recipe]);
+  if (typeof recipe === 'object') {
+    return (
+      <View style={styles.screen}>
+        <RecipeDetailMainWidget recipe={recipe} sharedTag={route.params.sharedTag} />
+      </View>
+    );
+  }
+  // The address stays: a link that finds nothing says so rather than turning into the feed.
   return (
     <View style={styles.screen}>
-      {typeof recipe === 'object' ? (
-        <RecipeDetailMainWidget recipe={recipe} sharedTag={route.params.sharedTag} />
-      ) : (
+      <AppBar back title={recipe === 'unknown' ? MISSING : ''} />
+      {recipe === 'waiting' ? (
         <LoadingHud />
+      ) : recipe === 'unreachable' ? (
+        // The catalogue's list holds every recipe: once it comes, the recipe is found or not.
+        <LoadFailedView onRetry={() => void manager.retryHomeRequest()} />
+      ) : (
+        <View style={styles.missing}>
+          <FilledButton
+            label="返回推荐"
+            onPress={() => navigation.popTo('Tabs', { screen: 'Feed' })}
+          />
+        </View>
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.white } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l },
+});

@@ -11,6 +11,8 @@ type Entry = { kind: 'term'; term: string } | { kind: 'clear' };
 
 const CLEAR: Entry = { kind: 'clear' };
 
+const MAX_KEYWORD_LENGTH = 50;
+
 /** Keyword search: a field in the app bar over the past search terms, most recent first. */
 export function SearchPage() {
   // The history object stays the same; its terms array is new after every change.
@@ -37,6 +39,8 @@ export function SearchPage() {
             accessibilityLabel="搜索菜谱"
             placeholder="今天想吃什么呢?"
             placeholderTextColor={kEditTextHintStyle.color}
+            // A keyword is a few words; a long one would only make a request that servers refuse.
+            maxLength={MAX_KEYWORD_LENGTH}
             onChangeText={(text) => {
               typed.current = text;
               setEmpty(text === '');

@@ -1,8 +1,14 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { startResultsRequest, TAB_ROUTES, type PageProps } from '../navigation/navigation';
+import {
+  resultsKeyOf,
+  startResultsRequest,
+  TAB_ROUTES,
+  useIsTopPage,
+  type PageProps,
+} from '../navigation/navigation';
 import { RecipeListType } from '../network/dataManager';
 import {
   useDataManager,
@@ -20,13 +26,22 @@ const { FavoritePage, HomePageV2, RecipeDetailPage, SearchPage } = laterScreens;
 /** The results of a search, a filter or a month. */
 export function SearchResultsPage({ route }: PageProps<'SearchResults'>) {
   const manager = useDataManagerOperations();
-  const { path, params } = route;
-  // Opened from its address (a reload, a link) rather than by a tap that already asked for it.
-  useEffect(() => {
-    if (path !== undefined) startResultsRequest(manager, params);
-  }, [manager, path, params]);
+  const { params } = route;
+  const own = useMemo(() => resultsKeyOf(params), [params]);
+  // The manager holds one search list, the last request's: a page opened from its address, or
+  // shown again (Back, Forward) over another search, asks for its own. A blank search has none.
+  const awaitingOwn = useDataManager((m) => own !== undefined && m.searchKey !== own);
+  const onTop = useIsTopPage();
+  // Before paint, so that the other search's list never shows under this page's title.
+  useLayoutEffect(() => {
+    if (onTop && awaitingOwn) startResultsRequest(manager, params);
+  }, [manager, onTop, awaitingOwn, params]);
   return (
-    <MyHomePage listType={RecipeListType.search} refreshController={new RefreshController()} />
+    <MyHomePage
+      listType={RecipeListType.search}
+      refreshController={new RefreshController()}
+      awaitingOwn={awaitingOwn}
+    />
   );
 }
 

@@ -61,6 +61,7 @@ export function CategoryListItem({ category }: Props) {
         <View key={lineIndex} testID="category-line" style={styles.line}>
           {line.map((entry, index) => {
             const width = itemWidth();
+            const url = entry.getUrl();
             return (
               <Pressable
                 key={index}
@@ -70,15 +71,17 @@ export function CategoryListItem({ category }: Props) {
                 style={styles.clip}
               >
                 <View testID="category-tile" style={{ width, height: 0.7 * width }}>
-                  <Image
-                    // Decorative: the name beside it says what it shows (the web gives the picture an empty alt).
-                    accessibilityLabel=""
-                    source={{ uri: entry.getUrl() }}
-                    contentFit="cover"
-                    contentPosition="center"
-                    cachePolicy="disk"
-                    style={StyleSheet.absoluteFill}
-                  />
+                  {url !== undefined && (
+                    <Image
+                      // Decorative: the name beside it says what it shows (the web gives the picture an empty alt).
+                      accessibilityLabel=""
+                      source={{ uri: url }}
+                      contentFit="cover"
+                      contentPosition="center"
+                      cachePolicy="disk"
+                      style={StyleSheet.absoluteFill}
+                    />
+                  )}
                   <View style={styles.band}>
                     <Text numberOfLines={1} style={styles.name}>
                       {entry.name}

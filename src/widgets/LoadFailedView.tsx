@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, spacing } from '../theme';
+import { FilledButton } from './FilledButton';
 
 type Props = { onRetry: () => void };
 
@@ -8,14 +9,7 @@ export function LoadFailedView({ onRetry }: Props) {
   return (
     <View style={styles.container} accessibilityLiveRegion="polite">
       <Text style={styles.message}>加载失败，请检查网络后重试</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="重试"
-        onPress={onRetry}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>重试</Text>
-      </Pressable>
+      <FilledButton label="重试" onPress={onRetry} />
     </View>
   );
 }
@@ -28,12 +22,4 @@ const styles = StyleSheet.create({
     fontWeight: '400',
     marginBottom: spacing.m,
   },
-  button: {
-    backgroundColor: colors.primaryDark,
-    borderRadius: 4,
-    paddingHorizontal: spacing.l,
-    paddingVertical: 10,
-  },
-  pressed: { opacity: 0.7 },
-  buttonText: { color: colors.white, fontSize: fontSizes.body, fontWeight: '500' },
 });

@@ -16,7 +16,7 @@ export const RecipeCard = function RecipeCard({ recipe, priority = false }) {
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <SharedPicture tag={url} style={[styles.picture, { aspectRatio }]} priority={priority}>
-        <RecipePicture uri={url} priority={priority} />
+        {url !== undefined && <RecipePicture uri={url} priority={priority} />}
       </SharedPicture>
       <View style={styles.caption}>
         <Text style={styles.name}>{recipe.name}</Text>

@@ -24,7 +24,7 @@ export const RecipeCard = function RecipeCard({ recipe, priority = false }) {
       onClick={open}
     >
       <PictureBox tag={url} aspectRatio={aspectRatio}>
-        <RecipePicture uri={url} priority={priority} />
+        {url !== undefined && <RecipePicture uri={url} priority={priority} />}
       </PictureBox>
       <div className={cardClass.caption}>
         <div dir="auto" className={cardClass.name}>
@@ -46,7 +46,7 @@ function PictureBox({
   aspectRatio,
   children,
 }: {
-  tag: string;
+  tag: string | undefined;
   aspectRatio: number;
   children: ReactNode;
 }) {

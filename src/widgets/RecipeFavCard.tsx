@@ -2,23 +2,20 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Recipe } from '../model/recipe';
 import { colors, fontSizes, spacing } from '../theme';
+import { monthLabelOf } from './recipeCardParts';
 import { RecipePicture } from './RecipePicture';
 
 type Props = { recipe: Recipe };
 
-/** "第N个月", one more than the stored month; nothing when `month` is not a whole number. */
-function favoriteMonthText(recipe: Recipe): string | undefined {
-  const month = recipe.monthNumber();
-  return month === undefined ? undefined : '第' + (month + 1) + '个月';
-}
-
 /** The picture card of one favourite; the page's list entry around it handles the tap. */
 export function RecipeFavCard({ recipe }: Props) {
-  const monthText = favoriteMonthText(recipe);
+  // The feed card's month: a pregnancy month must not change with the screen that shows it.
+  const monthText = monthLabelOf(recipe);
+  const url = recipe.photoUrl();
   return (
     <View style={styles.card}>
       <View style={styles.picture}>
-        {recipe.photo ? <RecipePicture uri={recipe.photoUrl()} /> : null}
+        {url === undefined ? null : <RecipePicture uri={url} />}
         <View style={styles.shade} />
         <View style={styles.center}>
           <Text numberOfLines={2} style={styles.name}>
