@@ -199,16 +199,23 @@ describe('AdsManager overlapping opportunities', () => {
 });
 
 describe('AdsManager start-up', () => {
-  it('starts Unity Ads first, then AdMob, and returns without waiting', () => {
+  it('starts Unity Ads first, then AdMob, and returns without waiting', async () => {
     const unity = jest.spyOn(UnityAdsManager.prototype, 'initAds');
     const admob = jest.spyOn(AdmobManager.prototype, 'initAds');
-    const admobSdk = new FakeAdmobSdk();
-    const ads = new AdsManager({ admobSdk, unitySdk: new FakeUnitySdk(), platform: 'ios' });
-    expect(unity.mock.invocationCallOrder[0]).toBeLessThan(admob.mock.invocationCallOrder[0]!);
-    expect(ads.unityAdsManager.isVideoReady).toBe(false);
-    expect(admobSdk.interstitials).toEqual([]);
-    unity.mockRestore();
-    admob.mockRestore();
+    const lookup = jest.spyOn(Helper, 'getAppId').mockReturnValue(new Promise(() => {}));
+    try {
+      const admobSdk = new FakeAdmobSdk();
+      const ads = new AdsManager({ admobSdk, unitySdk: new FakeUnitySdk(), platform: 'ios' });
+      expect(unity).not.toHaveBeenCalled();
+      await settle();
+      expect(unity.mock.invocationCallOrder[0]).toBeLessThan(admob.mock.invocationCallOrder[0]!);
+      expect(ads.unityAdsManager.isVideoReady).toBe(false);
+      expect(admobSdk.interstitials).toEqual([]);
+    } finally {
+      unity.mockRestore();
+      admob.mockRestore();
+      lookup.mockRestore();
+    }
   });
 
   it('before the interstitial exists, lets Unity Ads serve', async () => {
@@ -223,6 +230,7 @@ describe('AdsManager start-up', () => {
       unitySdk: unity,
       platform: 'android',
     });
+    await settle();
     unity.listener.onUnityAdsReady('video');
     ads.showAdsIfNeeded();
     await settle();
