@@ -2,17 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { AdsManager } from '../ads/adsManager';
-import {
-  captureConsole,
-  FakeAdmobSdk,
-  FakeConsentSdk,
-  FakeUnitySdk,
-  settle,
-} from '../ads/fakeAdSdks';
+import { captureConsole, settle } from '../ads/fakeAdSdks';
 import { PRIVACY_CONSENT_KEY } from '../ads/privacyConsent';
 import { config } from '../config';
-import { createTestManager, renderWithManager } from '../test/testUtils';
+import { managerWithPhoneAds } from '../test/phoneAds';
+import { renderWithManager } from '../test/testUtils';
 import { Helper } from '../utils/helper';
 import { PrivacyPage } from './PrivacyPage';
 
@@ -30,17 +24,8 @@ afterEach(() => {
 /** The page on a phone whose stored answer is `stored`. */
 async function onPhone(stored: boolean, { privacyOptions = false } = {}) {
   await AsyncStorage.setItem(PRIVACY_CONSENT_KEY, String(stored));
-  const consentSdk = new FakeConsentSdk();
+  const { manager, consentSdk } = managerWithPhoneAds();
   consentSdk.privacyOptions = privacyOptions;
-  const manager = createTestManager({
-    ads: (preferences) =>
-      new AdsManager({
-        preferences,
-        admobSdk: new FakeAdmobSdk(),
-        unitySdk: new FakeUnitySdk(),
-        consentSdk,
-      }),
-  });
   renderWithManager(<PrivacyPage />, { manager });
   await act(settle);
   return { consentSdk };

@@ -7,6 +7,7 @@ import { useAppNavigation } from '../navigation/navigation';
 import { useDataManagerOperations } from '../network/DataManagerProvider';
 import { colors, fontSizes, spacing } from '../theme';
 import { AppBar } from '../widgets/AppBar';
+import { dialogStyles } from '../widgets/dialogStyles';
 import { privacyPolicy, type PolicyLink } from './privacyPolicy';
 
 const TITLE = '隐私政策';
@@ -98,9 +99,12 @@ function AdChoices() {
             accessibilityLabel="广告设置"
             accessibilityHint="打开 Google 的隐私设置表单"
             onPress={() => void adsManager.showPrivacyOptions()}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              dialogStyles.textButton,
+              pressed && dialogStyles.textButtonPressed,
+            ]}
           >
-            <Text style={styles.buttonText}>广告设置</Text>
+            <Text style={dialogStyles.textButtonLabel}>广告设置</Text>
           </Pressable>
         )}
         <Pressable
@@ -108,9 +112,12 @@ function AdChoices() {
           accessibilityLabel={status.choice.label}
           accessibilityHint={status.choice.hint}
           onPress={() => status.choice.run(adsManager.consent)}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            dialogStyles.textButton,
+            pressed && dialogStyles.textButtonPressed,
+          ]}
         >
-          <Text style={styles.buttonText}>{status.choice.label}</Text>
+          <Text style={dialogStyles.textButtonLabel}>{status.choice.label}</Text>
         </Pressable>
       </View>
     </View>
@@ -150,14 +157,4 @@ const styles = StyleSheet.create({
   },
   warning: { color: colors.primaryDark, fontSize: fontSizes.small, marginBottom: spacing.s },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: spacing.s },
-  button: {
-    minWidth: 64,
-    height: 36,
-    paddingHorizontal: spacing.s,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { backgroundColor: colors.primaryPressed },
-  buttonText: { color: colors.primaryDark, fontSize: fontSizes.small, fontWeight: '500' },
 });

@@ -3,16 +3,11 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { AdsManager, LAST_ADS_SHOW_TIME_KEY } from '../ads/adsManager';
-import {
-  captureConsole,
-  FakeAdmobSdk,
-  FakeConsentSdk,
-  FakeUnitySdk,
-  settle,
-} from '../ads/fakeAdSdks';
+import { LAST_ADS_SHOW_TIME_KEY } from '../ads/adsManager';
+import { captureConsole, settle } from '../ads/fakeAdSdks';
 import { PRIVACY_CONSENT_KEY } from '../ads/privacyConsent';
-import { createTestManager, renderWithManager } from '../test/testUtils';
+import { managerWithPhoneAds } from '../test/phoneAds';
+import { renderWithManager } from '../test/testUtils';
 import { Helper } from '../utils/helper';
 import { NOTICE_TITLE, PrivacyNotice } from './PrivacyNotice';
 
@@ -45,20 +40,9 @@ async function start(stored?: boolean) {
   if (stored !== undefined) await AsyncStorage.setItem(PRIVACY_CONSENT_KEY, String(stored));
   // Long enough ago for an advertisement to be due at the first opportunity.
   await AsyncStorage.setItem(LAST_ADS_SHOW_TIME_KEY, String(NOW - 600_000));
-  const trace: string[] = [];
-  const admob = new FakeAdmobSdk(trace);
-  const unity = new FakeUnitySdk(trace);
-  const consentSdk = new FakeConsentSdk(trace);
-  const manager = createTestManager({
-    ads: (preferences) =>
-      new AdsManager({
-        preferences,
-        now: () => NOW,
-        admobSdk: admob,
-        unitySdk: unity,
-        consentSdk,
-        platform: 'ios',
-      }),
+  const { manager, trace, admob, unity, consentSdk } = managerWithPhoneAds({
+    now: () => NOW,
+    platform: 'ios',
   });
   renderWithManager(<PrivacyNotice />, { manager, screens: { Privacy: FakePrivacyPage } });
   await act(settle);

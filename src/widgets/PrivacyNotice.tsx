@@ -7,6 +7,7 @@ import { config } from '../config';
 import { useAppNavigation } from '../navigation/navigation';
 import { useDataManagerOperations } from '../network/DataManagerProvider';
 import { colors, fontSizes, spacing } from '../theme';
+import { dialogStyles } from './dialogStyles';
 
 export const NOTICE_TITLE = '个人信息保护指引';
 
@@ -30,12 +31,12 @@ export function PrivacyNotice() {
       onRequestClose={() => undefined}
       testID="privacy-notice-modal"
     >
-      <View style={styles.barrier}>
-        <View role="dialog" aria-modal aria-label={NOTICE_TITLE} style={styles.dialog}>
-          <Text role="heading" style={styles.title}>
+      <View style={dialogStyles.barrier}>
+        <View role="dialog" aria-modal aria-label={NOTICE_TITLE} style={dialogStyles.dialog}>
+          <Text role="heading" style={[dialogStyles.title, styles.title]}>
             {NOTICE_TITLE}
           </Text>
-          <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
+          <ScrollView style={dialogStyles.content} contentContainerStyle={styles.contentInner}>
             <Text style={styles.message}>
               欢迎使用「{config.appTitle}」！请您在使用前阅读并了解：
             </Text>
@@ -82,39 +83,8 @@ export function PrivacyNotice() {
   );
 }
 
-// The rate dialog's measures: 40 × 24 inset from the screen, 24 around the text.
 const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 40,
-    paddingVertical: spacing.l,
-    backgroundColor: colors.black54,
-  },
-  dialog: {
-    width: '100%',
-    minWidth: 280,
-    maxWidth: 560,
-    maxHeight: '100%',
-    borderRadius: 4,
-    backgroundColor: colors.white,
-    elevation: 24,
-    shadowColor: colors.black,
-    shadowOpacity: 0.3,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 8 },
-  },
-  title: {
-    paddingTop: spacing.l,
-    paddingHorizontal: spacing.l,
-    color: colors.black87,
-    fontSize: fontSizes.title,
-    fontWeight: '500',
-    lineHeight: 28,
-    textAlign: 'center',
-  },
-  content: { flexShrink: 1 },
+  title: { textAlign: 'center' },
   contentInner: { paddingTop: spacing.m, paddingHorizontal: spacing.l, gap: spacing.s },
   message: { color: colors.black60, fontSize: fontSizes.small, lineHeight: 22 },
   link: { color: colors.primaryDark, fontWeight: '500' },

@@ -26,16 +26,18 @@ function googleConsent({ AdsConsent, AdsConsentPrivacyOptionsRequirementStatus }
         return false;
       },
     );
+  const canRequestAds = (step: () => Promise<Library.AdsConsentInfo>, failed: string) =>
+    step().then(
+      (info) => info.canRequestAds,
+      (error: unknown) => {
+        logFailure(failed)(error);
+        return kept();
+      },
+    );
   return {
     noticeRequired: true,
-    async gatherConsent() {
-      try {
-        return (await AdsConsent.gatherConsent()).canRequestAds;
-      } catch (error) {
-        logFailure('The ad consent flow did not complete')(error);
-        return kept();
-      }
-    },
+    gatherConsent: () =>
+      canRequestAds(() => AdsConsent.gatherConsent(), 'The ad consent flow did not complete'),
     requestTracking,
     privacyOptionsRequired: () =>
       AdsConsent.getConsentInfo().then(
@@ -44,14 +46,11 @@ function googleConsent({ AdsConsent, AdsConsentPrivacyOptionsRequirementStatus }
           AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
         () => false,
       ),
-    async showPrivacyOptions() {
-      try {
-        return (await AdsConsent.showPrivacyOptionsForm()).canRequestAds;
-      } catch (error) {
-        logFailure('The privacy options form could not be shown')(error);
-        return kept();
-      }
-    },
+    showPrivacyOptions: () =>
+      canRequestAds(
+        () => AdsConsent.showPrivacyOptionsForm(),
+        'The privacy options form could not be shown',
+      ),
   } satisfies ConsentSdk;
 }
 
