@@ -11,6 +11,13 @@ import { dialogStyles } from './dialogStyles';
 
 export const NOTICE_TITLE = '个人信息保护指引';
 
+// What is kept, what is sent, and what the ad partners collect.
+const POINTS = [
+  '您的收藏和搜索记录只保存在本机。',
+  '搜索时，您输入的关键词会发送到食谱服务器，用于查找食谱。',
+  '我们的广告合作伙伴 AdMob 和 Unity Ads 会收集设备标识符等信息，用于展示和衡量广告。',
+];
+
 /**
  * The privacy notice of a phone's first start, over the tab frame: until "同意" no ad SDK starts.
  * It steps aside while the privacy page is open over the frame and comes back with it.
@@ -40,12 +47,13 @@ export function PrivacyNotice() {
             <Text style={styles.message}>
               欢迎使用「{config.appTitle}」！请您在使用前阅读并了解：
             </Text>
-            <Text style={styles.message}>
-              · 您的收藏和搜索记录只保存在本机。{'\n'}·
-              搜索时，您输入的关键词会发送到食谱服务器，用于查找食谱。
-              {'\n'}· 我们的广告合作伙伴 AdMob 和 Unity Ads
-              会收集设备标识符等信息，用于展示和衡量广告。
-            </Text>
+            <View>
+              {POINTS.map((point) => (
+                <Text key={point} style={styles.message}>
+                  · {point}
+                </Text>
+              ))}
+            </View>
             <Text style={styles.message}>
               详情请阅读完整的
               <Text
