@@ -3,11 +3,11 @@ import { AppState } from 'react-native';
 import { config } from '../config';
 import { type AdsPlatform, currentAdsPlatform } from './adsPlatform';
 import { unityAdsSdk } from './sdk/unityAdsSdk';
-import type {
-  FinishState,
+import {
   UnityAdsError,
-  UnityAdsListener,
-  UnityAdsSdk,
+  type FinishState,
+  type UnityAdsListener,
+  type UnityAdsSdk,
 } from './sdk/unityAdsSdk.types';
 
 export const VIDEO_PLACEMENT = 'video';
@@ -99,7 +99,7 @@ export class UnityAdsManager implements UnityAdsListener {
     console.log(`${error} occurred: ${message}`);
     // A start that failed (offline at start) may succeed later; the web has no SDK to start.
     if (
-      error === 'initialize_failed' &&
+      error === UnityAdsError.initializeFailed &&
       this.lastAttempt !== undefined &&
       this.platform !== 'web'
     ) {
