@@ -20,6 +20,7 @@
  * appGalleryUrl: string;
  * iosStoreUrl: string;
  * ratingKeyPrefix: string;
+ * privacyContact: string;
  * }} BuildSettings
  * @typedef {Record<string, string | undefined>} SettingsEnv
  */
@@ -99,6 +100,9 @@ function buildSettings(env) {
     ),
     iosStoreUrl: text(env.EXPO_PUBLIC_IOS_STORE_URL, ''),
     ratingKeyPrefix: text(env.EXPO_PUBLIC_RATING_KEY_PREFIX, 'rate_my_app_'),
+
+    // Where the privacy policy tells users to write to.
+    privacyContact: text(env.EXPO_PUBLIC_PRIVACY_CONTACT, 'privacy@nimbra-recipes.example'),
   };
 }
 

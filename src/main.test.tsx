@@ -1,8 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { captureConsole, settle } from './ads/fakeAdSdks';
+import { RateManager } from './data/rateManager';
 import { MyApp } from './main';
 import { Recipe } from './model/recipe';
+import { managerWithPhoneAds } from './test/phoneAds';
 import { createTestManager } from './test/testUtils';
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
@@ -34,6 +37,27 @@ describe('TabBarWidget', () => {
     const initRequests = jest.spyOn(manager, 'initRequests');
     render(<MyApp createManager={() => manager} />);
     expect(initRequests).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the first start on a phone', () => {
+  it('shows the privacy notice over the frame; the loads and the rating check do not wait', async () => {
+    const logs = captureConsole();
+    try {
+      const { manager, trace } = managerWithPhoneAds();
+      const initRequests = jest.spyOn(manager, 'initRequests');
+      const rateManager = new RateManager();
+      const ratingCheck = jest.spyOn(rateManager, 'showRatingIfNeeded').mockResolvedValue();
+      render(<MyApp createManager={() => manager} createRateManager={() => rateManager} />);
+      await act(settle);
+      expect(screen.getByRole('heading', { name: '个人信息保护指引' })).toBeTruthy();
+      expect(initRequests).toHaveBeenCalledTimes(1);
+      expect(ratingCheck).toHaveBeenCalledTimes(1);
+      expect(tab('推荐')).toBeTruthy();
+      expect(trace).toEqual([]);
+    } finally {
+      logs.restore();
+    }
   });
 });
 

@@ -48,7 +48,7 @@ describe('AdmobManager', () => {
     const { sdk } = await started();
     expect(sdk.initialized).toEqual(['com.nimbra.recipes']);
     expect(sdk.interstitials).toHaveLength(1);
-    expect(trace).toEqual(['load', 'start loading admob intestitial']);
+    expect(trace).toEqual(['admob.initialize', 'load', 'start loading admob intestitial']);
   });
 
   it('passes the fixed text of a failed app ID lookup to the SDK and still loads', async () => {

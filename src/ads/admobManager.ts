@@ -25,6 +25,8 @@ export type AdmobManagerOptions = {
   units?: AdmobUnits;
   /** The app identifier lookup the start-up waits for. */
   getAppId?: () => Promise<string>;
+  /** Whether the user's consent allows advertising now (it can be withdrawn). */
+  allowed?: () => boolean;
 };
 
 export type AdType = 'Banner' | 'Interstitial';
@@ -46,16 +48,20 @@ export class AdmobManager {
   private readonly platform: AdsPlatform;
   private readonly units: AdmobUnits;
   private readonly getAppId: () => Promise<string>;
+  private readonly allowed: () => boolean;
+  private started = false;
 
   constructor(options: AdmobManagerOptions = {}) {
     this.sdk = options.sdk ?? admobSdk;
     this.platform = options.platform ?? currentAdsPlatform();
     this.units = options.units ?? configuredUnits;
     this.getAppId = options.getAppId ?? (() => Helper.getAppId());
+    this.allowed = options.allowed ?? (() => true);
   }
 
   /** Returns at once; the SDK starts and the first interstitial loads once the app ID is known. */
   initAds(): void {
+    this.started = true;
     this.startUp().catch((error: unknown) =>
       console.log(`AdMob start-up stopped: ${String(error)}`),
     );
@@ -103,8 +109,13 @@ export class AdmobManager {
     return this.platform === 'android' ? this.units.bannerAndroid : this.units.bannerIos;
   }
 
-  /** The one banner, for every recipe detail page; each page that shows it gets its own view. */
+  /**
+   * The one banner, for every recipe detail page; each page that shows it gets its own view. None
+   * before the SDK has been started or once consent is withdrawn: a banner's request would start
+   * the SDK on its own.
+   */
   getBanner(): ReactElement | null {
+    if (!this.started || !this.allowed()) return null;
     if (this.banner === undefined) this.banner = this._createBanner();
     return this.banner;
   }

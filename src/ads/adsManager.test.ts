@@ -4,7 +4,8 @@ import { type KeyValueStorage, PreferencesOpener } from '../data/preferences';
 import { Helper } from '../utils/helper';
 import { AdmobManager } from './admobManager';
 import { AdsManager, formatSeconds, LAST_ADS_SHOW_TIME_KEY } from './adsManager';
-import { captureConsole, FakeAdmobSdk, FakeUnitySdk, settle } from './fakeAdSdks';
+import { captureConsole, FakeAdmobSdk, FakeConsentSdk, FakeUnitySdk, settle } from './fakeAdSdks';
+import { PRIVACY_CONSENT_KEY } from './privacyConsent';
 import { UnityAdsManager } from './unityAdsManager';
 
 const NOW = 1_700_000_000_000;
@@ -199,16 +200,23 @@ describe('AdsManager overlapping opportunities', () => {
 });
 
 describe('AdsManager start-up', () => {
-  it('starts Unity Ads first, then AdMob, and returns without waiting', () => {
+  it('starts Unity Ads first, then AdMob, and returns without waiting', async () => {
     const unity = jest.spyOn(UnityAdsManager.prototype, 'initAds');
     const admob = jest.spyOn(AdmobManager.prototype, 'initAds');
-    const admobSdk = new FakeAdmobSdk();
-    const ads = new AdsManager({ admobSdk, unitySdk: new FakeUnitySdk(), platform: 'ios' });
-    expect(unity.mock.invocationCallOrder[0]).toBeLessThan(admob.mock.invocationCallOrder[0]!);
-    expect(ads.unityAdsManager.isVideoReady).toBe(false);
-    expect(admobSdk.interstitials).toEqual([]);
-    unity.mockRestore();
-    admob.mockRestore();
+    const lookup = jest.spyOn(Helper, 'getAppId').mockReturnValue(new Promise(() => {}));
+    try {
+      const admobSdk = new FakeAdmobSdk();
+      const ads = new AdsManager({ admobSdk, unitySdk: new FakeUnitySdk(), platform: 'ios' });
+      expect(unity).not.toHaveBeenCalled();
+      await settle();
+      expect(unity.mock.invocationCallOrder[0]).toBeLessThan(admob.mock.invocationCallOrder[0]!);
+      expect(ads.unityAdsManager.isVideoReady).toBe(false);
+      expect(admobSdk.interstitials).toEqual([]);
+    } finally {
+      unity.mockRestore();
+      admob.mockRestore();
+      lookup.mockRestore();
+    }
   });
 
   it('before the interstitial exists, lets Unity Ads serve', async () => {
@@ -223,6 +231,7 @@ describe('AdsManager start-up', () => {
       unitySdk: unity,
       platform: 'android',
     });
+    await settle();
     unity.listener.onUnityAdsReady('video');
     ads.showAdsIfNeeded();
     await settle();
@@ -286,5 +295,94 @@ describe('formatSeconds', () => {
     [1_700_000_000, '1700000000.0'],
   ])('writes %p as %s', (seconds, text) => {
     expect(formatSeconds(seconds)).toBe(text);
+  });
+});
+
+describe('AdsManager and the answer to the privacy notice', () => {
+  async function agreed() {
+    await AsyncStorage.setItem(PRIVACY_CONSENT_KEY, 'true');
+    await AsyncStorage.setItem(LAST_ADS_SHOW_TIME_KEY, String(NOW - 600_000));
+    const lookup = jest.spyOn(Helper, 'getAppId').mockResolvedValue('com.nimbra.recipes');
+    const trace: string[] = [];
+    const consentSdk = new FakeConsentSdk(trace);
+    const admob = new FakeAdmobSdk(trace);
+    const unity = new FakeUnitySdk(trace);
+    const make = () =>
+      new AdsManager({
+        preferences: new PreferencesOpener(),
+        now: () => NOW,
+        admobSdk: admob,
+        unitySdk: unity,
+        consentSdk,
+        platform: 'android',
+      });
+    const ads = make();
+    await settle();
+    lookup.mockRestore();
+    return { ads, make, admob, unity, consentSdk, trace };
+  }
+
+  it('after a withdrawal shows nothing more, draws no banner, and starts nothing next time', async () => {
+    const { ads, make, admob, unity, trace } = await agreed();
+    admob.interstitial.loaded = true;
+    unity.listener.onUnityAdsReady('video');
+    expect(ads.admobManager.getBanner()).not.toBeNull();
+
+    await expect(ads.consent.decline()).resolves.toBe(true);
+    ads.showAdsIfNeeded();
+    await settle();
+    expect(admob.interstitial.shows).toBe(0);
+    expect(unity.shown).toEqual([]);
+    expect(ads.admobManager.getBanner()).toBeNull();
+    expect(await AsyncStorage.getItem(PRIVACY_CONSENT_KEY)).toBe('false');
+
+    trace.length = 0;
+    make();
+    await settle();
+    expect(trace).toEqual([]);
+  });
+
+  it("starts AdMob once Google's privacy options allow ads, and offers them when required", async () => {
+    await AsyncStorage.setItem(PRIVACY_CONSENT_KEY, 'true');
+    const consentSdk = new FakeConsentSdk();
+    consentSdk.canRequestAds = false;
+    consentSdk.privacyOptions = true;
+    const admob = new FakeAdmobSdk();
+    const lookup = jest.spyOn(Helper, 'getAppId').mockResolvedValue('com.nimbra.recipes');
+    const ads = new AdsManager({ admobSdk: admob, unitySdk: new FakeUnitySdk(), consentSdk });
+    await settle();
+    expect(admob.initialized).toEqual([]);
+    expect(ads.consent.privacyOptionsRequired).toBe(true);
+
+    consentSdk.canRequestAds = true;
+    await ads.showPrivacyOptions();
+    await ads.showPrivacyOptions();
+    await settle();
+    expect(consentSdk.optionsShown).toBe(2);
+    expect(admob.initialized).toEqual(['com.nimbra.recipes']);
+    lookup.mockRestore();
+  });
+
+  it('keeps an answer that cannot be stored for this run, and says so', async () => {
+    const failing: KeyValueStorage = {
+      getAllKeys: async () => [],
+      multiGet: async () => [],
+      setItem: async () => {
+        throw new Error('quota exceeded');
+      },
+    };
+    const unity = new FakeUnitySdk();
+    const ads = new AdsManager({
+      preferences: new PreferencesOpener(failing),
+      admobSdk: new FakeAdmobSdk(),
+      unitySdk: unity,
+      consentSdk: new FakeConsentSdk(),
+    });
+    await settle();
+    expect(ads.consent.state).toBe('unanswered');
+    await expect(ads.consent.agree()).resolves.toBe(false);
+    await settle();
+    expect(ads.consent.answerStored).toBe(false);
+    expect(unity.initialisations).toHaveLength(1);
   });
 });

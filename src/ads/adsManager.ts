@@ -3,7 +3,10 @@ import { AdmobManager } from './admobManager';
 import type { AdsPlatform } from './adsPlatform';
 import type { AdmobSdk } from './sdk/admobSdk.types';
 import type { UnityAdsSdk } from './sdk/unityAdsSdk.types';
-import { UnityAdsManager } from './unityAdsManager';
+import { consentSdk as platformConsentSdk } from './sdk/consentSdk';
+import type { ConsentSdk } from './sdk/consentSdk.types';
+import { PrivacyConsent } from './privacyConsent';
+import { UnityAdsManager, type UnityAdsManagerOptions } from './unityAdsManager';
 
 export const LAST_ADS_SHOW_TIME_KEY = 'LAST_ADS_SHOW_TIME_KEY';
 
@@ -16,7 +19,10 @@ export type AdsManagerOptions = {
   now?: () => number;
   admobSdk?: AdmobSdk;
   unitySdk?: UnityAdsSdk;
+  consentSdk?: ConsentSdk;
   platform?: AdsPlatform;
+  /** When the app comes back to the foreground, for the retry of a failed Unity Ads start. */
+  onForeground?: UnityAdsManagerOptions['onForeground'];
 };
 
 /** Shortest text that reads back to the same number, with at least one digit after the point. */
@@ -27,11 +33,15 @@ export function formatSeconds(seconds: number): string {
 
 /**
  * Turns advertisement opportunities into at most one full-screen advertisement per five minutes,
- * across restarts: an AdMob interstitial when one is loaded, else a Unity Ads video.
+ * across restarts: an AdMob interstitial when one is loaded, else a Unity Ads video. The ad SDKs
+ * start only once the user has agreed to the privacy notice, after Google's consent flow and the
+ * system's tracking request; until then every opportunity falls through.
  */
 export class AdsManager {
   readonly unityAdsManager: UnityAdsManager;
   readonly admobManager: AdmobManager;
+  /** The answer to the privacy notice, which the notice and the privacy page change. */
+  readonly consent: PrivacyConsent;
 
   private readonly preferences: PreferencesOpener;
   private readonly clock: () => number;
@@ -39,21 +49,63 @@ export class AdsManager {
   // two advertisements; the check lasts until the time of a shown advertisement is written.
   private checking = false;
   private pendingRecord: Promise<unknown> | undefined;
+  private readonly consentSdk: ConsentSdk;
+  private sdksStarted = false;
+  private admobStarted = false;
 
   constructor(options: AdsManagerOptions = {}) {
     this.preferences = options.preferences ?? new PreferencesOpener();
     this.clock = options.now ?? (() => Date.now());
+    this.consentSdk = options.consentSdk ?? platformConsentSdk;
+    this.consent = new PrivacyConsent({
+      preferences: this.preferences,
+      required: this.consentSdk.noticeRequired,
+    });
     this.unityAdsManager = new UnityAdsManager({
       sdk: options.unitySdk,
       platform: options.platform,
+      now: options.now,
+      onForeground: options.onForeground,
     });
-    this.admobManager = new AdmobManager({ sdk: options.admobSdk, platform: options.platform });
-    this.initAds();
+    this.admobManager = new AdmobManager({
+      sdk: options.admobSdk,
+      platform: options.platform,
+      allowed: () => this.consent.allowsAds,
+    });
+    this.startUp().catch((error: unknown) =>
+      console.log(`Advertising start-up stopped: ${String(error)}`),
+    );
   }
 
-  /** Starts Unity Ads, then AdMob; neither is waited for. */
-  initAds(): void {
+  /** Starts Unity Ads, then AdMob when Google's consent allows ads; neither is waited for. */
+  initAds(canRequestAds = true): void {
+    this.sdksStarted = true;
     this.unityAdsManager.initAds();
+    if (canRequestAds) this.startAdmob();
+  }
+
+  /**
+   * Google's privacy options form ("广告设置"); AdMob starts if the form now allows ads and it has
+   * not yet. Never rejects.
+   */
+  async showPrivacyOptions(): Promise<void> {
+    const canRequestAds = await this.consentSdk.showPrivacyOptions();
+    if (canRequestAds && this.sdksStarted && this.consent.allowsAds) this.startAdmob();
+  }
+
+  // The rest of start-up does not wait for any of this.
+  private async startUp(): Promise<void> {
+    void this.consent.load();
+    await this.consent.whenAgreed();
+    const canRequestAds = await this.consentSdk.gatherConsent();
+    this.consent.setPrivacyOptionsRequired(await this.consentSdk.privacyOptionsRequired());
+    await this.consentSdk.requestTracking();
+    this.initAds(canRequestAds);
+  }
+
+  private startAdmob(): void {
+    if (this.admobStarted) return;
+    this.admobStarted = true;
     this.admobManager.initAds();
   }
 
@@ -82,6 +134,8 @@ export class AdsManager {
   }
 
   async showAds(): Promise<void> {
+    // Consent withdrawn in this run: the started SDKs show nothing more.
+    if (!this.consent.allowsAds) return;
     if (await this.admobManager.showInterstitial()) {
       this.record();
       return;

@@ -8,6 +8,7 @@ import type {
   AdmobListener,
   AdmobSdk,
 } from './sdk/admobSdk.types';
+import type { ConsentSdk } from './sdk/consentSdk.types';
 import type { UnityAdsListener, UnityAdsSdk } from './sdk/unityAdsSdk.types';
 
 // Test doubles of the two SDK contracts: they record what the managers ask and let a test deliver
@@ -53,7 +54,7 @@ export class FakeAdmobSdk implements AdmobSdk {
   readonly interstitials: FakeInterstitial[] = [];
   readonly banners: FakeBanner[] = [];
 
-  /** @param trace receives "load" for each load request, to order them against console lines */
+  /** @param trace receives "admob.initialize" and a "load" per load request, in order with the console */
   constructor(private readonly trace: string[] = []) {}
 
   /** The one interstitial the manager made; throws before there is one. */
@@ -65,6 +66,7 @@ export class FakeAdmobSdk implements AdmobSdk {
 
   initialize(appId: string): void {
     this.initialized.push(appId);
+    this.trace.push('admob.initialize');
   }
 
   createInterstitial(unitId: string, listener: AdmobListener): FakeInterstitial {
@@ -79,6 +81,39 @@ export class FakeAdmobSdk implements AdmobSdk {
   }
 }
 
+/**
+ * Google's consent flow and the tracking request as a phone has them: the notice is required.
+ * Each step is written to `trace` ("gatherConsent", "requestTracking") to order it against the
+ * SDKs' starts.
+ */
+export class FakeConsentSdk implements ConsentSdk {
+  readonly noticeRequired = true;
+  /** What the consent flow answers. */
+  canRequestAds = true;
+  privacyOptions = false;
+  optionsShown = 0;
+
+  constructor(private readonly trace: string[] = []) {}
+
+  async gatherConsent(): Promise<boolean> {
+    this.trace.push('gatherConsent');
+    return this.canRequestAds;
+  }
+
+  async requestTracking(): Promise<void> {
+    this.trace.push('requestTracking');
+  }
+
+  async privacyOptionsRequired(): Promise<boolean> {
+    return this.privacyOptions;
+  }
+
+  async showPrivacyOptions(): Promise<boolean> {
+    this.optionsShown += 1;
+    return this.canRequestAds;
+  }
+}
+
 export type UnityInitialisation = {
   gameId: string;
   testMode: boolean;
@@ -89,6 +124,9 @@ export class FakeUnitySdk implements UnityAdsSdk {
   readonly initialisations: UnityInitialisation[] = [];
   readonly shown: string[] = [];
   private listenerGiven: UnityAdsListener | undefined;
+
+  /** @param trace receives "unity.initialize" for each initialisation */
+  constructor(private readonly trace: string[] = []) {}
 
   /** The listener handed over at initialisation; throws before. */
   get listener(): UnityAdsListener {
@@ -103,6 +141,7 @@ export class FakeUnitySdk implements UnityAdsSdk {
     placementIds: readonly string[],
   ): void {
     this.initialisations.push({ gameId, testMode, placementIds });
+    this.trace.push('unity.initialize');
     this.listenerGiven = listener;
   }
 

@@ -1,6 +1,6 @@
 import { captureConsole, FakeUnitySdk, settle } from './fakeAdSdks';
 import type { FinishState } from './sdk/unityAdsSdk.types';
-import { UnityAdsManager } from './unityAdsManager';
+import { RETRY_INTERVAL_MS, UnityAdsManager } from './unityAdsManager';
 
 const gameIds = { android: '1234567', ios: '7654321' };
 
@@ -93,5 +93,73 @@ describe('UnityAdsManager', () => {
       'initialize_failed occurred: Unsupported Platform! Only Android and IOS are supported!',
     ]);
     expect(manager.showAds()).toBe(false);
+  });
+});
+
+describe('UnityAdsManager after a failed start', () => {
+  const START = 1_700_000_000_000;
+
+  /** A manager on Android over a fake clock, whose foreground returns the test makes. */
+  function offlineAtStart() {
+    const sdk = new FakeUnitySdk();
+    const clock = { now: START };
+    const foreground = new Set<() => void>();
+    const manager = new UnityAdsManager({
+      sdk,
+      gameIds,
+      platform: 'android',
+      testMode: false,
+      now: () => clock.now,
+      onForeground: (listener) => {
+        foreground.add(listener);
+        return () => foreground.delete(listener);
+      },
+    });
+    manager.initAds();
+    const comeBack = (afterMs: number) => {
+      clock.now += afterMs;
+      foreground.forEach((listener) => listener());
+    };
+    return { sdk, manager, foreground, comeBack };
+  }
+
+  it('tries again at a return to the foreground, at most once a minute', () => {
+    const { sdk, manager, comeBack } = offlineAtStart();
+    manager.onUnityAdsError('initialize_failed', 'Initialisation failed: no network');
+    comeBack(RETRY_INTERVAL_MS - 1);
+    expect(sdk.initialisations).toHaveLength(1);
+    comeBack(1);
+    expect(sdk.initialisations).toHaveLength(2);
+    expect(sdk.initialisations[1]).toEqual(sdk.initialisations[0]);
+
+    // Failed again: the minute counts from this attempt.
+    manager.onUnityAdsError('initialize_failed', 'Initialisation failed: no network');
+    comeBack(30_000);
+    expect(sdk.initialisations).toHaveLength(2);
+    comeBack(30_000);
+    expect(sdk.initialisations).toHaveLength(3);
+  });
+
+  it('stops watching once the SDK is ready, and the video shows', () => {
+    const { sdk, manager, foreground, comeBack } = offlineAtStart();
+    manager.onUnityAdsError('initialize_failed', 'Initialisation failed: no network');
+    comeBack(RETRY_INTERVAL_MS);
+    manager.onUnityAdsReady('video');
+    expect(foreground.size).toBe(0);
+    comeBack(10 * RETRY_INTERVAL_MS);
+    expect(sdk.initialisations).toHaveLength(2);
+    expect(manager.showAds()).toBe(true);
+  });
+
+  it.each([
+    ['an error that is not a failed start', 'show_error'],
+    ['a missing native module', 'not_initialized'],
+    ['a bad game id', 'invalid_argument'],
+  ] as const)('does not try again after %s', (_, error) => {
+    const { sdk, manager, foreground, comeBack } = offlineAtStart();
+    manager.onUnityAdsError(error, 'failed');
+    comeBack(RETRY_INTERVAL_MS);
+    expect(foreground.size).toBe(0);
+    expect(sdk.initialisations).toHaveLength(1);
   });
 });

@@ -1,20 +1,38 @@
+import { AppState } from 'react-native';
+
 import { config } from '../config';
 import { type AdsPlatform, currentAdsPlatform } from './adsPlatform';
 import { unityAdsSdk } from './sdk/unityAdsSdk';
-import type {
-  FinishState,
+import {
   UnityAdsError,
-  UnityAdsListener,
-  UnityAdsSdk,
+  type FinishState,
+  type UnityAdsListener,
+  type UnityAdsSdk,
 } from './sdk/unityAdsSdk.types';
 
 export const VIDEO_PLACEMENT = 'video';
+
+/** A failed start is tried again at most this often, when the app comes to the foreground. */
+export const RETRY_INTERVAL_MS = 60_000;
+
+/** Calls `listener` each time the app comes back to the foreground; returns the unsubscribe. */
+export type ForegroundSource = (listener: () => void) => () => void;
+
+const appStateForeground: ForegroundSource = (listener) => {
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === 'active') listener();
+  });
+  return () => subscription.remove();
+};
 
 export type UnityAdsManagerOptions = {
   sdk?: UnityAdsSdk;
   platform?: AdsPlatform;
   gameIds?: { android: string; ios: string };
   testMode?: boolean;
+  /** Milliseconds since the Unix epoch. */
+  now?: () => number;
+  onForeground?: ForegroundSource;
 };
 
 /** The Unity Ads video placement, the fallback when no AdMob interstitial is loaded. */
@@ -26,6 +44,11 @@ export class UnityAdsManager implements UnityAdsListener {
   private readonly platform: AdsPlatform;
   private readonly gameIds: { android: string; ios: string };
   private readonly testMode: boolean;
+  private readonly now: () => number;
+  private readonly onForeground: ForegroundSource;
+  private lastAttempt: number | undefined;
+  private failed = false;
+  private stopWatching: (() => void) | undefined;
 
   constructor(options: UnityAdsManagerOptions = {}) {
     this.sdk = options.sdk ?? unityAdsSdk;
@@ -35,10 +58,14 @@ export class UnityAdsManager implements UnityAdsListener {
       ios: config.unityGameIdIos,
     };
     this.testMode = options.testMode ?? config.unityTestMode;
+    this.now = options.now ?? Date.now;
+    this.onForeground = options.onForeground ?? appStateForeground;
   }
 
   /** Returns at once; the SDK reports back through the four event operations. */
   initAds(): void {
+    this.lastAttempt = this.now();
+    this.failed = false;
     const gameId = this.platform === 'android' ? this.gameIds.android : this.gameIds.ios;
     this.sdk.initialize(gameId, this.testMode, this, [VIDEO_PLACEMENT]);
     this.isVideoReady = false;
@@ -53,6 +80,9 @@ export class UnityAdsManager implements UnityAdsListener {
 
   onUnityAdsReady(placementId: string): void {
     console.log(`Ready: ${placementId}`);
+    this.failed = false;
+    this.stopWatching?.();
+    this.stopWatching = undefined;
     if (placementId === VIDEO_PLACEMENT) this.isVideoReady = true;
   }
 
@@ -67,5 +97,21 @@ export class UnityAdsManager implements UnityAdsListener {
 
   onUnityAdsError(error: UnityAdsError, message: string): void {
     console.log(`${error} occurred: ${message}`);
+    // A start that failed (offline at start) may succeed later; the web has no SDK to start.
+    if (
+      error === UnityAdsError.initializeFailed &&
+      this.lastAttempt !== undefined &&
+      this.platform !== 'web'
+    ) {
+      this.failed = true;
+      this.stopWatching ??= this.onForeground(() => this.retry());
+    }
+  }
+
+  private retry(): void {
+    if (!this.failed || this.lastAttempt === undefined) return;
+    if (this.now() - this.lastAttempt < RETRY_INTERVAL_MS) return;
+    console.log('Unity Ads: trying the failed start again');
+    this.initAds();
   }
 }

@@ -225,13 +225,6 @@ describe('dialog buttons', () => {
 
   it.each<[string, PlatformName, TestOptions, string[]]>([
     ['Android: the market app', 'android', {}, ['market://details?id=com.nimbra.recipes']],
-    [
-      'iOS: the configured address',
-      'ios',
-      { iosStoreUrl: 'https://apps.apple.com/app/id1' },
-      ['https://apps.apple.com/app/id1'],
-    ],
-    ['iOS without an address: nothing', 'ios', {}, []],
     ['web: nothing', 'web', {}, []],
     ['Android without a package name: nothing', 'android', { packageName: () => null }, []],
     [
@@ -303,50 +296,139 @@ describe('title-bar rate button', () => {
 });
 
 describe('platform paths', () => {
-  it.each([true, false])(
-    'Huawei channel on Android opens the AppGallery only when it can be opened (%s)',
-    async (canOpen) => {
-      const host = fakeHost();
-      const linking = fakeLinking(canOpen);
-      const { rateManager } = manager({ os: 'android', channel: AndroidChannel.huawei, linking });
-      await rateManager.showRating(host);
-      expect(linking.canOpenURL).toHaveBeenCalledWith(config.appGalleryUrl);
-      expect(linking.opened).toEqual(canOpen ? [config.appGalleryUrl] : []);
-      expect(host.shown).toHaveLength(0);
-      expect(await stored()).toEqual({ baseLaunchDate: NOW, launches: 1, doNotOpenAgain: false });
-    },
-  );
+  const APPMARKET = 'appmarket://details?id=com.nimbra.recipes';
+
+  /** Linking where only the given addresses open; the others reject as Android's does. */
+  function linkingOpening(...openable: string[]): FakeLinking {
+    const linking = fakeLinking();
+    linking.canOpenURL = jest.fn(async (url: string) => openable.includes(url));
+    linking.openURL = jest.fn(async (url: string) => {
+      if (!openable.includes(url)) throw new Error(`No Activity found to handle ${url}`);
+      linking.opened.push(url);
+    });
+    return linking;
+  }
+
+  it.each([
+    [
+      'the AppGallery app opens, and counts as rating',
+      [APPMARKET, config.appGalleryUrl],
+      [APPMARKET],
+      true,
+    ],
+    [
+      'without the app, the page opens, and counts as rating',
+      [config.appGalleryUrl],
+      [config.appGalleryUrl],
+      true,
+    ],
+    ['when neither opens, nothing is marked', [], [], false],
+  ])('Huawei channel on Android: %s', async (_, openable, opened, marked) => {
+    await seed({ baseLaunchDate: NOW - 8 * DAY_MS, launches: 11 });
+    const host = fakeHost();
+    const linking = linkingOpening(...openable);
+    const huawei = () => manager({ os: 'android', channel: AndroidChannel.huawei, linking });
+    await huawei().rateManager.showRatingIfNeeded(host);
+    expect(linking.opened).toEqual(opened);
+    expect(host.shown).toHaveLength(0);
+    expect(await stored()).toEqual({
+      baseLaunchDate: NOW - 8 * DAY_MS,
+      launches: 12,
+      doNotOpenAgain: marked,
+    });
+
+    // The next start-up check opens it again only when it never opened.
+    await huawei().rateManager.showRatingIfNeeded(host);
+    expect(linking.opened).toEqual(marked ? opened : []);
+  });
+
+  it('Huawei channel without a package name goes straight to the page', async () => {
+    const linking = linkingOpening(config.appGalleryUrl);
+    const { rateManager } = manager({
+      os: 'android',
+      channel: AndroidChannel.huawei,
+      linking,
+      packageName: () => null,
+    });
+    await rateManager.showRating(fakeHost());
+    expect(linking.openURL).toHaveBeenCalledTimes(1);
+    expect(linking.opened).toEqual([config.appGalleryUrl]);
+  });
 
   it('Huawei channel outside Android shows the dialog', async () => {
     const host = fakeHost();
-    const { rateManager, linking } = manager({ os: 'ios', channel: AndroidChannel.huawei });
+    const { rateManager, linking } = manager({ os: 'web', channel: AndroidChannel.huawei });
     await rateManager.showRating(host);
     expect(host.shown).toHaveLength(1);
     expect(linking.opened).toEqual([]);
   });
 
-  it('iOS makes the system review request when available, and stores no flag', async () => {
-    const host = fakeHost();
-    const systemReview = {
-      isAvailableAsync: jest.fn(async () => true),
+  describe("iOS never shows the app's own dialog", () => {
+    const due = { baseLaunchDate: NOW - 8 * DAY_MS, launches: 11 };
+    const review = (available: boolean) => ({
+      isAvailableAsync: jest.fn(async () => available),
       requestReview: jest.fn(async () => undefined),
-    };
-    await manager({ os: 'ios', systemReview }).rateManager.showRating(host);
-    expect(systemReview.requestReview).toHaveBeenCalledTimes(1);
-    expect(host.shown).toHaveLength(0);
-    expect((await stored()).doNotOpenAgain).toBe(false);
+    });
+
+    it.each([true, false])(
+      'when due at start, with the system request available %s',
+      async (available) => {
+        await seed(due);
+        const host = fakeHost();
+        const systemReview = review(available);
+        const { rateManager, linking } = manager({ os: 'ios', systemReview });
+        await rateManager.showRatingIfNeeded(host);
+        expect(systemReview.requestReview).toHaveBeenCalledTimes(available ? 1 : 0);
+        expect(host.shown).toHaveLength(0);
+        expect(linking.opened).toEqual([]);
+        expect(await stored()).toEqual({ ...due, launches: 12, doNotOpenAgain: false });
+      },
+    );
+
+    it.each([
+      [
+        'https://apps.apple.com/cn/app/id1',
+        'https://apps.apple.com/cn/app/id1?action=write-review',
+      ],
+      [
+        'https://apps.apple.com/app/id1?l=en#top',
+        'https://apps.apple.com/app/id1?l=en&action=write-review#top',
+      ],
+      [
+        'https://apps.apple.com/app/id1?action=write-review',
+        'https://apps.apple.com/app/id1?action=write-review',
+      ],
+    ])('the thumbs-up opens %s at its review sheet', async (iosStoreUrl, opened) => {
+      const host = fakeHost();
+      const systemReview = review(true);
+      const { rateManager, linking } = manager({ os: 'ios', iosStoreUrl, systemReview });
+      await rateManager.showRating(host);
+      expect(linking.opened).toEqual([opened]);
+      expect(systemReview.requestReview).not.toHaveBeenCalled();
+      expect(host.shown).toHaveLength(0);
+      expect((await stored()).doNotOpenAgain).toBe(false);
+    });
+
+    it('the thumbs-up without a store address makes the system request, or nothing', async () => {
+      for (const available of [true, false]) {
+        const host = fakeHost();
+        const systemReview = review(available);
+        const { rateManager, linking } = manager({ os: 'ios', systemReview });
+        await rateManager.showRating(host);
+        expect(systemReview.requestReview).toHaveBeenCalledTimes(available ? 1 : 0);
+        expect(host.shown).toHaveLength(0);
+        expect(linking.opened).toEqual([]);
+      }
+    });
   });
 
-  it.each<PlatformName>(['ios', 'android'])(
-    '%s without the system review request shows the dialog',
-    async (os) => {
-      const host = fakeHost();
-      const { rateManager, systemReview } = manager({ os });
-      await rateManager.showRating(host);
-      expect(host.shown).toHaveLength(1);
-      expect(systemReview.requestReview).not.toHaveBeenCalled();
-    },
-  );
+  it('Android shows the dialog and never asks for the system review request', async () => {
+    const host = fakeHost();
+    const { rateManager, systemReview } = manager({ os: 'android' });
+    await rateManager.showRating(host);
+    expect(host.shown).toHaveLength(1);
+    expect(systemReview.isAvailableAsync).not.toHaveBeenCalled();
+  });
 
   it('is created on the Google channel without reading anything', async () => {
     const openPreferences = jest.fn();

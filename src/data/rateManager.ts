@@ -4,7 +4,9 @@ import { Linking, Platform } from 'react-native';
 import { config } from '../config';
 import { Preferences } from './preferences';
 import {
+  openStoreApp,
   RatePrompt,
+  validPackageName,
   type PlatformName,
   type RateDialogOptions,
   type RateDialogPresenter,
@@ -44,8 +46,11 @@ const DIALOG: RateDialogOptions = {
 export class RateManager {
   readonly channel: AndroidChannel;
   readonly ratePrompt: RatePrompt;
-  /** Opens the app's AppGallery page, only when the platform says it can be opened. */
-  readonly openHuaweiStore: () => Promise<void>;
+  /**
+   * Opens the app in the AppGallery app, else its AppGallery page when the platform says it can be
+   * opened; yields whether one was opened.
+   */
+  readonly openHuaweiStore: () => Promise<boolean>;
   private readonly os: PlatformName;
 
   constructor({
@@ -62,8 +67,13 @@ export class RateManager {
   }: RateManagerOptions = {}) {
     this.channel = channel;
     this.os = os;
-    this.openHuaweiStore = async () => {
-      if (await linking.canOpenURL(appGalleryUrl)) await linking.openURL(appGalleryUrl);
+    this.openHuaweiStore = () => {
+      const id = validPackageName(packageName());
+      return openStoreApp(linking, id && `appmarket://details?id=${id}`, async () => {
+        if (!(await linking.canOpenURL(appGalleryUrl))) return false;
+        await linking.openURL(appGalleryUrl);
+        return true;
+      });
     };
     this.ratePrompt = new RatePrompt(
       {
@@ -91,16 +101,21 @@ export class RateManager {
   showRating(context: RatingContext): Promise<void> {
     return this.attempt(async () => {
       await this.ratePrompt.init();
-      await this._doShowRating(context);
+      await this._doShowRating(context, true);
     });
   }
 
-  /** The AppGallery page on a Huawei-channel Android build, else the rate dialog. */
-  async _doShowRating(context: RatingContext): Promise<void> {
+  /**
+   * The AppGallery on a Huawei-channel Android build, where opening it counts as "去评价" (so it
+   * opens once); on iOS, from a button, the App Store's review sheet; else the rate dialog (on
+   * iOS the system request, or nothing).
+   */
+  async _doShowRating(context: RatingContext, fromButton = false): Promise<void> {
     if (this.os === 'android' && this.channel === AndroidChannel.huawei) {
-      await this.openHuaweiStore();
+      if (await this.openHuaweiStore()) await this.ratePrompt.markRated();
       return;
     }
+    if (this.os === 'ios' && fromButton && (await this.ratePrompt.launchStore())) return;
     await this.ratePrompt.showRateDialog(context, DIALOG);
   }
 

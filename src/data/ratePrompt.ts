@@ -85,6 +85,40 @@ export type RateDialogPresenter = {
 
 const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 
+/** The running app's package name when it is a well-formed one, else null. */
+export function validPackageName(name: string | null): string | null {
+  return name !== null && PACKAGE_NAME.test(name) ? name : null;
+}
+
+/**
+ * Opens a store app's address, else (no such app on the device) the store's web page; yields
+ * whether one was opened. `openPage` yields false when the page cannot be opened either.
+ */
+export async function openStoreApp(
+  linking: UrlOpener,
+  appUrl: string | null,
+  openPage: () => Promise<boolean>,
+): Promise<boolean> {
+  if (appUrl !== null) {
+    try {
+      await linking.openURL(appUrl);
+      return true;
+    } catch {
+      // No store app on the device: its web page instead.
+    }
+  }
+  return openPage();
+}
+
+/** The App Store page with its review sheet open, as Apple documents for a rate button. */
+export function writeReviewUrl(storeUrl: string): string {
+  const hashAt = storeUrl.indexOf('#');
+  const base = hashAt < 0 ? storeUrl : storeUrl.slice(0, hashAt);
+  const hash = hashAt < 0 ? '' : storeUrl.slice(hashAt);
+  if (/[?&]action=write-review(&|$)/.test(base)) return storeUrl;
+  return `${base}${base.includes('?') ? '&' : '?'}action=write-review${hash}`;
+}
+
 /**
  * The rating dialog component: counts uses in the preferences store, decides whether the prompt is
  * due, shows the rate dialog through a presenter and opens the app's store page.
@@ -119,16 +153,17 @@ export class RatePrompt {
   }
 
   /**
-   * Shows the rate dialog through `presenter`; on iOS the system review request instead, when it is
-   * allowed and available (nothing stored changes then). Rejects when the system request fails.
+   * Shows the rate dialog through `presenter`. On iOS never: the system review request when it is
+   * allowed and available, else nothing (Apple forbids an app's own review prompt); nothing stored
+   * changes there. Rejects when the system request fails.
    */
   async showRateDialog(presenter: RateDialogPresenter, options: RateDialogOptions): Promise<void> {
     this.loaded();
-    if (options.allowSystemReview && this.env.os === 'ios') {
-      if (await this.env.systemReview.isAvailableAsync()) {
+    if (this.env.os === 'ios') {
+      if (options.allowSystemReview && (await this.env.systemReview.isAvailableAsync())) {
         await this.env.systemReview.requestReview();
-        return;
       }
+      return;
     }
     let pressed = false;
     presenter.present({
@@ -155,27 +190,36 @@ export class RatePrompt {
 
   /**
    * Opens this app's store page: Play from the package name on Android (the market app, else the
-   * web page), the configured App Store address on iOS, nothing elsewhere or when none is known.
+   * web page), the configured App Store address on iOS with its review sheet open, nothing
+   * elsewhere or when none is known. Yields whether a page was opened.
    */
-  async launchStore(): Promise<void> {
+  async launchStore(): Promise<boolean> {
     const { os, linking } = this.env;
     if (os === 'android') {
-      const id = this.config.googlePlayIdentifier ?? this.env.packageName();
-      if (id === null || !PACKAGE_NAME.test(id)) return;
-      try {
-        await linking.openURL(`market://details?id=${id}`);
-      } catch {
-        // No store app on the device: its web page instead.
+      const id = validPackageName(this.config.googlePlayIdentifier ?? this.env.packageName());
+      if (id === null) return false;
+      return openStoreApp(linking, `market://details?id=${id}`, async () => {
         await linking.openURL(`https://play.google.com/store/apps/details?id=${id}`);
-      }
-    } else if (os === 'ios') {
+        return true;
+      });
+    }
+    if (os === 'ios') {
       const id = this.config.appStoreIdentifier;
       const url =
         id !== null && /^\d+$/.test(id)
           ? `https://apps.apple.com/app/id${id}`
           : this.env.iosStoreUrl;
-      if (url) await linking.openURL(url);
+      if (!url) return false;
+      await linking.openURL(writeReviewUrl(url));
+      return true;
     }
+    return false;
+  }
+
+  /** Counts as the rate button: the prompt is not opened again by the start-up check. */
+  async markRated(): Promise<void> {
+    this.apply(RateDialogButton.rate);
+    await this.save();
   }
 
   private apply(button: RateDialogButton): void {

@@ -20,6 +20,7 @@ import { TAB_ROUTES, type RootStackParamList, type TabParamList } from './routes
 import { PUSHED_PAGES, TabBarWidget, useTabSync } from '../screens/rootPages';
 import { colors } from '../theme';
 import { AppFrame } from '../widgets/AppFrame';
+import { PrivacyNotice } from '../widgets/PrivacyNotice';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -63,13 +64,18 @@ const Tab = createNavigatorFactory(TabNavigator)() as {
 
 const NoScreen = () => null;
 
+// The privacy notice belongs to the frame's screen, so that the privacy page, pushed over the
+// frame, hides it until Back.
 function TabFrame() {
   return (
-    <Tab.Navigator>
-      {TAB_ROUTES.map((name) => (
-        <Tab.Screen key={name} name={name} component={NoScreen} />
-      ))}
-    </Tab.Navigator>
+    <>
+      <Tab.Navigator>
+        {TAB_ROUTES.map((name) => (
+          <Tab.Screen key={name} name={name} component={NoScreen} />
+        ))}
+      </Tab.Navigator>
+      <PrivacyNotice />
+    </>
   );
 }
 
@@ -87,6 +93,7 @@ export const { AppStack } = {
           <Stack.Screen name="RecipeDetail" component={PUSHED_PAGES.RecipeDetail} />
           <Stack.Screen name="Search" component={PUSHED_PAGES.Search} />
           <Stack.Screen name="SearchResults" component={PUSHED_PAGES.SearchResults} />
+          <Stack.Screen name="Privacy" component={PUSHED_PAGES.Privacy} />
         </Stack.Navigator>
       </NavigationContainer>
     );

@@ -9,7 +9,8 @@ import { TAB_ROUTES, type RecipeParams, type ResultsParams, type TabParamList } 
 export type AddressedPage =
   | { name: 'RecipeDetail'; params: RecipeParams }
   | { name: 'Search'; params: undefined }
-  | { name: 'SearchResults'; params: ResultsParams };
+  | { name: 'SearchResults'; params: ResultsParams }
+  | { name: 'Privacy'; params: undefined };
 
 export type AddressedState = { tab: number; page?: AddressedPage };
 
@@ -39,6 +40,8 @@ export function addressOf(tab: number, page?: { name: string; params?: object })
       return `/${TAB_PATHS[TAB_ROUTES[tab] ?? 'Feed']}`;
     case 'Search':
       return '/search';
+    case 'Privacy':
+      return '/privacy';
     case 'RecipeDetail': {
       const id = (page.params as RecipeParams | undefined)?.id;
       return id === undefined ? '/recipe' : `/recipe/${encodeURIComponent(String(id))}`;
@@ -110,6 +113,8 @@ export function stateOfAddress(pathname: string, search = ''): AddressedState {
   switch (first) {
     case 'search':
       return rest.length === 0 ? { ...feed, page: { name: 'Search', params: undefined } } : feed;
+    case 'privacy':
+      return rest.length === 0 ? { ...feed, page: { name: 'Privacy', params: undefined } } : feed;
     case 'recipe': {
       const [id, ...more] = rest;
       if (id === undefined) return { ...feed, page: { name: 'RecipeDetail', params: {} } };

@@ -22,8 +22,8 @@ function addressState(state: PathState): PathState {
 }
 
 /**
- * Addresses of the pages: `/`, `/categories`, `/favourites`, `/search`, `/recipe/<id>` and
- * `/results?keyword=…`, `?key=…&value=…` or `?month=…`. A page opened from its address has the
+ * Addresses of the pages: `/`, `/categories`, `/favourites`, `/search`, `/recipe/<id>`,
+ * `/results?keyword=…`, `?key=…&value=…` or `?month=…`, and `/privacy`. A page opened from its address has the
  * tab frame below it. Phones open the app's scheme links with this table; the browser's
  * addresses follow the same (src/navigation/addresses.ts).
  */
@@ -36,6 +36,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       RecipeDetail: { path: 'recipe/:id?', parse: { id: Number } },
       Search: 'search',
       SearchResults: { path: 'results', parse: { month: Number } },
+      Privacy: 'privacy',
     },
   },
   getPathFromState: (state, options) => getPathFromState(addressState(state), options),

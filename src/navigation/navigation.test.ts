@@ -54,6 +54,7 @@ describe('addresses', () => {
       stack(tabs(1), page('SearchResults', { key: 'type', value: '汤&粥' })),
     ],
     ['/results?month=3', stack(tabs(1), page('SearchResults', { month: 3 }))],
+    ['/privacy', stack(tabs(0), page('Privacy'))],
   ])('%s is the address of its page, and opens it over the tab frame', (path, state) => {
     expect(pathOf(state)).toBe(path);
     expect(webPathOf(state)).toBe(path);

@@ -36,6 +36,7 @@ export type RootStackParamList = {
   RecipeDetail: RecipeParams;
   Search: undefined;
   SearchResults: ResultsParams | undefined;
+  Privacy: undefined;
 };
 
 /** What the pages do with the stack: phones' navigator gives them this, and so does the web's. */

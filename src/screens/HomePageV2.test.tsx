@@ -198,4 +198,12 @@ describe('HomePageV2 screen', () => {
     fireEvent.press(screen.getByRole('button', { name: '搜索' }));
     expect(screen.getByText('search page')).toBeTruthy();
   });
+
+  it('opens the privacy policy from the link under the last row', async () => {
+    await renderBrowser([new CategoryList('月份', months(2))], {
+      Privacy: () => <Text>privacy page</Text>,
+    });
+    fireEvent.press(screen.getByRole('link', { name: '隐私政策' }));
+    expect(screen.getByText('privacy page')).toBeTruthy();
+  });
 });

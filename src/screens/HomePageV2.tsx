@@ -1,12 +1,13 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CategoryList } from '../model/category';
+import { useAppNavigation } from '../navigation/navigation';
 import {
   useDataManager,
   useDataManagerOperations,
   type DataManagerOperations,
 } from '../network/DataManagerProvider';
-import { colors } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
 import { AppBar } from '../widgets/AppBar';
 import { RateButton, SearchButton } from '../widgets/AppBarButtons';
 import { CategoryListItem } from '../widgets/CategoryListItem';
@@ -43,8 +44,24 @@ function body(
       data={categories}
       keyExtractor={keyOf}
       renderItem={({ item }) => <CategoryListItem category={item} />}
+      ListFooterComponent={PrivacyLink}
       style={styles.list}
     />
+  );
+}
+
+/** The app's permanent way to the privacy policy, under the last row of categories. */
+function PrivacyLink() {
+  const navigation = useAppNavigation();
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel="隐私政策"
+      onPress={() => navigation.push('Privacy')}
+      style={({ pressed }) => [styles.privacy, pressed && styles.pressed]}
+    >
+      <Text style={styles.privacyText}>隐私政策</Text>
+    </Pressable>
   );
 }
 
@@ -55,4 +72,7 @@ function keyOf(_item: CategoryList, index: number): string {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   list: { flex: 1 },
+  privacy: { alignSelf: 'center', paddingVertical: spacing.m, paddingHorizontal: spacing.l },
+  pressed: { opacity: 0.6 },
+  privacyText: { color: colors.darkGrey, fontSize: fontSizes.caption },
 });

@@ -1,6 +1,7 @@
 import { FavoritePage } from './FavoritePage';
 import { HomePageV2 } from './HomePageV2';
 import type { LaterScreens } from './laterScreens.types';
+import { PrivacyPage } from './PrivacyPage';
 import { RecipeDetailPage } from './RecipeDetailPage';
 import { SearchPage } from './SearchPage';
 
@@ -8,6 +9,7 @@ import { SearchPage } from './SearchPage';
 export const laterScreens = {
   FavoritePage,
   HomePageV2,
+  PrivacyPage,
   RecipeDetailPage,
   SearchPage,
 } satisfies LaterScreens;

@@ -82,6 +82,7 @@ if (typeof window !== 'undefined') {
 export const laterScreens = {
   FavoritePage: later(() => pagesBundle().then((m) => m.FavoritePage)),
   HomePageV2: later(() => pagesBundle().then((m) => m.HomePageV2)),
+  PrivacyPage: later(() => pagesBundle().then((m) => m.PrivacyPage)),
   RecipeDetailPage: later(() => pagesBundle().then((m) => m.RecipeDetailPage)),
   SearchPage: later(() => pagesBundle().then((m) => m.SearchPage)),
 } satisfies LaterScreens;

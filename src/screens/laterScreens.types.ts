@@ -6,6 +6,7 @@ import type { PageProps } from '../navigation/navigation';
 export type LaterScreens = {
   FavoritePage: ComponentType;
   HomePageV2: ComponentType;
+  PrivacyPage: ComponentType;
   RecipeDetailPage: FunctionComponent<PageProps<'RecipeDetail'>>;
   SearchPage: ComponentType;
 };

@@ -21,7 +21,7 @@ import { RefreshController } from '../widgets/refreshController';
 import { laterScreens } from './laterScreens';
 import { MyHomePage } from './MyHomePage';
 
-const { FavoritePage, HomePageV2, RecipeDetailPage, SearchPage } = laterScreens;
+const { FavoritePage, HomePageV2, PrivacyPage, RecipeDetailPage, SearchPage } = laterScreens;
 
 /** The results of a search, a filter or a month. */
 export function SearchResultsPage({ route }: PageProps<'SearchResults'>) {
@@ -50,6 +50,7 @@ export const PUSHED_PAGES = {
   RecipeDetail: RecipeDetailPage,
   Search: SearchPage,
   SearchResults: SearchResultsPage,
+  Privacy: PrivacyPage,
 };
 
 /** Each tab's label and icon; the bar shows them in the order of `TAB_ROUTES`. */

@@ -1,4 +1,5 @@
 import type { AdsManager } from '../ads/adsManager';
+import { PrivacyConsent } from '../ads/privacyConsent';
 
 export type QuietAds = AdsManager & { showAdsIfNeeded: jest.Mock };
 
@@ -7,5 +8,6 @@ export function quietAds(): QuietAds {
   return {
     showAdsIfNeeded: jest.fn(),
     admobManager: { getBanner: () => null },
+    consent: new PrivacyConsent({ required: false }),
   } as unknown as QuietAds;
 }

@@ -58,6 +58,7 @@ export function renderWithManager(
               <Stack.Screen name="RecipeDetail" component={screens.RecipeDetail ?? Blank} />
               <Stack.Screen name="Search" component={screens.Search ?? Blank} />
               <Stack.Screen name="SearchResults" component={screens.SearchResults ?? Blank} />
+              <Stack.Screen name="Privacy" component={screens.Privacy ?? Blank} />
             </Stack.Navigator>
           </NavigationContainer>
         </RatingHost>

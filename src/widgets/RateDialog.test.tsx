@@ -9,7 +9,8 @@ import { DAY_MS } from '../data/ratePrompt';
 import { RatingHost, RatingPromptHost } from './RatingHost';
 
 const NOW = Date.UTC(2026, 4, 20, 8, 0, 0);
-const STORE_URL = 'https://apps.apple.com/app/id1';
+// The dialog is Android's: iOS has the system request only.
+const STORE_URL = 'market://details?id=com.nimbra.recipes';
 const key = (name: string) => config.ratingKeyPrefix + name;
 
 /** AsyncStorage whose writes can be held back, to see what happens before they finish. */
@@ -54,7 +55,8 @@ async function openDialog() {
   );
   const manager = () =>
     new RateManager({
-      os: 'ios',
+      os: 'android',
+      packageName: () => 'com.nimbra.recipes',
       now: () => NOW,
       openPreferences: () => Preferences.open(held.storage),
       systemReview: { isAvailableAsync: async () => false, requestReview: async () => undefined },
@@ -64,7 +66,6 @@ async function openDialog() {
           opened.push(url);
         },
       },
-      iosStoreUrl: STORE_URL,
     });
   await act(() => manager().showRating(host));
   expect(screen.getByTestId('rate-dialog')).toBeOnTheScreen();

@@ -2,6 +2,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { RateDialogButton, type RateDialogRequest } from '../data/ratePrompt';
 import { colors, fontSizes, spacing } from '../theme';
+import { dialogStyles } from './dialogStyles';
 
 type Props = {
   request: RateDialogRequest;
@@ -31,7 +32,7 @@ export function RateDialog({ request, onClose }: Props) {
       // The web draws the modal as a dialog of its own around ours: it takes our dialog's name.
       aria-labelledby="rate-dialog"
     >
-      <View style={styles.barrier} testID="rate-dialog-barrier">
+      <View style={dialogStyles.barrier} testID="rate-dialog-barrier">
         <View
           role="dialog"
           aria-modal
@@ -40,18 +41,18 @@ export function RateDialog({ request, onClose }: Props) {
           tabIndex={-1}
           testID="rate-dialog"
           nativeID="rate-dialog"
-          style={styles.dialog}
+          style={dialogStyles.dialog}
         >
           <Text
             role="heading"
             style={[
-              styles.title,
+              dialogStyles.title,
               { textAlign: style.titleAlign, marginBottom: style.titlePadding },
             ]}
           >
             {texts.title}
           </Text>
-          <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
+          <ScrollView style={dialogStyles.content} contentContainerStyle={styles.contentInner}>
             <Text
               style={[
                 styles.message,
@@ -68,9 +69,12 @@ export function RateDialog({ request, onClose }: Props) {
                 accessibilityRole="button"
                 accessibilityLabel={label}
                 onPress={() => void request.onPress(button, onClose)}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+                style={({ pressed }) => [
+                  dialogStyles.textButton,
+                  pressed && dialogStyles.textButtonPressed,
+                ]}
               >
-                <Text style={styles.buttonText}>{label}</Text>
+                <Text style={dialogStyles.textButtonLabel}>{label}</Text>
               </Pressable>
             ))}
           </View>
@@ -80,40 +84,7 @@ export function RateDialog({ request, onClose }: Props) {
   );
 }
 
-// Material's alert dialog: 40 × 24 inset from the screen, 24 around the text, 8 around the buttons.
 const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 40,
-    paddingVertical: spacing.l,
-    backgroundColor: colors.black54,
-  },
-  dialog: {
-    width: '100%',
-    minWidth: 280,
-    maxWidth: 560,
-    maxHeight: '100%',
-    borderRadius: 4,
-    // The dialog takes focus only to hand it on; its buttons keep their focus ring.
-    outlineColor: colors.transparent,
-    backgroundColor: colors.white,
-    elevation: 24,
-    shadowColor: colors.black,
-    shadowOpacity: 0.3,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 8 },
-  },
-  title: {
-    paddingTop: spacing.l,
-    paddingHorizontal: spacing.l,
-    color: colors.black87,
-    fontSize: fontSizes.title,
-    fontWeight: '500',
-    lineHeight: 28,
-  },
-  content: { flexShrink: 1 },
   contentInner: { paddingTop: 20, paddingHorizontal: spacing.l, paddingBottom: spacing.l },
   message: { color: colors.black60, fontSize: fontSizes.body, lineHeight: 24 },
   actions: {
@@ -122,20 +93,5 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     padding: spacing.s,
     gap: spacing.s,
-  },
-  button: {
-    minWidth: 64,
-    height: 36,
-    paddingHorizontal: spacing.s,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { backgroundColor: colors.primaryPressed },
-  buttonText: {
-    color: colors.primaryDark,
-    fontSize: fontSizes.small,
-    fontWeight: '500',
-    letterSpacing: 1.25,
   },
 });

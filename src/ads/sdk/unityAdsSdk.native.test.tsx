@@ -10,7 +10,14 @@ function fakeModule() {
     show: jest.fn(async () => {}),
     addListener(name: string, handler: Handler) {
       handlers.set(name, [...(handlers.get(name) ?? []), handler]);
-      return { remove() {} };
+      return {
+        remove() {
+          handlers.set(
+            name,
+            (handlers.get(name) ?? []).filter((one) => one !== handler),
+          );
+        },
+      };
     },
     send(name: string, event: Record<string, string>) {
       handlers.get(name)?.forEach((handler) => handler(event));
@@ -59,6 +66,20 @@ describe('the native Unity Ads adapter', () => {
 
     sdk.show('video');
     expect(module.show).toHaveBeenCalledWith('video');
+  });
+
+  it('started again after a failure, passes each event on once, to the new listener', () => {
+    const module = fakeModule();
+    const sdk = loadAdapter(module);
+    const first = recordingListener();
+    const second = recordingListener();
+    sdk.initialize('1234567', false, first.listener, ['video']);
+    module.send('onError', { error: 'initialize_failed', message: 'Initialisation failed' });
+    sdk.initialize('1234567', false, second.listener, ['video']);
+    module.send('onReady', { placementId: 'video' });
+    expect(module.initialise).toHaveBeenCalledTimes(2);
+    expect(first.events).toEqual([['error', 'initialize_failed', 'Initialisation failed']]);
+    expect(second.events).toEqual([['ready', 'video']]);
   });
 
   it('in a binary without the module, fails initialisation through the error event', async () => {

@@ -8,6 +8,10 @@ function logFailure(what: string) {
   return (error: unknown) => console.log(`Unity Ads ${what} failed: ${String(error)}`);
 }
 
+// A failed start is tried again: the listeners of the earlier attempt go, or each event would
+// arrive twice.
+let subscriptions: { remove(): void }[] = [];
+
 export const unityAdsSdk = {
   initialize(gameId, testMode, listener, placementIds) {
     const native = ExpoUnityAds;
@@ -15,12 +19,17 @@ export const unityAdsSdk = {
       queueMicrotask(() => listener.onUnityAdsError('not_initialized', MISSING_MODULE));
       return;
     }
-    native.addListener('onReady', ({ placementId }) => listener.onUnityAdsReady(placementId));
-    native.addListener('onStart', ({ placementId }) => listener.onUnityAdsStart(placementId));
-    native.addListener('onFinish', ({ placementId, result }) =>
-      listener.onUnityAdsFinish(placementId, result),
-    );
-    native.addListener('onError', ({ error, message }) => listener.onUnityAdsError(error, message));
+    subscriptions.forEach((subscription) => subscription.remove());
+    subscriptions = [
+      native.addListener('onReady', ({ placementId }) => listener.onUnityAdsReady(placementId)),
+      native.addListener('onStart', ({ placementId }) => listener.onUnityAdsStart(placementId)),
+      native.addListener('onFinish', ({ placementId, result }) =>
+        listener.onUnityAdsFinish(placementId, result),
+      ),
+      native.addListener('onError', ({ error, message }) =>
+        listener.onUnityAdsError(error, message),
+      ),
+    ];
     native.initialise(gameId, testMode, placementIds).catch(logFailure('initialisation'));
   },
 

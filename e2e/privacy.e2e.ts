@@ -1,0 +1,45 @@
+import { expect, test } from './fixtures';
+
+const SECTIONS = [
+  '一、保存在您设备上的信息',
+  '二、发送给食谱服务的信息',
+  '三、广告合作伙伴',
+  '四、如何撤回同意',
+  '六、联系我们',
+];
+
+test('the privacy policy has its own address, which a store listing can link to', async ({
+  app,
+  appUrl,
+}) => {
+  await app.goto(`${appUrl}/privacy`);
+  await expect(app).toHaveTitle(/^隐私政策 - /);
+  for (const name of SECTIONS) {
+    await expect(app.getByRole('heading', { name, exact: true })).toBeVisible();
+  }
+  await expect(app.getByText(/privacy@nimbra-recipes\.example/)).toBeVisible();
+  await expect(app.getByRole('link', { name: 'Google 隐私权政策' })).toBeVisible();
+  await expect(app.getByRole('link', { name: 'Unity 隐私政策' })).toBeVisible();
+  // The web build starts no ad SDK: there is no consent to withdraw.
+  await expect(app.getByRole('button', { name: '撤回同意' })).toHaveCount(0);
+  await app.screenshot({ path: test.info().outputPath('privacy.png'), fullPage: true });
+
+  // Opened from its address, Back goes to the feed below it.
+  await app.getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => new URL(app.url()).pathname).toBe('/');
+  await expect(app.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the categories end with a link to the privacy policy, and Back returns to them', async ({
+  app,
+}) => {
+  await app.getByRole('tab', { name: '分类' }).click();
+  const link = app.getByRole('link', { name: '隐私政策' });
+  await link.scrollIntoViewIfNeeded();
+  await app.screenshot({ path: test.info().outputPath('categories-end.png') });
+  await link.click();
+  await expect.poll(() => new URL(app.url()).pathname).toBe('/privacy');
+  await expect(app.getByRole('heading', { name: '三、广告合作伙伴' })).toBeVisible();
+  await app.goBack();
+  await expect.poll(() => new URL(app.url()).pathname).toBe('/categories');
+});

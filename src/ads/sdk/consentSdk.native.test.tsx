@@ -1,0 +1,101 @@
+import type { ConsentSdk } from './consentSdk.types';
+
+jest.mock('react-native-google-mobile-ads', () => ({
+  __esModule: true,
+  AdsConsent: {
+    gatherConsent: jest.fn(),
+    getConsentInfo: jest.fn(),
+    showPrivacyOptionsForm: jest.fn(),
+  },
+  AdsConsentPrivacyOptionsRequirementStatus: {
+    UNKNOWN: 'UNKNOWN',
+    REQUIRED: 'REQUIRED',
+    NOT_REQUIRED: 'NOT_REQUIRED',
+  },
+}));
+jest.mock('expo-tracking-transparency', () => ({
+  requestTrackingPermissionsAsync: jest.fn(async () => ({ granted: false, status: 'denied' })),
+}));
+
+type Mocked = {
+  AdsConsent: Record<'gatherConsent' | 'getConsentInfo' | 'showPrivacyOptionsForm', jest.Mock>;
+};
+
+const info = (canRequestAds: boolean, privacyOptionsRequirementStatus = 'NOT_REQUIRED') => ({
+  status: 'OBTAINED',
+  canRequestAds,
+  privacyOptionsRequirementStatus,
+  isConsentFormAvailable: true,
+});
+
+/** The adapter as a binary with or without the library's consent module would load it. */
+function loadAdapter(nativeModulePresent: boolean) {
+  let loaded: { sdk: ConsentSdk; library: Mocked; tracking: jest.Mock } | undefined;
+  jest.isolateModules(() => {
+    const { TurboModuleRegistry } = require('react-native');
+    jest.spyOn(TurboModuleRegistry, 'get').mockReturnValue(nativeModulePresent ? {} : null);
+    loaded = {
+      sdk: require('./consentSdk').consentSdk,
+      library: require('react-native-google-mobile-ads'),
+      tracking: require('expo-tracking-transparency').requestTrackingPermissionsAsync,
+    };
+  });
+  return loaded!;
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the native consent adapter', () => {
+  it("asks for the notice, and answers from Google's flow whether ads may be requested", async () => {
+    const { sdk, library } = loadAdapter(true);
+    expect(sdk.noticeRequired).toBe(true);
+    library.AdsConsent.gatherConsent.mockResolvedValueOnce(info(false));
+    await expect(sdk.gatherConsent()).resolves.toBe(false);
+    library.AdsConsent.gatherConsent.mockResolvedValueOnce(info(true));
+    await expect(sdk.gatherConsent()).resolves.toBe(true);
+  });
+
+  it('offline, answers from the consent an earlier run kept, and says why', async () => {
+    const { sdk, library } = loadAdapter(true);
+    library.AdsConsent.gatherConsent.mockRejectedValueOnce(new Error('network'));
+    library.AdsConsent.getConsentInfo.mockResolvedValueOnce(info(true));
+    await expect(sdk.gatherConsent()).resolves.toBe(true);
+    expect(log).toHaveBeenCalledWith('The ad consent flow did not complete: Error: network');
+  });
+
+  it.each([
+    ['REQUIRED', true],
+    ['NOT_REQUIRED', false],
+    ['UNKNOWN', false],
+  ])('privacy options %s: offered %s', async (status, offered) => {
+    const { sdk, library } = loadAdapter(true);
+    library.AdsConsent.getConsentInfo.mockResolvedValueOnce(info(true, status));
+    await expect(sdk.privacyOptionsRequired()).resolves.toBe(offered);
+  });
+
+  it("shows Google's privacy options form and answers what it now allows", async () => {
+    const { sdk, library } = loadAdapter(true);
+    library.AdsConsent.showPrivacyOptionsForm.mockResolvedValueOnce(info(false));
+    await expect(sdk.showPrivacyOptions()).resolves.toBe(false);
+    expect(library.AdsConsent.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
+  });
+
+  it('makes the tracking request and never rejects, whatever the answer', async () => {
+    const { sdk, tracking } = loadAdapter(true);
+    await expect(sdk.requestTracking()).resolves.toBeUndefined();
+    tracking.mockRejectedValueOnce(new Error('no scene'));
+    await expect(sdk.requestTracking()).resolves.toBeUndefined();
+    expect(tracking).toHaveBeenCalledTimes(2);
+  });
+
+  it('in a binary without AdMob, still asks for the notice, and allows no AdMob ads', async () => {
+    const { sdk, library } = loadAdapter(false);
+    expect(sdk.noticeRequired).toBe(true);
+    await expect(sdk.gatherConsent()).resolves.toBe(false);
+    expect(library.AdsConsent.gatherConsent).not.toHaveBeenCalled();
+  });
+});

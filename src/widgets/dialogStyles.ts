@@ -1,0 +1,57 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, fontSizes, spacing } from '../theme';
+
+/**
+ * Material's alert dialog, for the app's modal dialogs: 40 × 24 inset from the screen, 24 around
+ * the text, 8 around the buttons; and its text button.
+ */
+export const dialogStyles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+    paddingVertical: spacing.l,
+    backgroundColor: colors.black54,
+  },
+  dialog: {
+    width: '100%',
+    minWidth: 280,
+    maxWidth: 560,
+    maxHeight: '100%',
+    borderRadius: 4,
+    // The dialog takes focus only to hand it on; its buttons keep their focus ring.
+    outlineColor: colors.transparent,
+    backgroundColor: colors.white,
+    elevation: 24,
+    shadowColor: colors.black,
+    shadowOpacity: 0.3,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 8 },
+  },
+  title: {
+    paddingTop: spacing.l,
+    paddingHorizontal: spacing.l,
+    color: colors.black87,
+    fontSize: fontSizes.title,
+    fontWeight: '500',
+    lineHeight: 28,
+  },
+  content: { flexShrink: 1 },
+  textButton: {
+    minWidth: 64,
+    height: 36,
+    paddingHorizontal: spacing.s,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textButtonPressed: { backgroundColor: colors.primaryPressed },
+  textButtonLabel: {
+    color: colors.primaryDark,
+    fontSize: fontSizes.small,
+    fontWeight: '500',
+    letterSpacing: 1.25,
+  },
+});
