@@ -95,6 +95,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       buildNumber: String(release.buildNumber),
       privacyManifests,
       infoPlist: {
+        // The app's only encryption is the system's HTTPS, which is exempt: answering here keeps
+        // App Store Connect from holding every upload for the export-compliance question.
+        ITSAppUsesNonExemptEncryption: false,
         NSAppTransportSecurity: {
           NSAllowsArbitraryLoads: false,
           NSExceptionDomains: {

@@ -177,7 +177,7 @@ async function checkPrebuild(project: string): Promise<Record<string, Problems>>
         ),
       ),
     ),
-    'version numbers': checks.checkVersionNumbers(
+    'version numbers and export compliance': checks.checkUploadInfo(
       await fs.readFile(path.join(project, 'android/app/build.gradle'), 'utf8'),
       infoPlist,
       releaseSettings(expoEnv, settings),

@@ -23,7 +23,7 @@ import {
   checkSplashAndSystemUi,
   checkStoreIcons,
   checkUnityModuleLinked,
-  checkVersionNumbers,
+  checkUploadInfo,
   readContract,
   readDocumentedSkAdNetworks,
 } from './checkNativeChecks';
@@ -377,10 +377,13 @@ describe('the store checks', () => {
         versionName "1.2.3"
     }
 }`;
-  const versionPlist = infoPlistOf(goodAts, {
-    CFBundleShortVersionString: '1.2.3',
-    CFBundleVersion: '42',
-  });
+  const uploadPlist = (encryption: object = { ITSAppUsesNonExemptEncryption: false }) =>
+    infoPlistOf(goodAts, {
+      CFBundleShortVersionString: '1.2.3',
+      CFBundleVersion: '42',
+      ...encryption,
+    });
+  const versionPlist = uploadPlist();
   const numbers = { version: '1.2.3', buildNumber: 42 };
   it.each([
     ['the numbers of the settings', gradle, versionPlist, 0],
@@ -388,8 +391,10 @@ describe('the store checks', () => {
     ['another versionName', gradle.replace('"1.2.3"', '"1.0.0"'), versionPlist, 1],
     ['another iOS version', gradle, versionPlist.replace('>1.2.3<', '>1.0.0<'), 1],
     ['another iOS build', gradle, versionPlist.replace('>42<', '>1<'), 1],
-  ])('the version check, %s', (_, brokenGradle, brokenPlist, failures) => {
-    expect(checkVersionNumbers(brokenGradle, brokenPlist, numbers)).toHaveLength(failures);
+    ['no export-compliance answer', gradle, uploadPlist({}), 1],
+    ['encryption declared', gradle, uploadPlist({ ITSAppUsesNonExemptEncryption: true }), 1],
+  ])('the upload check, %s', (_, brokenGradle, brokenPlist, failures) => {
+    expect(checkUploadInfo(brokenGradle, brokenPlist, numbers)).toHaveLength(failures);
   });
 
   const refused = {

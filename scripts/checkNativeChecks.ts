@@ -445,8 +445,12 @@ export async function checkConsentConfig(
   return problems;
 }
 
-/** The version and build number of the settings reach Gradle and the Info.plist. */
-export function checkVersionNumbers(
+/**
+ * What the stores read of each upload: the version and build number of the settings in Gradle
+ * and the Info.plist, and the export-compliance answer (no encryption beyond the system's), which
+ * App Store Connect otherwise asks for by hand before each build can be tested or reviewed.
+ */
+export function checkUploadInfo(
   buildGradle: string,
   infoPlist: string,
   expected: { version: string; buildNumber: number },
@@ -470,6 +474,11 @@ export function checkVersionNumbers(
   if (info.CFBundleVersion !== String(expected.buildNumber)) {
     problems.push(
       `CFBundleVersion is ${String(info.CFBundleVersion)}, not ${expected.buildNumber}`,
+    );
+  }
+  if (info.ITSAppUsesNonExemptEncryption !== false) {
+    problems.push(
+      `ITSAppUsesNonExemptEncryption is ${String(info.ITSAppUsesNonExemptEncryption)}, not false`,
     );
   }
   return problems;

@@ -149,6 +149,12 @@ describe('a production build', () => {
       'EXPO_PUBLIC_UNITY_GAME_ID_ANDROID',
     ],
     ['an empty App Store page', { EXPO_PUBLIC_IOS_STORE_URL: ' ' }, 'EXPO_PUBLIC_IOS_STORE_URL'],
+    ['Unity test mode', { EXPO_PUBLIC_UNITY_TEST_MODE: 'true' }, 'EXPO_PUBLIC_UNITY_TEST_MODE'],
+    [
+      'the placeholder AppGallery page on the Huawei channel',
+      { EXPO_PUBLIC_STORE_CHANNEL: 'huawei' },
+      'EXPO_PUBLIC_APPGALLERY_URL',
+    ],
     ...[
       'http://localhost:8080',
       'http://api.localhost',
@@ -173,12 +179,29 @@ describe('a production build', () => {
     expect(message.match(/EXPO_PUBLIC_[A-Z_]+/g)).toEqual([name]);
   });
 
-  it.each(['http://172.32.0.5', 'http://192.169.1.1', 'http://11.0.0.1', 'http://[2001:db8::1]'])(
-    'takes a catalogue at the public address %s',
-    (address) => {
-      expect(() => evaluate({ ...release, EXPO_PUBLIC_CATALOGUE_BASE_URL: address })).not.toThrow();
-    },
-  );
+  it.each<[string, Record<string, string>]>([
+    ...['http://172.32.0.5', 'http://192.169.1.1', 'http://11.0.0.1', 'http://[2001:db8::1]'].map(
+      (address): [string, Record<string, string>] => [
+        `a catalogue at the public address ${address}`,
+        { EXPO_PUBLIC_CATALOGUE_BASE_URL: address },
+      ],
+    ),
+    ['Unity test mode off', { EXPO_PUBLIC_UNITY_TEST_MODE: 'false' }],
+    [
+      "the Huawei channel with the app's AppGallery page",
+      {
+        EXPO_PUBLIC_STORE_CHANNEL: 'huawei',
+        EXPO_PUBLIC_APPGALLERY_URL: 'https://appgallery.huawei.com/app/C123456789',
+      },
+    ],
+    // The Google channel never opens it.
+    [
+      'the placeholder AppGallery page on the Google channel',
+      { EXPO_PUBLIC_STORE_CHANNEL: 'google' },
+    ],
+  ])('takes %s', (_, change) => {
+    expect(() => evaluate({ ...release, ...change })).not.toThrow();
+  });
 });
 
 describe('store settings', () => {

@@ -30,6 +30,8 @@ const DEFAULT_TIMEOUT_MS = 15_000;
 const GOOGLE_TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
 // Not Unity games: they stand in until the dashboard's ids are set.
 const PLACEHOLDER_UNITY_GAME_IDS = { android: '1000001', ios: '1000002' };
+// No app's page: it stands in until AppGallery Connect gives the app its id.
+const PLACEHOLDER_APPGALLERY_URL = 'https://appgallery.huawei.com/app/C100000000';
 
 /** @param {string | undefined} value @param {string} fallback @returns {string} */
 function text(value, fallback) {
@@ -94,10 +96,7 @@ function buildSettings(env) {
     storeChannel: /** @type {'google' | 'huawei'} */ (
       env.EXPO_PUBLIC_STORE_CHANNEL === 'huawei' ? 'huawei' : 'google'
     ),
-    appGalleryUrl: text(
-      env.EXPO_PUBLIC_APPGALLERY_URL,
-      'https://appgallery.huawei.com/app/C100000000',
-    ),
+    appGalleryUrl: text(env.EXPO_PUBLIC_APPGALLERY_URL, PLACEHOLDER_APPGALLERY_URL),
     iosStoreUrl: text(env.EXPO_PUBLIC_IOS_STORE_URL, ''),
     ratingKeyPrefix: text(env.EXPO_PUBLIC_RATING_KEY_PREFIX, 'rate_my_app_'),
 
@@ -106,4 +105,9 @@ function buildSettings(env) {
   };
 }
 
-module.exports = { buildSettings, GOOGLE_TEST_PUBLISHER, PLACEHOLDER_UNITY_GAME_IDS };
+module.exports = {
+  buildSettings,
+  GOOGLE_TEST_PUBLISHER,
+  PLACEHOLDER_UNITY_GAME_IDS,
+  PLACEHOLDER_APPGALLERY_URL,
+};

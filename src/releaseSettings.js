@@ -9,7 +9,11 @@
  * @typedef {{ variant: AppVariant; version: string; buildNumber: number }} ReleaseSettings
  */
 
-const { GOOGLE_TEST_PUBLISHER, PLACEHOLDER_UNITY_GAME_IDS } = require('./buildSettings');
+const {
+  GOOGLE_TEST_PUBLISHER,
+  PLACEHOLDER_APPGALLERY_URL,
+  PLACEHOLDER_UNITY_GAME_IDS,
+} = require('./buildSettings');
 
 /** @type {readonly AppVariant[]} */
 const VARIANTS = ['development', 'production'];
@@ -90,6 +94,11 @@ function testValues(settings) {
       problems.push(`${name} is the placeholder ${value}: set the game id of Unity's dashboard`);
     }
   }
+  if (settings.unityTestMode) {
+    problems.push(
+      'EXPO_PUBLIC_UNITY_TEST_MODE is true, so Unity Ads serves test ads that earn nothing: unset it',
+    );
+  }
   let host;
   try {
     host = new URL(settings.catalogueBaseUrl).hostname;
@@ -106,6 +115,13 @@ function testValues(settings) {
   if (settings.iosStoreUrl === '') {
     problems.push(
       "EXPO_PUBLIC_IOS_STORE_URL is empty: set the app's App Store page (the rating prompt opens it)",
+    );
+  }
+  // Only the Huawei channel's rating prompt opens the AppGallery page.
+  if (settings.storeChannel === 'huawei' && settings.appGalleryUrl === PLACEHOLDER_APPGALLERY_URL) {
+    problems.push(
+      `EXPO_PUBLIC_APPGALLERY_URL is the placeholder ${settings.appGalleryUrl}: set the app's ` +
+        'AppGallery page (the rating prompt opens it)',
     );
   }
   return problems;
