@@ -113,6 +113,9 @@ const STATES: State[] = [
       await page.getByRole('tab', { name: '分类' }).click();
       await page.getByRole('button', { name: '给我们评分' }).click();
       await expect(page.getByRole('dialog', { name: '喜欢Nimbra吗？' }).last()).toBeVisible();
+      // The web modal takes its dialog role only once it has faded in (until then it carries
+      // aria-modal alone): the dialog is open when both its frame and ours are named dialogs.
+      await expect(page.getByRole('dialog', { name: '喜欢Nimbra吗？' })).toHaveCount(2);
     },
   },
 ];
