@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 
 const HOME_LIST = '/nimbra-recipe-api/nimbrarecipe/';
 const BUNDLE = '**/_expo/static/js/web/*.js';
+const LATER_BUNDLE = '**/_expo/static/js/web/laterPages-*.js';
 const VIEWPORT_HEIGHT = 844;
 
 /**
@@ -143,4 +144,46 @@ test('the start bundle carries no list views, navigation library or font loader'
   for (const name of ['getItemCount', 'NavigationContainer', 'loadAsync']) {
     expect(bundle, name).not.toContain(name);
   }
+});
+
+// Browser only: a phone carries every page in its one bundle.
+test('a later page shows its app bar over the loading view, then the failure view; 重试 shows it (web bundles)', async ({
+  page,
+  appUrl,
+}, testInfo) => {
+  let fail = () => {};
+  const failing = new Promise<void>((resolve) => (fail = resolve));
+  // Held at first (loading), then refused as a network that went away would.
+  await page.route(LATER_BUNDLE, async (route) => {
+    await failing;
+    await route.abort('internetdisconnected');
+  });
+  await page.goto(appUrl);
+  await expect(page.getByRole('button').nth(3)).toBeVisible();
+
+  await page.getByRole('tab', { name: '分类' }).click();
+  await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Nimbra' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('later-page-loading.png') });
+
+  fail();
+  const retry = page.getByRole('button', { name: '重试' });
+  await expect(retry).toBeVisible();
+  await expect(page.getByText('加载失败，请检查网络后重试')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '分类' })).toHaveAttribute('aria-selected', 'true');
+  await page.screenshot({ path: testInfo.outputPath('later-page-failed.png') });
+
+  // A pushed page that fails keeps its way back.
+  await page.getByRole('button', { name: '搜索' }).click();
+  await expect(retry).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('pushed-page-failed.png') });
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('button', { name: '返回' })).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Nimbra' })).toBeVisible();
+
+  await page.unroute(LATER_BUNDLE);
+  await retry.click();
+  await expect(page.getByRole('heading', { name: '孕期月份' })).toBeVisible();
+  await expect(retry).toBeHidden();
+  await expect(page.getByRole('progressbar', { name: '加载中' })).toBeHidden();
 });

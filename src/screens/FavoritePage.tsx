@@ -7,10 +7,9 @@ import { useDataManager, useDataManagerOperations } from '../network/DataManager
 import { colors, spacing } from '../theme';
 import { textStyles } from '../utils/constants';
 
-import { AppBar } from '../widgets/AppBar';
-import { RateButton, SearchButton } from '../widgets/AppBarButtons';
 import { LoadingHud } from '../widgets/LoadingHud';
 import { RecipeFavCard } from '../widgets/RecipeFavCard';
+import { TabAppBar } from '../widgets/TabAppBar';
 
 /** Tab 2: the favourites. */
 export function FavoritePage() {
@@ -21,7 +20,7 @@ export function FavoritePage() {
   const navigation = useAppNavigation();
   return (
     <View style={styles.screen}>
-      <AppBar title="喜欢吃的菜" leading={<RateButton />} actions={<SearchButton />} />
+      <TabAppBar tab="Favourites" />
       {body(isLoading, favorites, (recipe) => {
         manager.showAds();
         navigation.push('RecipeDetail', recipeParams(recipe));

@@ -8,22 +8,20 @@ import {
   type DataManagerOperations,
 } from '../network/DataManagerProvider';
 import { colors, fontSizes, spacing } from '../theme';
-import { AppBar } from '../widgets/AppBar';
-import { RateButton, SearchButton } from '../widgets/AppBarButtons';
 import { CategoryListItem } from '../widgets/CategoryListItem';
 import { LoadFailedView } from '../widgets/LoadFailedView';
 import { LoadingHud } from '../widgets/LoadingHud';
+import { TabAppBar } from '../widgets/TabAppBar';
 
 /** The category browser: one row of picture tiles per group of the category configuration. */
 export function HomePageV2() {
-  const title = useDataManager((m) => m.homeTitle);
   const isLoading = useDataManager((m) => m.isLoading);
   const failed = useDataManager((m) => m.categoriesLoadFailed);
   const categories = useDataManager((m) => m.categoryLists);
   const manager = useDataManagerOperations();
   return (
     <View style={styles.screen}>
-      <AppBar title={title} leading={<RateButton />} actions={<SearchButton />} />
+      <TabAppBar tab="Categories" />
       {body(isLoading, failed, categories, manager)}
     </View>
   );

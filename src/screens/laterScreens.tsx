@@ -1,5 +1,11 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../theme';
+import { AppBar } from '../widgets/AppBar';
+import { LoadFailedView } from '../widgets/LoadFailedView';
+import { LoadingHud } from '../widgets/LoadingHud';
+import { TabAppBar } from '../widgets/TabAppBar';
 import type { LaterScreens } from './laterScreens.types';
 
 /** A bundle fetched once; one that could not be fetched is asked for again on the next call. */
@@ -14,16 +20,21 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
 
 /**
  * A screen in a bundle of its own, fetched when it is first shown, so that the page's first
- * bundle holds only what the first screen needs. The screen stays blank until it has arrived; a
- * bundle that cannot be fetched (offline, before the worker has stored it) is fetched again the
- * next time the screen is shown.
+ * bundle holds only what the first screen needs. Until it has arrived the screen draws `Bar`, its
+ * app bar (drawn from the first bundle), over the loading view; a bundle that cannot be fetched
+ * (offline before the worker has stored it, a server error) shows the failure view, whose 重试
+ * fetches it again.
  */
-function later<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
+function later<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  Bar: ComponentType<P>,
+): (props: P) => ReactNode {
   let loaded: ComponentType<P> | undefined;
   return function LaterScreen(props: P) {
     const [screen, setScreen] = useState(() => loaded);
+    const [failed, setFailed] = useState(false);
     useEffect(() => {
-      if (screen !== undefined) return;
+      if (screen !== undefined || failed) return;
       let mounted = true;
       load().then(
         (component) => {
@@ -31,15 +42,35 @@ function later<P extends object>(load: () => Promise<ComponentType<P>>): (props:
           if (mounted) setScreen(() => component);
         },
         (error: unknown) => {
-          console.warn('A screen could not be loaded; it is fetched again when next shown.', error);
+          console.warn('A screen could not be loaded; 重试 fetches it again.', error);
+          if (mounted) setFailed(true);
         },
       );
       return () => {
         mounted = false;
       };
-    }, [screen]);
-    return screen === undefined ? null : createElement(screen, props);
+    }, [screen, failed]);
+    if (screen !== undefined) return createElement(screen, props);
+    return (
+      <View style={styles.screen}>
+        <Bar {...props} />
+        {failed ? <LoadFailedView onRetry={() => setFailed(false)} /> : <LoadingHud />}
+      </View>
+    );
   };
+}
+
+function CategoriesBar() {
+  return <TabAppBar tab="Categories" />;
+}
+
+function FavouritesBar() {
+  return <TabAppBar tab="Favourites" />;
+}
+
+/** A pushed page's way back; its own bar (a search field, a recipe's picture) comes with it. */
+function PushedPageBar() {
+  return <AppBar back />;
 }
 
 // One bundle beside the first, for all the later pages: with two, Metro moves what both use into
@@ -80,9 +111,11 @@ if (typeof window !== 'undefined') {
 }
 
 export const laterScreens = {
-  FavoritePage: later(() => pagesBundle().then((m) => m.FavoritePage)),
-  HomePageV2: later(() => pagesBundle().then((m) => m.HomePageV2)),
-  PrivacyPage: later(() => pagesBundle().then((m) => m.PrivacyPage)),
-  RecipeDetailPage: later(() => pagesBundle().then((m) => m.RecipeDetailPage)),
-  SearchPage: later(() => pagesBundle().then((m) => m.SearchPage)),
+  FavoritePage: later(() => pagesBundle().then((m) => m.FavoritePage), FavouritesBar),
+  HomePageV2: later(() => pagesBundle().then((m) => m.HomePageV2), CategoriesBar),
+  PrivacyPage: later(() => pagesBundle().then((m) => m.PrivacyPage), PushedPageBar),
+  RecipeDetailPage: later(() => pagesBundle().then((m) => m.RecipeDetailPage), PushedPageBar),
+  SearchPage: later(() => pagesBundle().then((m) => m.SearchPage), PushedPageBar),
 } satisfies LaterScreens;
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.white } });
