@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { DecodeError, expectArray, expectObject, intValue, textValue } from './decode';
+import { DecodeError, expectArray, expectObject, intValue, parseBody, textValue } from './decode';
 
 const BR = '<br>';
 
@@ -170,4 +170,9 @@ export class RecipeList {
       list[j] = held;
     }
   }
+}
+
+/** A catalogue answer that holds a list of recipes, in the service's order. */
+export function decodeRecipeList(text: string | undefined): RecipeList {
+  return RecipeList.fromJson(parseBody(text));
 }

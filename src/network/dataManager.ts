@@ -3,9 +3,11 @@ import { PreferencesOpener, type KeyValueStorage } from '../data/preferences';
 import { SearchHistory } from '../data/searchHistory';
 import { StoredList } from '../data/storedList';
 import { CategoryList } from '../model/category';
-import { DecodeError, expectArray } from '../model/decode';
-import { Recipe, RecipeList } from '../model/recipe';
+import { expectArray, parseBody } from '../model/decode';
+import { decodeRecipeList, Recipe, RecipeList } from '../model/recipe';
 import { ChangeNotifier } from './changeNotifier';
+import { takeFirstFeed } from './firstFeed';
+import type { TakeFirstFeed } from './firstFeed.types';
 import { NimbraAPI } from './nimbraApi';
 import type { NetworkOptions } from './network';
 
@@ -21,6 +23,8 @@ export type DataManagerOptions = {
   storage?: KeyValueStorage;
   /** The advertising pacing; tests hand in a quiet one. */
   ads?: (preferences: PreferencesOpener) => AdsManager;
+  /** The feed's first list where the page fetched it already (the web build's first script). */
+  firstFeed?: TakeFirstFeed;
 };
 
 type ListSlot = 'home' | 'search' | 'categories';
@@ -32,19 +36,6 @@ const TRIM = new RegExp(`^${WHITE_SPACE}+|${WHITE_SPACE}+$`, 'g');
 
 export function trimKeyword(text: string): string {
   return text.replace(TRIM, '');
-}
-
-function parseBody(text: string | undefined): unknown {
-  if (text === undefined) throw new Error('the catalogue did not answer with status 200');
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new DecodeError('the body is not JSON');
-  }
-}
-
-function decodeRecipes(text: string | undefined): RecipeList {
-  return RecipeList.fromJson(parseBody(text));
 }
 
 /** The stored form of favourites; records never change, so each one is encoded once. */
@@ -106,10 +97,12 @@ export class DataManager extends ChangeNotifier {
   // The one request of each list whose answer will be applied; older ones are aborted.
   private readonly current: Partial<Record<ListSlot, AbortController>> = {};
   private lastSearch: SearchRequest | undefined;
+  private takeFirstFeed: TakeFirstFeed | undefined;
 
   constructor(options: DataManagerOptions = {}) {
     super();
     this.makeApi = options.api ?? ((network) => new NimbraAPI(undefined, network));
+    this.takeFirstFeed = options.firstFeed ?? takeFirstFeed;
     this.preferences = new PreferencesOpener(options.storage);
     // A load that a write ran late (after a failed start-up load) changes what screens show.
     const notify = () => this.notifyListeners();
@@ -153,9 +146,9 @@ export class DataManager extends ChangeNotifier {
     this.homeRecipeList = new RecipeList();
     this.notifyListeners();
     try {
-      const list = decodeRecipes(await this.makeApi({ signal }).getAllRecipes());
+      const handedOver = this.firstFeed();
+      const list = (handedOver && (await handedOver)) ?? (await this.fetchHomeList(signal));
       if (!this.isCurrent('home', signal)) return;
-      list.shuffle();
       this.homeRecipeList = list;
     } catch (error) {
       if (!this.isCurrent('home', signal)) return;
@@ -164,6 +157,25 @@ export class DataManager extends ChangeNotifier {
     }
     this.end('home');
     this.notifyListeners();
+  }
+
+  private async fetchHomeList(signal: AbortSignal): Promise<RecipeList> {
+    const list = decodeRecipeList(await this.makeApi({ signal }).getAllRecipes());
+    list.shuffle();
+    return list;
+  }
+
+  /**
+   * The list that the page fetched and shuffled before the app ran, for the first load only;
+   * undefined when there is none or it failed, and the catalogue is asked as on every reload.
+   */
+  private firstFeed(): Promise<RecipeList | undefined> | undefined {
+    const take = this.takeFirstFeed;
+    this.takeFirstFeed = undefined;
+    return take?.()?.catch((error: unknown) => {
+      logFailure("The page's own request of the recommended recipes", error);
+      return undefined;
+    });
   }
 
   retryHomeRequest(): Promise<void> {
@@ -317,7 +329,7 @@ export class DataManager extends ChangeNotifier {
     beforeNotify?.();
     this.notifyListeners();
     try {
-      const list = decodeRecipes(await request.fetch(this.makeApi({ signal })));
+      const list = decodeRecipeList(await request.fetch(this.makeApi({ signal })));
       if (!this.isCurrent('search', signal)) return;
       this.searchRecipeList = list;
     } catch (error) {
