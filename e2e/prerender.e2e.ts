@@ -135,7 +135,9 @@ test('the start bundle carries no list views, navigation library or font loader'
   appUrl,
 }) => {
   const page = await (await request.get(appUrl)).text();
-  const scripts = [...page.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map((m) => m[1]!);
+  const scripts = [...page.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)]
+    .map((m) => m[1]!)
+    .filter((src) => src.startsWith('/_expo/static/js/web/'));
   expect(scripts).toHaveLength(1);
   const bundle = await (await request.get(new URL(scripts[0]!, appUrl).href)).text();
   // Names that minifying keeps: React Native's virtualized list (which Animated brings along),

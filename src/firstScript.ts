@@ -11,6 +11,15 @@ import { handOverFirstFeed } from './network/firstFeed';
 import { NimbraAPI } from './network/nimbraApi';
 import { PRERENDERED_PATH } from './prerenderedPath';
 import { firstScreenRecipes } from './screens/waterfallLayout';
+import { mulberry32 } from './utils/seededRandom';
+
+/**
+ * The shuffle's random source, seeded from the platform's while this script runs, before the
+ * app's bundle: the order then does not depend on whether the list or the bundle comes first,
+ * which also draws on the platform's source (a page that seeds it, as the benchmarks do, always
+ * shows the same order).
+ */
+const random = mulberry32(Math.random() * 2 ** 32);
 
 /** Held for the page's life: the cards' picture elements then find them in the memory cache. */
 const started: HTMLImageElement[] = [];
@@ -40,7 +49,7 @@ function startPictures(recipes: readonly Recipe[]): void {
 
 async function firstFeed(): Promise<Recipe[]> {
   const list = decodeRecipeList(await new NimbraAPI().getAllRecipes());
-  list.shuffle();
+  list.shuffle(random);
   const recipes = list.recipes ?? [];
   startPictures(recipes);
   return recipes;
