@@ -1,50 +1,33 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { openWithHeld } from './heldScripts';
 
 const HOME_LIST = '/nimbra-recipe-api/nimbrarecipe/';
 const START_BUNDLE = '**/_expo/static/js/web/index-*.js';
 const FIRST_SCRIPT = '**/_expo/static/js/first.*.js';
 const PICTURES = '/static/nimbraRecipesImage/';
 
-type Opened = {
-  page: Page;
-  /** Recipe pictures asked for, in order, and those answered. */
-  pictures: string[];
-  answered: string[];
-  errors: string[];
-  release: () => void;
-};
-
-/**
- * Opens the app in a new page of the test's context with its start bundle held back until
- * `release()`, so that what happens before the bundle runs can be told apart from what it does.
- */
+/** The app with its start bundle held back, and the recipe pictures asked for and answered. */
 async function openWithBundleHeld(
   context: BrowserContext,
   url: string,
-  setUp: (page: Page) => Promise<unknown> = async () => undefined,
-): Promise<Opened> {
-  const page = await context.newPage();
+  setUp?: (page: Page) => Promise<unknown>,
+) {
   const pictures: string[] = [];
   const answered: string[] = [];
-  const errors: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes(PICTURES)) pictures.push(request.url());
+  const held = await openWithHeld(context, url, START_BUNDLE, {
+    setUp: async (page) => {
+      page.on('request', (request) => {
+        if (request.url().includes(PICTURES)) pictures.push(request.url());
+      });
+      page.on('requestfinished', (request) => {
+        if (request.url().includes(PICTURES)) answered.push(request.url());
+      });
+      await setUp?.(page);
+    },
   });
-  page.on('requestfinished', (request) => {
-    if (request.url().includes(PICTURES)) answered.push(request.url());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(START_BUNDLE, async (route) => {
-    await released;
-    await route.continue();
-  });
-  await setUp(page);
-  await page.goto(url, { waitUntil: 'commit' });
-  return { page, pictures, answered, errors, release };
+  return { ...held, pictures, answered };
 }
 
 /** The pictures of the feed's cards that start above the tab bar, in the list's order. */
@@ -69,7 +52,10 @@ test("the first screen's pictures are asked for before the start bundle runs, an
   appUrl,
   catalogueRequests,
 }) => {
-  const { page, pictures, answered, errors, release } = await openWithBundleHeld(context, appUrl);
+  const { page, pictures, answered, pageErrors, release } = await openWithBundleHeld(
+    context,
+    appUrl,
+  );
   // Started in one go: once one has been answered, all of them have been asked for.
   await expect.poll(() => answered.length > 0 && answered.length === pictures.length).toBe(true);
   const beforeBundle = [...pictures];
@@ -83,7 +69,7 @@ test("the first screen's pictures are asked for before the start bundle runs, an
   for (const picture of shown)
     expect(await catalogueRequests.count(new URL(picture).pathname)).toBe(1);
   expect(await catalogueRequests.count(HOME_LIST)).toBe(1);
-  expect(errors).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });
 
 test('with the first script blocked, the app asks for the feed itself and shows it', async ({
@@ -91,8 +77,10 @@ test('with the first script blocked, the app asks for the feed itself and shows 
   appUrl,
   catalogueRequests,
 }, testInfo) => {
-  const { page, pictures, errors, release } = await openWithBundleHeld(context, appUrl, (page) =>
-    page.route(FIRST_SCRIPT, (route) => route.abort('blockedbyclient')),
+  const { page, pictures, pageErrors, release } = await openWithBundleHeld(
+    context,
+    appUrl,
+    (page) => page.route(FIRST_SCRIPT, (route) => route.abort('blockedbyclient')),
   );
   // The preload is answered, and nothing starts a picture without the bundle.
   await catalogueRequests.waitFor(HOME_LIST);
@@ -104,7 +92,7 @@ test('with the first script blocked, the app asks for the feed itself and shows 
   expect(shown.length).toBeGreaterThanOrEqual(4);
   expect(pictures.slice(0, shown.length)).toEqual(shown);
   expect(await catalogueRequests.count(HOME_LIST)).toBe(1);
-  expect(errors).toEqual([]);
+  expect(pageErrors).toEqual([]);
   await testInfo.attach('feed without the first script', {
     body: await page.screenshot(),
     contentType: 'image/png',
@@ -116,7 +104,7 @@ test("when the first script's request fails, the app asks again and shows the fe
   appUrl,
 }) => {
   let bundleReleased = false;
-  const { page, errors, release } = await openWithBundleHeld(context, appUrl, (page) =>
+  const { page, pageErrors, release } = await openWithBundleHeld(context, appUrl, (page) =>
     // Every list request before the bundle runs, the preload's and the first script's, fails.
     page.route(`**${HOME_LIST}`, (route) =>
       bundleReleased ? route.continue() : route.fulfill({ status: 500, body: '' }),
@@ -133,5 +121,5 @@ test("when the first script's request fails, the app asks again and shows the fe
   expect(
     logs.filter((line) => line.startsWith('Calling uri: ') && line.endsWith(HOME_LIST)),
   ).toHaveLength(2);
-  expect(errors).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });
