@@ -1,6 +1,7 @@
 /**
  * The page's first script, in the web build only (scripts/firstScript.mjs bundles it from these
- * modules and lists it before the app's bundle). The app's bundle takes a while to arrive and run;
+ * modules and lists it in the page's head, to run as soon as it arrives). The app's bundle takes
+ * a while to arrive and run;
  * the feed's list and the first screen's pictures need none of it. So this asks for the list that
  * the page preloads, decodes and shuffles it with the app's own code, starts the pictures of the
  * cards that the first screen will show, and hands the shuffled list to the app, which shows that
@@ -13,18 +14,13 @@ import { PRERENDERED_PATH } from './prerenderedPath';
 import { firstScreenRecipes } from './screens/waterfallLayout';
 import { mulberry32 } from './utils/seededRandom';
 
-/**
- * The shuffle's random source, seeded from the platform's while this script runs, before the
- * app's bundle: the order then does not depend on whether the list or the bundle comes first,
- * which also draws on the platform's source (a page that seeds it, as the benchmarks do, always
- * shows the same order).
- */
-const random = mulberry32(Math.random() * 2 ** 32);
-
 /** Held for the page's life: the cards' picture elements then find them in the memory cache. */
 const started: HTMLImageElement[] = [];
 
-/** The feed's body in the page's first frame: the space that its loading state fills. */
+/**
+ * The feed's body in the page's first frame: the space that its loading state fills. The script
+ * runs as soon as it has arrived, which may be before the page has all been read: the window then.
+ */
 function feedBody(): { width: number; height: number } {
   const loading = document.querySelector('#root [role="progressbar"]')?.getBoundingClientRect();
   return loading && loading.width > 0 && loading.height > 0
@@ -48,6 +44,10 @@ function startPictures(recipes: readonly Recipe[]): void {
 }
 
 async function firstFeed(): Promise<Recipe[]> {
+  // Seeded from the platform's source now, before the bundle runs: the order then does not
+  // depend on whether the list or the bundle comes first, which draws on that source too (a page
+  // that seeds it, as the benchmarks do, always shows the same order).
+  const random = mulberry32(Math.random() * 2 ** 32);
   const list = decodeRecipeList(await new NimbraAPI().getAllRecipes());
   list.shuffle(random);
   const recipes = list.recipes ?? [];
@@ -55,4 +55,4 @@ async function firstFeed(): Promise<Recipe[]> {
   return recipes;
 }
 
-handOverFirstFeed(firstFeed());
+handOverFirstFeed(firstFeed);

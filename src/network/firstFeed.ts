@@ -6,15 +6,24 @@ import type { TakeFirstFeed } from './firstFeed.types';
  * the list goes from one to the other under this name of the page's global object.
  */
 const HANDED_OVER = '__nimbraFirstFeed';
+/** Left there by the app once it has looked: a first script that runs later has no one to give to. */
+const APP_STARTED = 'app started';
 
 type HandedOver = Promise<readonly RecipeFields[]>;
-type PageGlobal = { [HANDED_OVER]?: HandedOver };
+type PageGlobal = { [HANDED_OVER]?: HandedOver | typeof APP_STARTED };
 
-/** The first script's side: the shuffled records, or a rejection when it could not get them. */
-export function handOverFirstFeed(records: HandedOver): void {
+/**
+ * The first script's side: `fetch` gets the shuffled records, or rejects when it could not. It is
+ * not called when the app has started already (the script is fetched apart from the bundle, and
+ * may rarely come after it); the app then asks for its list itself.
+ */
+export function handOverFirstFeed(fetch: () => HandedOver): void {
+  const page = globalThis as PageGlobal;
+  if (page[HANDED_OVER] === APP_STARTED) return;
+  const records = fetch();
   // The app logs a failure when it takes the list; a page without the app must not report it.
   records.catch(() => undefined);
-  (globalThis as PageGlobal)[HANDED_OVER] = records;
+  page[HANDED_OVER] = records;
 }
 
 /**
@@ -24,6 +33,7 @@ export function handOverFirstFeed(records: HandedOver): void {
 export const takeFirstFeed = (() => {
   const page = globalThis as PageGlobal;
   const records = page[HANDED_OVER];
-  delete page[HANDED_OVER];
-  return records?.then((list) => new RecipeList(list.map((fields) => new Recipe(fields))));
+  page[HANDED_OVER] = APP_STARTED;
+  if (records === undefined || records === APP_STARTED) return undefined;
+  return records.then((list) => new RecipeList(list.map((fields) => new Recipe(fields))));
 }) satisfies TakeFirstFeed;
