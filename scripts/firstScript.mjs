@@ -57,30 +57,34 @@ export async function bundleFirstScript(env) {
   return code;
 }
 
+/** `<script>` tag of the app's bundle in the page: the first script goes right before it. */
+const BUNDLE_TAG = /<script\b[^>]*\bsrc="\/_expo\/static\/js\/web\/[^"]+\.js"[^>]*><\/script>/;
 /** The feed's list preloaded by the page (scripts/prerender.mjs). */
 const LIST_PRELOAD = /<link rel="preload" href="[^"]+" as="fetch" crossorigin="anonymous" \/>/;
 
-/** The step: writes the script into `outputDir` and lists it in the page's head. */
+/** The step: writes the script into `outputDir` and lists it in the page. */
 export async function addFirstScript({ outputDir, env, log }) {
   const pageFile = path.join(outputDir, 'index.html');
   const page = await fs.readFile(pageFile, 'utf8');
   // The script is there to take the preloaded list: a page without one (a build that skips the
   // pre-render) gets none, and its app asks for the list itself.
-  const preload = LIST_PRELOAD.exec(page);
-  if (!preload) {
+  if (!LIST_PRELOAD.test(page)) {
     log('no first script: the page preloads no feed list');
     return;
   }
+  const bundleTag = BUNDLE_TAG.exec(page);
+  if (!bundleTag)
+    throw new Error("the page loads no bundle of Expo's to put the first script before");
   const code = await bundleFirstScript(env);
   const hash = createHash('md5').update(code).digest('hex');
   const url = `/${FIRST_SCRIPT_DIR}/first.${hash}.js`;
   await fs.writeFile(path.join(outputDir, url), code);
-  // Async, not deferred: a deferred script runs only once the page has been read, right before
-  // the deferred bundle and in the same task when the bundle is there already, so the list's
-  // answer would wait for the bundle to finish running. Beside the preload, so it is asked for
-  // as early.
-  const at = preload.index + preload[0].length;
-  const tag = `<script fetchpriority="high" src="${url}" async></script>`;
-  await fs.writeFile(pageFile, `${page.slice(0, at)}\n    ${tag}${page.slice(at)}`);
+  // Deferred, as the bundle is: it runs before the bundle, in the page's order, once the page is
+  // parsed (the feed's frame is then there to be measured).
+  const tag = `<script fetchpriority="high" src="${url}" defer></script>`;
+  await fs.writeFile(
+    pageFile,
+    page.slice(0, bundleTag.index) + `${tag}\n  ` + page.slice(bundleTag.index),
+  );
   log(`first script ${url}: ${code.length} bytes`);
 }

@@ -1,9 +1,8 @@
 /**
  * The page's first script, in the web build only (scripts/firstScript.mjs bundles it from these
- * modules and lists it in the page's head, to run as soon as it arrives). The app's bundle takes
- * a while to arrive and run;
- * the feed's list and the first screen's pictures need none of it. So this asks for the list that
- * the page preloads, decodes and shuffles it with the app's own code, starts the pictures of the
+ * modules and lists it, deferred, right before the app's bundle). The app's bundle takes a while
+ * to arrive and run; the feed's list and the first screen's pictures need none of it. So this
+ * asks for the list that the page preloads, decodes and shuffles it with the app's own code, starts the pictures of the
  * cards that the first screen will show, and hands the shuffled list to the app, which shows that
  * order first. Without this script, or when it fails, the app asks for the list itself.
  */
@@ -17,10 +16,7 @@ import { mulberry32 } from './utils/seededRandom';
 /** Held for the page's life: the cards' picture elements then find them in the memory cache. */
 const started: HTMLImageElement[] = [];
 
-/**
- * The feed's body in the page's first frame: the space that its loading state fills. The script
- * runs as soon as it has arrived, which may be before the page has all been read: the window then.
- */
+/** The feed's body in the page's first frame: the space that its loading state fills. */
 function feedBody(): { width: number; height: number } {
   const loading = document.querySelector('#root [role="progressbar"]')?.getBoundingClientRect();
   return loading && loading.width > 0 && loading.height > 0

@@ -14,8 +14,8 @@ type PageGlobal = { [HANDED_OVER]?: HandedOver | typeof APP_STARTED };
 
 /**
  * The first script's side: `fetch` gets the shuffled records, or rejects when it could not. It is
- * not called when the app has started already (the script is fetched apart from the bundle, and
- * may rarely come after it); the app then asks for its list itself.
+ * not called when the app has looked already (a page that runs the script after the bundle): the
+ * app then asks for its list itself.
  */
 export function handOverFirstFeed(fetch: () => HandedOver): void {
   const page = globalThis as PageGlobal;
