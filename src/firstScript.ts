@@ -2,9 +2,10 @@
  * The page's first script, in the web build only (scripts/firstScript.mjs bundles it from these
  * modules and lists it, deferred, right before the app's bundle). The app's bundle takes a while
  * to arrive and run; the feed's list and the first screen's pictures need none of it. So this
- * asks for the list that the page preloads, decodes and shuffles it with the app's own code, starts the pictures of the
- * cards that the first screen will show, and hands the shuffled list to the app, which shows that
- * order first. Without this script, or when it fails, the app asks for the list itself.
+ * asks for the list that the page preloads, decodes and shuffles it with the app's own code,
+ * starts the pictures of the cards that the first screen will show, and hands the shuffled list
+ * to the app, which shows that order first. Without this script, or when it fails, the app asks
+ * for the list itself.
  */
 import { decodeRecipeList, type Recipe } from './model/recipe';
 import { handOverFirstFeed } from './network/firstFeed';
