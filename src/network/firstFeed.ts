@@ -6,7 +6,7 @@ import type { TakeFirstFeed } from './firstFeed.types';
  * the list goes from one to the other under this name of the page's global object.
  */
 const HANDED_OVER = '__nimbraFirstFeed';
-/** Left there by the app once it has looked: a first script that runs later has no one to give to. */
+/** Left there by the app once it has looked: a first script that runs later gives to no one. */
 const APP_STARTED = 'app started';
 
 type HandedOver = Promise<readonly RecipeFields[]>;
