@@ -2,6 +2,8 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
+import { mulberry32 } from '../src/utils/seededRandom';
+
 /** A recipe as the service sends it: the twelve fields, in this order. */
 export type RecipeRecord = {
   id: number;
@@ -59,18 +61,6 @@ export async function loadCatalogue(
   return {
     recipes: size !== undefined && size > 0 ? generateRecipes(base, size) : base,
     categories: categories as CategoryRowRecord[],
-  };
-}
-
-/** A small deterministic generator: the same bench catalogue and the same pictures every run. */
-export function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
 

@@ -4,7 +4,8 @@
  * Everything is deterministic: the same recipe gives the same bytes, so the files can be committed
  * and checked (`npm run catalogue:pictures` writes them).
  */
-import { mulberry32 as random, type CategoryRecord, type RecipeRecord } from './data';
+import { mulberry32 as random } from '../src/utils/seededRandom';
+import type { CategoryRecord, RecipeRecord } from './data';
 
 type Rand = () => number;
 

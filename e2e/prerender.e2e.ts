@@ -1,38 +1,22 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { openWithHeld } from './heldScripts';
 
 const HOME_LIST = '/nimbra-recipe-api/nimbrarecipe/';
 const BUNDLE = '**/_expo/static/js/web/*.js';
 const LATER_BUNDLE = '**/_expo/static/js/web/laterPages-*.js';
 const VIEWPORT_HEIGHT = 844;
 
-/**
- * Opens `url` in a new page of the test's context with the app's scripts held back until
- * `release()`, collecting console errors and page errors from the start.
- */
+/** Opens `url` with the app's scripts held back until `release()`, once the frame shows. */
 async function openWithScriptsHeld(
   context: BrowserContext,
   url: string,
   viewport = { width: 390, height: VIEWPORT_HEIGHT },
 ) {
-  const page = await context.newPage();
-  await page.setViewportSize(viewport);
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(BUNDLE, async (route) => {
-    await released;
-    await route.continue();
-  });
-  // A deferred script holds DOMContentLoaded back: wait for the frame instead.
-  await page.goto(url, { waitUntil: 'commit' });
-  await expect(frameTabBar(page)).toBeVisible();
-  return { page, errors, release };
+  const held = await openWithHeld(context, url, BUNDLE, { viewport });
+  await expect(frameTabBar(held.page)).toBeVisible();
+  return held;
 }
 
 function frameTabBar(page: Page) {
@@ -136,7 +120,9 @@ test('the start bundle carries no list views, navigation library or font loader'
   appUrl,
 }) => {
   const page = await (await request.get(appUrl)).text();
-  const scripts = [...page.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map((m) => m[1]!);
+  const scripts = [...page.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)]
+    .map((m) => m[1]!)
+    .filter((src) => src.startsWith('/_expo/static/js/web/'));
   expect(scripts).toHaveLength(1);
   const bundle = await (await request.get(new URL(scripts[0]!, appUrl).href)).text();
   // Names that minifying keeps: React Native's virtualized list (which Animated brings along),

@@ -23,7 +23,7 @@ import type { KeyValueStorage } from '../src/data/preferences';
 import { DataManager } from '../src/network/dataManager';
 import type { Fetch } from '../src/network/network';
 import { NimbraAPI } from '../src/network/nimbraApi';
-import { PRERENDERED_PATH } from '../src/prerenderedFrame';
+import { PRERENDERED_PATH } from '../src/prerenderedPath';
 
 export type PrerenderedFrame = {
   /** The root element's inner HTML. */

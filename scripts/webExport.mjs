@@ -17,6 +17,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addFirstScript } from './firstScript.mjs';
 import { attribute, prerender } from './prerender.mjs';
 
 const require = createRequire(import.meta.url);
@@ -299,6 +300,7 @@ export const POST_EXPORT_STEPS = [
   { name: 'first bundle', run: markFirstBundle },
   { name: 'icon fonts', run: addIconFonts },
   { name: 'first screen', run: prerenderFirstScreen },
+  { name: 'first script', run: addFirstScript },
   { name: 'later bundles', run: listLaterBundles },
   { name: 'manifest', run: linkManifest },
   { name: 'content policy', run: insertContentPolicy },

@@ -4,12 +4,11 @@
  * is served, but another screen comes first, so the frame is dropped and the app renders afresh.
  * A script of the bundle sets the flag, as the page's content policy allows no inline script.
  */
+import { PRERENDERED_PATH } from './prerenderedPath';
+
 declare global {
   var __EXPO_ROUTER_HYDRATE__: boolean | undefined;
 }
-
-/** The address whose first screen the exported page carries. */
-export const PRERENDERED_PATH = '/';
 
 if (typeof document !== 'undefined') {
   const root = document.getElementById('root');

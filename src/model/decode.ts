@@ -6,6 +6,16 @@ export class DecodeError extends Error {
   }
 }
 
+/** A catalogue answer's body as JSON; undefined (an answer other than 200) fails as well. */
+export function parseBody(text: string | undefined): unknown {
+  if (text === undefined) throw new Error('the catalogue did not answer with status 200');
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new DecodeError('the body is not JSON');
+  }
+}
+
 export type JsonObject = Record<string, unknown>;
 
 export function isJsonObject(value: unknown): value is JsonObject {

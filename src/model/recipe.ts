@@ -1,6 +1,6 @@
 import { config } from '../config';
+import { DecodeError, expectArray, expectObject, intValue, parseBody, textValue } from './decode';
 import { isOneSegment } from './pictureNames';
-import { DecodeError, expectArray, expectObject, intValue, textValue } from './decode';
 
 const BR = '<br>';
 
@@ -175,4 +175,9 @@ export class RecipeList {
       list[j] = held;
     }
   }
+}
+
+/** A catalogue answer that holds a list of recipes, in the service's order. */
+export function decodeRecipeList(text: string | undefined): RecipeList {
+  return RecipeList.fromJson(parseBody(text));
 }

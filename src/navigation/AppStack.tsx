@@ -9,7 +9,7 @@ import {
   type AppNavigation,
   type RootStackParamList,
 } from './navigation';
-import { PRERENDERED_PATH } from '../prerenderedFrame';
+import { PRERENDERED_PATH } from '../prerenderedPath';
 import { PUSHED_PAGES, TabBarWidget, useTabSync } from '../screens/rootPages';
 import { PageNavigationContext, PageShownContext } from './stackNavigation';
 import { colors } from '../theme';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ServerResponse } from 'node:http';
 
-import type { Recipe } from '../model/recipe';
+import { Recipe, RecipeList } from '../model/recipe';
 import { quietAds } from '../test/quietAds';
 import { sendJson, startTestServer, type TestServer } from '../test/httpServer';
 import { DataManager } from './dataManager';
@@ -46,10 +46,14 @@ afterEach(async () => {
   await server.close();
 });
 
-function makeManager(timeoutMs = 5000): { manager: DataManager; notified: jest.Mock } {
+function makeManager(
+  timeoutMs = 5000,
+  firstFeed?: () => Promise<RecipeList> | undefined,
+): { manager: DataManager; notified: jest.Mock } {
   const manager = new DataManager({
     api: (network) => new NimbraAPI(server.url, { ...network, timeoutMs }),
     ads: () => quietAds(),
+    firstFeed,
   });
   const notified = jest.fn();
   manager.addListener(notified);
@@ -156,6 +160,30 @@ describe('DataManager', () => {
       orders.add(ids.join());
     }
     expect(orders.size).toBe(3);
+  });
+
+  it("shows the page's own first list in its order, without a request; reloads ask again", async () => {
+    const handed = new RecipeList([recipe(7), recipe(3), recipe(5)].map((r) => new Recipe(r)));
+    const { manager } = makeManager(5000, () => Promise.resolve(handed));
+    const first = manager.getRecipesData();
+    expect(manager.isLoading).toBe(true);
+    await first;
+    expect(manager.homeRecipeList.recipes?.map((r) => r.id)).toEqual([7, 3, 5]);
+    expect(manager.isLoading).toBe(false);
+    expect(server.requests).toEqual([]);
+
+    await manager.getRecipesData();
+    expect(server.requests).toEqual(['/nimbra-recipe-api/nimbrarecipe/']);
+    expect(manager.homeRecipeList.recipes).toHaveLength(RECIPES.length);
+  });
+
+  it("asks the catalogue when the page's own first request failed", async () => {
+    const { manager } = makeManager(5000, () => Promise.reject(new Error('status 500')));
+    await manager.getRecipesData();
+    expect(server.requests).toEqual(['/nimbra-recipe-api/nimbrarecipe/']);
+    expect(manager.homeRecipeList.recipes).toHaveLength(RECIPES.length);
+    expect(manager.homeLoadFailed).toBe(false);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('status 500'));
   });
 
   it('loads the categories without touching the loading flag', async () => {

@@ -3,11 +3,13 @@ import { PreferencesOpener, type KeyValueStorage } from '../data/preferences';
 import { SearchHistory } from '../data/searchHistory';
 import { StoredList } from '../data/storedList';
 import { CategoryList } from '../model/category';
-import { DecodeError, expectArray } from '../model/decode';
-import { Recipe, RecipeList } from '../model/recipe';
+import { expectArray, parseBody } from '../model/decode';
+import { decodeRecipeList, Recipe, RecipeList } from '../model/recipe';
 import { ChangeNotifier } from './changeNotifier';
 import { onConnectionBack } from './connectivity';
 import type { ConnectivityApi } from './connectivity.types';
+import { takeFirstFeed } from './firstFeed';
+import type { TakeFirstFeed } from './firstFeed.types';
 import { NimbraAPI } from './nimbraApi';
 import type { NetworkOptions } from './network';
 import { searchKeyOf, searchQueryOf, type SearchQuery } from './searchQuery';
@@ -26,22 +28,11 @@ export type DataManagerOptions = {
   ads?: (preferences: PreferencesOpener) => AdsManager;
   /** Tells when the connection is back; tests hand in their own. */
   onConnectionBack?: ConnectivityApi['onConnectionBack'];
+  /** The feed's first list where the page fetched it already (the web build's first script). */
+  firstFeed?: TakeFirstFeed;
 };
 
 type ListSlot = 'home' | 'search' | 'categories';
-
-function parseBody(text: string | undefined): unknown {
-  if (text === undefined) throw new Error('the catalogue did not answer with status 200');
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new DecodeError('the body is not JSON');
-  }
-}
-
-function decodeRecipes(text: string | undefined): RecipeList {
-  return RecipeList.fromJson(parseBody(text));
-}
 
 /** The stored form of favourites; records never change, so each one is encoded once. */
 function favoriteEncoder(): (recipe: Recipe) => string {
@@ -115,10 +106,12 @@ export class DataManager extends ChangeNotifier {
   get searchKey(): string | undefined {
     return this.lastSearch && searchKeyOf(this.lastSearch.query);
   }
+  private takeFirstFeed: TakeFirstFeed | undefined;
 
   constructor(options: DataManagerOptions = {}) {
     super();
     this.makeApi = options.api ?? ((network) => new NimbraAPI(undefined, network));
+    this.takeFirstFeed = options.firstFeed ?? takeFirstFeed;
     this.preferences = new PreferencesOpener(options.storage);
     // A load that a write ran late (after a failed start-up load) changes what screens show.
     const notify = () => this.notifyListeners();
@@ -172,9 +165,9 @@ export class DataManager extends ChangeNotifier {
     this.homeRecipeList = new RecipeList();
     this.notifyListeners();
     try {
-      const list = decodeRecipes(await this.makeApi({ signal }).getAllRecipes());
+      const handedOver = this.firstFeed();
+      const list = (handedOver && (await handedOver)) ?? (await this.fetchHomeList(signal));
       if (!this.isCurrent('home', signal)) return;
-      list.shuffle();
       this.homeRecipeList = list;
     } catch (error) {
       if (!this.isCurrent('home', signal)) return;
@@ -183,6 +176,25 @@ export class DataManager extends ChangeNotifier {
     }
     this.end('home');
     this.notifyListeners();
+  }
+
+  private async fetchHomeList(signal: AbortSignal): Promise<RecipeList> {
+    const list = decodeRecipeList(await this.makeApi({ signal }).getAllRecipes());
+    list.shuffle();
+    return list;
+  }
+
+  /**
+   * The list that the page fetched and shuffled before the app ran, for the first load only;
+   * undefined when there is none or it failed, and the catalogue is asked as on every reload.
+   */
+  private firstFeed(): Promise<RecipeList | undefined> | undefined {
+    const take = this.takeFirstFeed;
+    this.takeFirstFeed = undefined;
+    return take?.()?.catch((error: unknown) => {
+      logFailure("The page's own request of the recommended recipes", error);
+      return undefined;
+    });
   }
 
   retryHomeRequest(): Promise<void> {
@@ -341,7 +353,7 @@ export class DataManager extends ChangeNotifier {
     beforeNotify?.();
     this.notifyListeners();
     try {
-      const list = decodeRecipes(await request.fetch(this.makeApi({ signal })));
+      const list = decodeRecipeList(await request.fetch(this.makeApi({ signal })));
       if (!this.isCurrent('search', signal)) return;
       this.searchRecipeList = list;
     } catch (error) {

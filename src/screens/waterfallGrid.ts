@@ -1,16 +1,18 @@
-import { StyleSheet } from 'react-native';
-
 import type { Recipe } from '../model/recipe';
-import { aspectRatioOf, monthLabelOf, recipeCardStyles } from '../widgets/recipeCardParts';
+import { monthLabelOf } from '../widgets/recipeCardParts';
 import type { CaptionHeights, CaptionText } from './captionHeights';
-import { columnWidth, kWaterfall, WaterfallLayout, type Placement } from './waterfallLayout';
+import {
+  cardWidthOf,
+  cellHeight,
+  kWaterfall,
+  WaterfallLayout,
+  type Placement,
+} from './waterfallLayout';
 
 /** Captions measured together when the grid grows: one layout pass of the document for all. */
 const BATCH = 24;
 /** Cells placed ahead at a time: one idle slice, short enough to leave a slow phone's input alone. */
 export const AHEAD_BATCH = 8;
-
-const pictureGap = Number(StyleSheet.flatten(recipeCardStyles.picture).marginBottom ?? 0);
 
 /**
  * The web waterfall's cells for one list at one width, placed lazily: only as far down as the
@@ -27,7 +29,7 @@ export class WaterfallGrid {
     width: number,
     private readonly captions: CaptionHeights,
   ) {
-    this.cardWidth = columnWidth(width) - 2 * kWaterfall.cardPadding;
+    this.cardWidth = cardWidthOf(width);
   }
 
   placement(index: number): Placement | undefined {
@@ -82,11 +84,7 @@ export class WaterfallGrid {
     }));
     const captionHeights = this.captions.measure(this.cardWidth, texts);
     batch.forEach((recipe, i) => {
-      const computed =
-        2 * kWaterfall.cardPadding +
-        this.cardWidth / aspectRatioOf(recipe) +
-        pictureGap +
-        captionHeights[i]!;
+      const computed = cellHeight(this.cardWidth, recipe, captionHeights[i]!);
       this.layout.add(this.corrected.get(start + i) ?? computed);
     });
   }

@@ -1,3 +1,6 @@
+import type { Recipe } from '../model/recipe';
+import { aspectRatioOf, kCard, MIN_CAPTION_HEIGHT } from '../widgets/cardGeometry';
+
 /** Geometry of the feed's waterfall, in logical pixels, shared by the phone and the web grid. */
 export const kWaterfall = {
   columns: 2,
@@ -13,6 +16,21 @@ export const kWaterfall = {
 export function columnWidth(width: number): number {
   const { columns, padding, gap } = kWaterfall;
   return (width - 2 * padding - (columns - 1) * gap) / columns;
+}
+
+/** Width of a card in a grid `width` wide: its column less the cell's padding. */
+export function cardWidthOf(width: number): number {
+  return columnWidth(width) - 2 * kWaterfall.cardPadding;
+}
+
+/** A cell's height: the card's padding, the picture at its ratio, the gap and the caption. */
+export function cellHeight(cardWidth: number, recipe: Recipe, captionHeight: number): number {
+  return (
+    2 * kWaterfall.cardPadding +
+    cardWidth / aspectRatioOf(recipe) +
+    kCard.pictureGap +
+    captionHeight
+  );
 }
 
 /** Where a cell stands inside the grid's content. */
@@ -105,4 +123,26 @@ export class WaterfallLayout {
     }
     return found.sort((a, b) => a - b);
   }
+}
+
+/**
+ * The recipes whose cards start on the first screen of a grid `width` by `height`, before any
+ * caption is measured: each caption counts one line, the least it can be, so no card that the
+ * grid will show at the top is left out (a card or two more may be in).
+ */
+export function firstScreenRecipes<T extends Recipe>(
+  recipes: readonly T[],
+  width: number,
+  height: number,
+): T[] {
+  const layout = new WaterfallLayout();
+  const cardWidth = cardWidthOf(width);
+  const shown: T[] = [];
+  for (const recipe of recipes) {
+    if (layout.lowestFreeTop >= height) break;
+    if (layout.add(cellHeight(cardWidth, recipe, MIN_CAPTION_HEIGHT)).top < height) {
+      shown.push(recipe);
+    }
+  }
+  return shown;
 }

@@ -12,7 +12,9 @@ export const RecipePicture = (({ uri, priority = false }) => (
   <img
     alt=""
     src={uri}
-    decoding="async"
+    // The first screen's pictures were fetched and decoded by the page's first script: drawn in
+    // the card's first frame, not one later. Others are decoded off the frame as they scroll in.
+    decoding={priority ? 'sync' : 'async'}
     draggable={false}
     loading={priority ? 'eager' : 'lazy'}
     fetchPriority={priority ? 'high' : 'auto'}

@@ -1,0 +1,125 @@
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { openWithHeld } from './heldScripts';
+
+const HOME_LIST = '/nimbra-recipe-api/nimbrarecipe/';
+const START_BUNDLE = '**/_expo/static/js/web/index-*.js';
+const FIRST_SCRIPT = '**/_expo/static/js/first.*.js';
+const PICTURES = '/static/nimbraRecipesImage/';
+
+/** The app with its start bundle held back, and the recipe pictures asked for and answered. */
+async function openWithBundleHeld(
+  context: BrowserContext,
+  url: string,
+  setUp?: (page: Page) => Promise<unknown>,
+) {
+  const pictures: string[] = [];
+  const answered: string[] = [];
+  const held = await openWithHeld(context, url, START_BUNDLE, {
+    setUp: async (page) => {
+      page.on('request', (request) => {
+        if (request.url().includes(PICTURES)) pictures.push(request.url());
+      });
+      page.on('requestfinished', (request) => {
+        if (request.url().includes(PICTURES)) answered.push(request.url());
+      });
+      await setUp?.(page);
+    },
+  });
+  return { ...held, pictures, answered };
+}
+
+/** The pictures of the feed's cards that start above the tab bar, in the list's order. */
+async function picturesOnFirstScreen(page: Page): Promise<string[]> {
+  await expect(page.getByRole('progressbar', { name: '加载中' })).toBeHidden();
+  await expect(page.getByRole('button').nth(3)).toBeVisible();
+  const bottom = (await page.getByRole('tablist').boundingBox())!.y;
+  return page.locator(`button[aria-label] img[src*="${PICTURES}"]`).evaluateAll(
+    (images, below) =>
+      images
+        .filter((image) => {
+          const box = image.getBoundingClientRect();
+          return box.height > 0 && box.bottom > 0 && box.top < below;
+        })
+        .map((image) => (image as HTMLImageElement).src),
+    bottom,
+  );
+}
+
+test("the first screen's pictures are asked for before the start bundle runs, and the feed shows them in that order", async ({
+  context,
+  appUrl,
+  catalogueRequests,
+}) => {
+  const { page, pictures, answered, pageErrors, release } = await openWithBundleHeld(
+    context,
+    appUrl,
+  );
+  // Started in one go: once one has been answered, all of them have been asked for.
+  await expect.poll(() => answered.length > 0 && answered.length === pictures.length).toBe(true);
+  const beforeBundle = [...pictures];
+  release();
+
+  const shown = await picturesOnFirstScreen(page);
+  expect(shown.length).toBeGreaterThanOrEqual(4);
+  // The same cards in the same order: the app did not shuffle the first list again.
+  expect(beforeBundle.slice(0, shown.length)).toEqual(shown);
+  // Cards take the pictures fetched already, and the app the list that the page fetched.
+  for (const picture of shown)
+    expect(await catalogueRequests.count(new URL(picture).pathname)).toBe(1);
+  expect(await catalogueRequests.count(HOME_LIST)).toBe(1);
+  expect(pageErrors).toEqual([]);
+});
+
+test('with the first script blocked, the app asks for the feed itself and shows it', async ({
+  context,
+  appUrl,
+  catalogueRequests,
+}, testInfo) => {
+  const { page, pictures, pageErrors, release } = await openWithBundleHeld(
+    context,
+    appUrl,
+    (page) => page.route(FIRST_SCRIPT, (route) => route.abort('blockedbyclient')),
+  );
+  // The preload is answered, and nothing starts a picture without the bundle.
+  await catalogueRequests.waitFor(HOME_LIST);
+  await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+  expect(pictures).toEqual([]);
+  release();
+
+  const shown = await picturesOnFirstScreen(page);
+  expect(shown.length).toBeGreaterThanOrEqual(4);
+  expect(pictures.slice(0, shown.length)).toEqual(shown);
+  expect(await catalogueRequests.count(HOME_LIST)).toBe(1);
+  expect(pageErrors).toEqual([]);
+  await testInfo.attach('feed without the first script', {
+    body: await page.screenshot(),
+    contentType: 'image/png',
+  });
+});
+
+test("when the first script's request fails, the app asks again and shows the feed", async ({
+  context,
+  appUrl,
+}) => {
+  let bundleReleased = false;
+  const { page, pageErrors, release } = await openWithBundleHeld(context, appUrl, (page) =>
+    // Every list request before the bundle runs, the preload's and the first script's, fails.
+    page.route(`**${HOME_LIST}`, (route) =>
+      bundleReleased ? route.continue() : route.fulfill({ status: 500, body: '' }),
+    ),
+  );
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  await expect.poll(() => logs.some((line) => line === '500')).toBe(true);
+  bundleReleased = true;
+  release();
+
+  expect((await picturesOnFirstScreen(page)).length).toBeGreaterThanOrEqual(4);
+  await expect(page.getByRole('button', { name: '重试' })).toHaveCount(0);
+  expect(
+    logs.filter((line) => line.startsWith('Calling uri: ') && line.endsWith(HOME_LIST)),
+  ).toHaveLength(2);
+  expect(pageErrors).toEqual([]);
+});

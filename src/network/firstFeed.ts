@@ -1,0 +1,39 @@
+import { Recipe, RecipeList, type RecipeFields } from '../model/recipe';
+import type { TakeFirstFeed } from './firstFeed.types';
+
+/**
+ * The page's first script (src/firstScript.ts) and the app's bundle are two scripts of one page:
+ * the list goes from one to the other under this name of the page's global object.
+ */
+const HANDED_OVER = '__nimbraFirstFeed';
+/** Left there by the app once it has looked: a first script that runs later gives to no one. */
+const APP_STARTED = 'app started';
+
+type HandedOver = Promise<readonly RecipeFields[]>;
+type PageGlobal = { [HANDED_OVER]?: HandedOver | typeof APP_STARTED };
+
+/**
+ * The first script's side: `fetch` gets the shuffled records, or rejects when it could not. It is
+ * not called when the app has looked already (a page that runs the script after the bundle): the
+ * app then asks for its list itself.
+ */
+export function handOverFirstFeed(fetch: () => HandedOver): void {
+  const page = globalThis as PageGlobal;
+  if (page[HANDED_OVER] === APP_STARTED) return;
+  const records = fetch();
+  // The app logs a failure when it takes the list; a page without the app must not report it.
+  records.catch(() => undefined);
+  page[HANDED_OVER] = records;
+}
+
+/**
+ * The app's side. The records are the first script's own objects; the app's lists hold records
+ * of its own class, made from the same fields.
+ */
+export const takeFirstFeed = (() => {
+  const page = globalThis as PageGlobal;
+  const records = page[HANDED_OVER];
+  page[HANDED_OVER] = APP_STARTED;
+  if (records === undefined || records === APP_STARTED) return undefined;
+  return records.then((list) => new RecipeList(list.map((fields) => new Recipe(fields))));
+}) satisfies TakeFirstFeed;
