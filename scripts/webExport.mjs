@@ -20,6 +20,8 @@ import { fileURLToPath } from 'node:url';
 import { attribute, prerender } from './prerender.mjs';
 
 const require = createRequire(import.meta.url);
+/** @type {{ phonePathEnabled: (env: Record<string, string | undefined>) => boolean }} */
+const { phonePathEnabled } = require('./phonePath.js');
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** @type {{ buildSettings: (env: Record<string, string | undefined>) => import('../src/buildSettings').BuildSettings }} */
 const { buildSettings } = require('../src/buildSettings.js');
@@ -283,6 +285,9 @@ async function generateServiceWorker({ outputDir, settings, log }) {
   log(`service worker precaches ${count} files (${(size / 1024).toFixed(0)} KB)`);
 }
 
+/** Left out on the phone path: the pre-render draws the browser's files, not the phones'. */
+export const FIRST_SCREEN_STEP = 'first screen';
+
 /**
  * What runs after `expo export`, in this order. A step that writes the page (a pre-render of the
  * first screen, a preload) goes before the content policy, and must add no inline script. The
@@ -292,7 +297,7 @@ async function generateServiceWorker({ outputDir, settings, log }) {
 export const POST_EXPORT_STEPS = [
   { name: 'first bundle', run: markFirstBundle },
   { name: 'icon fonts', run: addIconFonts },
-  { name: 'first screen', run: prerenderFirstScreen },
+  { name: FIRST_SCREEN_STEP, run: prerenderFirstScreen },
   { name: 'later bundles', run: listLaterBundles },
   { name: 'manifest', run: linkManifest },
   { name: 'content policy', run: insertContentPolicy },
@@ -388,7 +393,12 @@ export async function finishWebExport({
 }) {
   const buildEnv = { ...process.env, ...env };
   const settings = buildSettings(buildEnv);
+  const phonePath = phonePathEnabled(buildEnv);
   for (const step of steps) {
+    if (phonePath && step.name === FIRST_SCREEN_STEP) {
+      log('phone path: no pre-rendered first screen');
+      continue;
+    }
     try {
       await step.run({ outputDir, projectDir, settings, env: buildEnv, log });
     } catch (error) {
