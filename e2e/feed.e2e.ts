@@ -229,7 +229,7 @@ test('a failing catalogue shows the failure view, and 重试 recovers once it an
   expect(await catalogueRequests.count(ALL_RECIPES)).toBeGreaterThanOrEqual(1);
 });
 
-test.describe('on a touch screen', () => {
+test.describe('on a touch screen @gap-touch-pan', () => {
   test.use({ hasTouch: true });
 
   /** A finger drag from `from` by `by` (down when positive), through Chromium's touch input. */

@@ -16,22 +16,21 @@
  * serves all tests of a run; it answers the sample data of catalogue/data.
  *
  * Two builds, two projects. Every test runs twice: in the project `browser` on the web build as it
- * ships (the plain files of each pair), and in the project `phone` on the phone path, a web build
+ * ships (the plain file of each pair), and in the project `phone` on the phone path, a web build
  * of the phones' `.native` files (`PHONE_PATH=1 npm run build:web`). `-- --project browser` runs
- * one of them, and the runner then makes only that build. A test that cannot run on the phone path
- * says why with one tag, given as the details argument of `test` or `test.describe`:
+ * one of them, and the runner then makes only that build. A test that the phone path cannot run
+ * ends its title (or its `test.describe`'s) with one tag, and says why:
  *
- *   test('the offline worker ...', browserOnly('phones install the bundle; no worker'), async ...);
- *   test('a tab switch is a history entry', phonesDiffer('on phones Back pops pages only'), ...);
- *   test('the picture flies ...', webGap('@gap-shared-element'), async ({ app }) => { ... });
+ *   // @browser-only: phones install the bundle; the offline worker is the web build's.
+ *   test('the app starts offline @browser-only', async ({ app }) => { ... });
+ *   test('the tapped picture flies into the recipe page @gap-shared-element', async ...);
  *
- * - `browserOnly(reason)` (`@browser-only`): a feature of the browser build alone (the offline
- *   worker, the pre-rendered first screen, the content policy, the bundle split, ...).
- * - `phonesDiffer(reason)` (`@phones-differ`): behaviour that phones have otherwise on purpose.
- * - `webGap(tag)`: the phones' code is right, but a library's web version cannot show it; one tag
- *   per gap, from WEB_GAPS, which says what the gap is.
- * The reason goes into the report as an annotation. Never loosen a test to make it pass on the
- * phone path: tag it, or mend the phones' code.
+ * - `@browser-only`: a feature of the browser build alone (the offline worker, the pre-rendered
+ *   first screen, the bundle split, ...); the reason in a comment on the line above.
+ * - `@phones-differ`: behaviour that phones have otherwise on purpose; how, in a comment above.
+ * - a gap tag of WEB_GAPS (e2e/tags.ts), which says the gap: the phones' code is right, but a
+ *   library's web version cannot show it. A new gap gets a tag of its own there.
+ * Never loosen a test to make it pass on the phone path: tag it, or mend the phones' code.
  *
  * Fixtures:
  *
@@ -87,7 +86,7 @@ import type { Build } from './tags';
 
 export { expect };
 
-export { browserOnly, phonesDiffer, webGap, WEB_GAPS, type Build, type WebGap } from './tags';
+export { WEB_GAPS, type Build } from './tags';
 
 export type SeenRequest = {
   method: string;
