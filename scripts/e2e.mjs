@@ -81,8 +81,8 @@ function run(command, args, { env = {}, logFile } = {}) {
  * Metro's transform cache does not know the EXPO_PUBLIC_* values that a production build inlines:
  * a warm cache would hand back the catalogue address of an earlier build. So each set of values
  * gets a cache of its own (Metro keeps it under TMPDIR); the few most recent ones are kept.
- * The phone path shares the cache of its settings with the browser build: it changes which files
- * are bundled, not how a file is transformed (metro.config.js).
+ * The phone path's build goes into the folder of its settings too; Metro keys its entries apart
+ * (metro.config.js).
  */
 async function metroCacheFor(env) {
   const key = createHash('sha256').update(JSON.stringify(env)).digest('hex').slice(0, 16);
@@ -260,9 +260,20 @@ async function main() {
   ].filter((one) => projects.has(one.phonePath ? 'phone' : 'browser'));
   if (!skipBuild) {
     log(`building the web app against ${catalogue.url} ...`);
+    // The builds of one set of settings one after the other, as they share a cache folder; the
+    // sets side by side.
+    const bySettings = new Map();
     for (const one of builds) {
-      await build(path.join(root, one.dir), one.env, `${one.log}.log`, catalogue.url, one);
+      const key = JSON.stringify(one.env);
+      bySettings.set(key, [...(bySettings.get(key) ?? []), one]);
     }
+    await Promise.all(
+      [...bySettings.values()].map(async (chain) => {
+        for (const one of chain) {
+          await build(path.join(root, one.dir), one.env, `${one.log}.log`, catalogue.url, one);
+        }
+      }),
+    );
     await fs.writeFile(
       buildStamp,
       JSON.stringify(
