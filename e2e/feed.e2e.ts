@@ -201,6 +201,28 @@ test('the spinner stands in for the feed while the catalogue is slow', async ({
   await feed(app, await catalogueNames(playwright.request, catalogueUrl));
 });
 
+test('the spinner runs without a console warning', async ({ app, catalogueUrl }) => {
+  // Playwright's own line about the blocked offline worker is no warning of the app's.
+  const warnings: string[] = [];
+  app.on('console', (message) => {
+    if (message.type() === 'warning' && !message.text().includes('blocked by Playwright')) {
+      warnings.push(message.text());
+    }
+  });
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await app.route(`${catalogueUrl}${ALL_RECIPES}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await app.reload();
+  await expect(app.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+  await app.waitForTimeout(500);
+  release();
+  await expect(app.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
+  expect(warnings).toEqual([]);
+});
+
 test('a failing catalogue shows the failure view, and 重试 recovers once it answers', async ({
   app,
   catalogueUrl,
