@@ -175,17 +175,23 @@ test('a short pull springs back without a request', async ({
   expect(await catalogueRequests.count(ALL_RECIPES)).toBe(1);
 });
 
-test('the spinner stands in for the feed while the catalogue is slow', async ({
-  app,
-  catalogueUrl,
-  playwright,
-}, testInfo) => {
+/** Holds the feed's answer back until the returned function is called. */
+async function holdFeed(app: Page, catalogueUrl: string): Promise<() => void> {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await app.route(`${catalogueUrl}${ALL_RECIPES}`, async (route) => {
     await held;
     await route.continue();
   });
+  return release;
+}
+
+test('the spinner stands in for the feed while the catalogue is slow', async ({
+  app,
+  catalogueUrl,
+  playwright,
+}, testInfo) => {
+  const release = await holdFeed(app, catalogueUrl);
   await app.reload();
 
   const spinner = app.getByRole('progressbar', { name: '加载中' });
@@ -209,12 +215,7 @@ test('the spinner runs without a console warning', async ({ app, catalogueUrl })
       warnings.push(message.text());
     }
   });
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await app.route(`${catalogueUrl}${ALL_RECIPES}`, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdFeed(app, catalogueUrl);
   await app.reload();
   await expect(app.getByRole('progressbar', { name: '加载中' })).toBeVisible();
   await app.waitForTimeout(500);

@@ -49,38 +49,20 @@ function resolveVia(resolved: Resolution, origin = 'index.ts', moduleName = './x
 }
 
 describe('the phone path', () => {
+  // The sibling's suffix in place of the resolved file's extension, or null: the file itself.
   it.each([
-    ['a pair', 'src/widgets/RecipeCard.tsx', 'src/widgets/RecipeCard.native.tsx'],
-    [
-      'a .native.ts beside a .tsx',
-      'src/screens/laterScreens.tsx',
-      'src/screens/laterScreens.native.ts',
-    ],
-    [
-      'a pair in modules/',
-      'modules/unity-ads/src/ExpoUnityAds.ts',
-      'modules/unity-ads/src/ExpoUnityAds.native.js',
-    ],
-    ['a file on the keep list', 'src/ads/sdk/admobSdk.ts', 'src/ads/sdk/admobSdk.ts'],
-    [
-      'the other ads pair, not kept',
-      'src/ads/sdk/unityAdsSdk.ts',
-      'src/ads/sdk/unityAdsSdk.native.ts',
-    ],
-    ['a file of ours without a sibling', 'src/theme.ts', 'src/theme.ts'],
-    [
-      'a .native file already',
-      'src/widgets/RecipeCard.native.tsx',
-      'src/widgets/RecipeCard.native.tsx',
-    ],
-    ['a node_modules file', 'node_modules/some-lib/index.js', 'node_modules/some-lib/index.js'],
-    [
-      'a node_modules file under modules/',
-      'modules/unity-ads/node_modules/dep/main.js',
-      'modules/unity-ads/node_modules/dep/main.js',
-    ],
-    ['a file outside src/ and modules/', 'catalogue/server.ts', 'catalogue/server.ts'],
-  ])('%s: %s -> %s', (_case, resolved, bundled) => {
+    ['a pair', 'src/widgets/RecipeCard.tsx', '.native.tsx'],
+    ['a .native.ts beside a .tsx', 'src/screens/laterScreens.tsx', '.native.ts'],
+    ['a pair in modules/', 'modules/unity-ads/src/ExpoUnityAds.ts', '.native.js'],
+    ['a file on the keep list', 'src/ads/sdk/admobSdk.ts', null],
+    ['the other ads pair, not kept', 'src/ads/sdk/unityAdsSdk.ts', '.native.ts'],
+    ['a file of ours without a sibling', 'src/theme.ts', null],
+    ['a .native file already', 'src/widgets/RecipeCard.native.tsx', null],
+    ['a node_modules file', 'node_modules/some-lib/index.js', null],
+    ['a node_modules file under modules/', 'modules/unity-ads/node_modules/dep/main.js', null],
+    ['a file outside src/ and modules/', 'catalogue/server.ts', null],
+  ])('%s: %s -> %s', (_case, resolved, suffix) => {
+    const bundled = suffix === null ? resolved : resolved.replace(/\.\w+$/, suffix);
     expect(phoneFileFor(at(resolved), { projectRoot: ROOT, exists })).toBe(at(bundled));
   });
 
