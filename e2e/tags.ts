@@ -6,10 +6,11 @@
 /** The web build a project drives: the browser's files, or the phones' (the phone path). */
 export type Build = 'browser' | 'phone';
 
-/** Gaps of the libraries' web versions that the phone path meets, one tag each. */
+/**
+ * Gaps of the libraries' web versions that the phone path meets, one tag each. (React Navigation's
+ * web container would title the tab with the route name; the app gives it the title instead.)
+ */
 export const WEB_GAPS = {
-  '@gap-navigation-title':
-    "React Navigation's web container writes the route name into the tab's title",
   '@gap-shared-element': "Reanimated's web build has no shared-element flight",
   '@gap-touch-pan':
     "gesture-handler's web pan loses a touch pull to the browser's scrolling (a mouse pull works)",

@@ -307,7 +307,7 @@ export const POST_EXPORT_STEPS = [
 // Metro leaves out the exports that nothing imports (react-native-web's and the navigation
 // packages' index files re-export far more than the app uses). Production exports only. Not on
 // the phone path: the phones' bundles are not tree-shaken either, and on its larger graph the
-// shaking takes most of the build (about 50 s of 55 s, against about 20 s cold without).
+// shaking is most of the build (about 50 s even with a warm cache, against 20 s cold without).
 const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 function runExpoExport(projectDir, args, env, logFile, signal) {
