@@ -113,6 +113,9 @@ const STATES: State[] = [
       await page.getByRole('tab', { name: '分类' }).click();
       await page.getByRole('button', { name: '给我们评分' }).click();
       await expect(page.getByRole('dialog', { name: '喜欢Nimbra吗？' }).last()).toBeVisible();
+      // react-native-web's modal takes its dialog role (around ours) only once its fade-in has
+      // ended; until then its aria-modal stands alone. The state is the opened dialog.
+      await expect(page.getByRole('dialog', { name: '喜欢Nimbra吗？' })).toHaveCount(2);
     },
   },
 ];
