@@ -1,11 +1,16 @@
 /**
  * Browser tests of the web build, in the system Chromium. Run them with `npm run test:e2e`
  * (scripts/e2e.mjs), which builds the app against a sample catalogue and serves both; the tests
- * find the two addresses in E2E_APP_URL and E2E_CATALOGUE_URL (see e2e/fixtures.ts).
+ * find the addresses in E2E_APP_URL, E2E_PHONE_APP_URL and E2E_CATALOGUE_URL (see e2e/fixtures.ts).
+ * Two projects: `browser` drives the web build as it ships, `phone` the phones' files built for
+ * the web, without the tests tagged as not for it.
  */
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_FLAGS, chromiumMissingMessage, findChromium } from './e2e/chromium';
+import { NOT_ON_PHONE_PATH, type Build } from './e2e/tags';
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -14,7 +19,7 @@ if (!executablePath) {
   process.exit(1);
 }
 
-export default defineConfig({
+export default defineConfig<{ build: Build }>({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
   outputDir: 'e2e/artifacts/results',
@@ -24,6 +29,14 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
+  projects: [
+    { name: 'browser', use: { build: 'browser' } },
+    {
+      name: 'phone',
+      use: { build: 'phone' },
+      grepInvert: new RegExp(NOT_ON_PHONE_PATH.map(escapeRegExp).join('|')),
+    },
+  ],
   reporter: [['list'], ['html', { outputFolder: 'e2e/artifacts/report', open: 'never' }]],
   use: {
     browserName: 'chromium',

@@ -46,7 +46,10 @@ async function expectRecipePage(app: Page, recipe: StoredRecipe): Promise<void> 
   await expect(app.getByText('用料', { exact: true })).toBeVisible();
 }
 
-test('Back and Forward move through tab switches and pushed pages', async ({ app }) => {
+// @phones-differ: on phones Back pops pushed pages only; a tab switch is no step back.
+test('Back and Forward move through tab switches and pushed pages @phones-differ', async ({
+  app,
+}) => {
   await expectAt(app, '/');
   await app.getByRole('tab', { name: '分类' }).click();
   await expectAt(app, '/categories');

@@ -61,7 +61,11 @@ test('a recipe favourited on its page is listed under 收藏, survives a reload 
   await expect(favourite).toHaveCount(0);
 });
 
-test('share on a desktop browser copies the recipe text and says so', async ({ app, context }) => {
+// @browser-only: the clipboard stands in for Web Share in a browser; phones open the share sheet.
+test('share on a desktop browser copies the recipe text and says so @browser-only', async ({
+  app,
+  context,
+}) => {
   // Desktop Chromium on Linux has no share sheet: the page must fall back to the clipboard.
   expect(await app.evaluate(() => typeof navigator.share)).toBe('undefined');
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], {

@@ -175,17 +175,23 @@ test('a short pull springs back without a request', async ({
   expect(await catalogueRequests.count(ALL_RECIPES)).toBe(1);
 });
 
-test('the spinner stands in for the feed while the catalogue is slow', async ({
-  app,
-  catalogueUrl,
-  playwright,
-}, testInfo) => {
+/** Holds the feed's answer back until the returned function is called. */
+async function holdFeed(app: Page, catalogueUrl: string): Promise<() => void> {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await app.route(`${catalogueUrl}${ALL_RECIPES}`, async (route) => {
     await held;
     await route.continue();
   });
+  return release;
+}
+
+test('the spinner stands in for the feed while the catalogue is slow', async ({
+  app,
+  catalogueUrl,
+  playwright,
+}, testInfo) => {
+  const release = await holdFeed(app, catalogueUrl);
   await app.reload();
 
   const spinner = app.getByRole('progressbar', { name: '加载中' });
@@ -199,6 +205,23 @@ test('the spinner stands in for the feed while the catalogue is slow', async ({
   release();
   await expect(spinner).toHaveCount(0);
   await feed(app, await catalogueNames(playwright.request, catalogueUrl));
+});
+
+test('the spinner runs without a console warning', async ({ app, catalogueUrl }) => {
+  // Playwright's own line about the blocked offline worker is no warning of the app's.
+  const warnings: string[] = [];
+  app.on('console', (message) => {
+    if (message.type() === 'warning' && !message.text().includes('blocked by Playwright')) {
+      warnings.push(message.text());
+    }
+  });
+  const release = await holdFeed(app, catalogueUrl);
+  await app.reload();
+  await expect(app.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+  await app.waitForTimeout(500);
+  release();
+  await expect(app.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
+  expect(warnings).toEqual([]);
 });
 
 test('a failing catalogue shows the failure view, and 重试 recovers once it answers', async ({
@@ -229,7 +252,7 @@ test('a failing catalogue shows the failure view, and 重试 recovers once it an
   expect(await catalogueRequests.count(ALL_RECIPES)).toBeGreaterThanOrEqual(1);
 });
 
-test.describe('on a touch screen', () => {
+test.describe('on a touch screen @gap-touch-pan', () => {
   test.use({ hasTouch: true });
 
   /** A finger drag from `from` by `by` (down when positive), through Chromium's touch input. */

@@ -15,8 +15,27 @@
  * a sample catalogue on a free port, serves dist/ and passes both addresses in. One catalogue
  * serves all tests of a run; it answers the sample data of catalogue/data.
  *
+ * Two builds, two projects. Every test runs twice: in the project `browser` on the web build as it
+ * ships (the plain file of each pair), and in the project `phone` on the phone path, a web build
+ * of the phones' `.native` files (`PHONE_PATH=1 npm run build:web`). `-- --project browser` runs
+ * one of them, and the runner then makes only that build. A test that the phone path cannot run
+ * ends its title (or its `test.describe`'s) with one tag, and says why:
+ *
+ *   // @browser-only: phones install the bundle; the offline worker is the web build's.
+ *   test('the app starts offline @browser-only', async ({ app }) => { ... });
+ *   test('the tapped picture flies into the recipe page @gap-shared-element', async ...);
+ *
+ * - `@browser-only`: a feature of the browser build alone (the offline worker, the pre-rendered
+ *   first screen, the bundle split, ...); the reason in a comment on the line above.
+ * - `@phones-differ`: behaviour that phones have otherwise on purpose; how, in a comment above.
+ * - a gap tag of WEB_GAPS (e2e/tags.ts), which says the gap: the phones' code is right, but a
+ *   library's web version cannot show it. A new gap gets a tag of its own there.
+ * Never loosen a test to make it pass on the phone path: tag it, or mend the phones' code.
+ *
  * Fixtures:
  *
+ * - `build` (option, 'browser' or 'phone'): which build this project drives; `appUrl` and
+ *   `shortTimeoutAppUrl` are that build's.
  * - `app` (Page): the app, opened at its address in a fresh browser context (empty localStorage:
  *   no favourites, no search history, fresh rating counts), after the page's `load` event. An
  *   uncaught error in the page (`pageerror`) fails the test when it ends, with the error's message.
@@ -63,7 +82,11 @@
  */
 import { expect, test as base, type Page, type TestInfo } from '@playwright/test';
 
+import type { Build } from './tags';
+
 export { expect };
+
+export { WEB_GAPS, type Build } from './tags';
 
 export type SeenRequest = {
   method: string;
@@ -89,6 +112,7 @@ export type CatalogueRequests = {
 };
 
 type Fixtures = {
+  build: Build;
   app: Page;
   appUrl: string;
   catalogueUrl: string;
@@ -151,20 +175,27 @@ async function reportErrors(errors: Error[], allowed: boolean, testInfo: TestInf
 }
 
 export const test = base.extend<Fixtures>({
+  build: ['browser', { option: true }],
   allowPageErrors: [false, { option: true }],
   serviceWorkers: 'block',
 
-  appUrl: async ({}, provide) => provide(fromEnv('E2E_APP_URL', process.env.E2E_APP_URL, RUN_WITH)),
+  appUrl: async ({ build }, provide) => {
+    const name = build === 'phone' ? 'E2E_PHONE_APP_URL' : 'E2E_APP_URL';
+    await provide(fromEnv(name, process.env[name], RUN_WITH));
+  },
   catalogueUrl: async ({}, provide) =>
     provide(fromEnv('E2E_CATALOGUE_URL', process.env.E2E_CATALOGUE_URL, RUN_WITH)),
-  shortTimeoutAppUrl: async ({}, provide) =>
-    provide(
+  shortTimeoutAppUrl: async ({ build }, provide) => {
+    const name =
+      build === 'phone' ? 'E2E_PHONE_SHORT_TIMEOUT_APP_URL' : 'E2E_SHORT_TIMEOUT_APP_URL';
+    await provide(
       fromEnv(
-        'E2E_SHORT_TIMEOUT_APP_URL',
-        process.env.E2E_SHORT_TIMEOUT_APP_URL,
+        name,
+        process.env[name],
         'the runner builds the short-time-limit app only when an *.e2e.ts file mentions shortTimeoutApp, or with E2E_SHORT_TIMEOUT=1',
       ),
-    ),
+    );
+  },
 
   // The catalogue tells requests apart by this tag in the user agent (a header the browser sets
   // itself, so requests stay "simple" and need no CORS preflight).

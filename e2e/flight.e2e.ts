@@ -86,7 +86,9 @@ function expectFlown(flight: Flight | undefined): void {
   expect(flight!.movingGroups).toEqual([`::view-transition-group(${name})`]);
 }
 
-test('the tapped picture flies into the recipe page and back', async ({ app }) => {
+test('the tapped picture flies into the recipe page and back @gap-shared-element', async ({
+  app,
+}) => {
   const { card, name } = await firstCard(app);
   await watchFlights(app);
   await app.evaluate(() => ((window as unknown as Watched).holdMidway = true));

@@ -23,7 +23,8 @@ function frameTabBar(page: Page) {
   return page.getByRole('tablist');
 }
 
-test('before any script runs the page shows the feed frame: app bar, loading state, tab bar', async ({
+// @browser-only: the pre-rendered first screen, its preload and the bundle split are the web build's.
+test('before any script runs the page shows the feed frame: app bar, loading state, tab bar @browser-only', async ({
   context,
   appUrl,
 }, testInfo) => {
@@ -50,7 +51,8 @@ for (const [device, viewport] of [
   ['phone', { width: 390, height: VIEWPORT_HEIGHT }],
   ['desktop', { width: 1280, height: 800 }],
 ] as const) {
-  test(`the bundle adopts the frame at the root address, without a mismatch (${device})`, async ({
+  // @browser-only: the pre-rendered first screen, its preload and the bundle split are the web build's.
+  test(`the bundle adopts the frame at the root address, without a mismatch (${device}) @browser-only`, async ({
     context,
     appUrl,
   }) => {
@@ -68,7 +70,8 @@ for (const [device, viewport] of [
   });
 }
 
-test('at another address the frame is dropped and the app renders afresh', async ({
+// @browser-only: the pre-rendered first screen, its preload and the bundle split are the web build's.
+test('at another address the frame is dropped and the app renders afresh @browser-only', async ({
   context,
   appUrl,
 }) => {
@@ -82,7 +85,8 @@ test('at another address the frame is dropped and the app renders afresh', async
   expect(errors).toEqual([]);
 });
 
-test('the feed is requested once: the app takes the answer of the page preload', async ({
+// @browser-only: the pre-rendered first screen, its preload and the bundle split are the web build's.
+test('the feed is requested once: the app takes the answer of the page preload @browser-only', async ({
   app,
   catalogueUrl,
   catalogueRequests,
@@ -95,7 +99,8 @@ test('the feed is requested once: the app takes the answer of the page preload',
   expect(await catalogueRequests.count(HOME_LIST)).toBe(1);
 });
 
-test('the first screen runs one bundle; the later one is prefetched once it is up', async ({
+// @browser-only: the pre-rendered first screen, its preload and the bundle split are the web build's.
+test('the first screen runs one bundle; the later one is prefetched once it is up @browser-only', async ({
   page,
   appUrl,
 }) => {
@@ -115,7 +120,8 @@ test('the first screen runs one bundle; the later one is prefetched once it is u
   expect(bundles.slice(2)).toEqual(['laterPages script']);
 });
 
-test('the start bundle carries no list views, navigation library or font loader', async ({
+// @browser-only: the pre-rendered first screen, its preload and the bundle split are the web build's.
+test('the start bundle carries no list views, navigation library or font loader @browser-only', async ({
   request,
   appUrl,
 }) => {

@@ -29,7 +29,7 @@ async function scrollAndLook(page: Page, by: number): Promise<{ moved: boolean; 
   }, by);
 }
 
-test('every card of the feed is drawn once on the way down, each under the higher column', async ({
+test('every card of the feed is drawn once on the way down, each under the higher column @gap-flashlist-1px', async ({
   app,
   catalogueUrl,
   playwright,

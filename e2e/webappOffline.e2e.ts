@@ -67,7 +67,8 @@ async function offline(context: BrowserContext, page: Page, site: Site): Promise
   await context.setOffline(true);
 }
 
-test('after one visit the app starts offline, icons drawn and the favourite with its picture', async ({
+// @browser-only: phones install the bundle; the offline worker is the web build's.
+test('after one visit the app starts offline, icons drawn and the favourite with its picture @browser-only', async ({
   context,
   page,
   catalogueUrl,
@@ -138,7 +139,8 @@ const runsBuildB = (page: Page) =>
     () => document.querySelector('meta[name="build"]')?.getAttribute('content') === 'B',
   );
 
-test('a new build takes over at the next start, not on a reload', async ({
+// @browser-only: phones install the bundle; the offline worker is the web build's.
+test('a new build takes over at the next start, not on a reload @browser-only', async ({
   context,
   page,
   catalogueUrl,

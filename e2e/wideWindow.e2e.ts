@@ -22,7 +22,10 @@ async function buttons(page: Page): Promise<Box[]> {
   );
 }
 
-test('a desktop window keeps the phone layout in a centred frame', async ({ app }) => {
+// @phones-differ: phones fill their own screen; the centred frame is for wide windows.
+test('a desktop window keeps the phone layout in a centred frame @phones-differ', async ({
+  app,
+}) => {
   const frame = await app.getByTestId('app-frame').boundingBox();
   expect(frame).toEqual({ x: FRAME_LEFT, y: 0, width: FRAME, height: WINDOW.height });
   // The page's own background shows beside the frame.

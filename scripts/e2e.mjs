@@ -4,11 +4,14 @@
  *
  * 1. installs dependencies if needed, and Chromium and the CJK fonts (scripts/ensure-machine.mjs);
  * 2. starts a sample catalogue on a free port (with its request log, for the fixtures);
- * 3. builds the web app (scripts/webExport.mjs) into dist/ with EXPO_PUBLIC_CATALOGUE_BASE_URL pointing at it, and, when a
- *    test uses `shortTimeoutApp` (or E2E_SHORT_TIMEOUT=1), a second build with a 2 s request time
- *    limit into e2e/artifacts/dist-short-timeout;
+ * 3. builds the web app (scripts/webExport.mjs) into dist/ with EXPO_PUBLIC_CATALOGUE_BASE_URL
+ *    pointing at it, and the phone path (the phones' files, PHONE_PATH=1) into
+ *    e2e/artifacts/dist-phone; when a test uses `shortTimeoutApp` (or E2E_SHORT_TIMEOUT=1), each
+ *    once more with a 2 s request time limit (e2e/artifacts/dist-short-timeout, -phone-short-timeout);
  * 4. serves each build from a static server of ours on a free port;
- * 5. runs `playwright test` with E2E_APP_URL, E2E_CATALOGUE_URL (and E2E_SHORT_TIMEOUT_APP_URL);
+ * 5. runs `playwright test` with E2E_APP_URL, E2E_PHONE_APP_URL, E2E_CATALOGUE_URL (and
+ *    E2E_SHORT_TIMEOUT_APP_URL, E2E_PHONE_SHORT_TIMEOUT_APP_URL): the projects `browser` and
+ *    `phone` (playwright.config.ts). With `--project browser` (or `phone`) only that build is made;
  * 6. stops everything, and exits with Playwright's status.
  *
  * E2E_SKIP_BUILD=1 reuses the last builds (and their catalogue port) when only tests changed.
@@ -17,7 +20,7 @@
  */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { createWriteStream, existsSync, promises as fs } from 'node:fs';
+import { createWriteStream, promises as fs } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,6 +35,8 @@ const artifacts = path.join(root, 'e2e', 'artifacts');
 const buildStamp = path.join(artifacts, 'builds.json');
 const lockFile = path.join(artifacts, 'run.lock');
 const SHORT_TIMEOUT_MS = '2000';
+/** Only the phone path has Reanimated: a phone build without it bundled the browser's files. */
+const PHONE_PATH_MARK = '[Reanimated]';
 /** Tried first, so that consecutive runs build the same app and find Metro's cache warm. */
 const PREFERRED_CATALOGUE_PORT = 38080;
 const metroCaches = path.join(root, 'node_modules', '.cache', 'nimbra-e2e');
@@ -76,6 +81,8 @@ function run(command, args, { env = {}, logFile } = {}) {
  * Metro's transform cache does not know the EXPO_PUBLIC_* values that a production build inlines:
  * a warm cache would hand back the catalogue address of an earlier build. So each set of values
  * gets a cache of its own (Metro keeps it under TMPDIR); the few most recent ones are kept.
+ * The phone path's build goes into the folder of its settings too; Metro keys its entries apart
+ * (metro.config.js).
  */
 async function metroCacheFor(env) {
   const key = createHash('sha256').update(JSON.stringify(env)).digest('hex').slice(0, 16);
@@ -95,12 +102,23 @@ async function metroCacheFor(env) {
   return dir;
 }
 
-async function build(outputDir, env, logName, mustContain) {
+/** The projects that `--project` names among the arguments; both without one. */
+function projectsOf(args) {
+  const named = new Set();
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    if (arg === '--project') named.add(args[++i]);
+    else if (arg.startsWith('--project=')) named.add(arg.slice('--project='.length));
+  }
+  return named.size > 0 ? named : new Set(['browser', 'phone']);
+}
+
+async function build(outputDir, env, logName, mustContain, { phonePath = false } = {}) {
   const logFile = path.join(artifacts, logName);
   const started = Date.now();
   await exportWeb({
     outputDir,
-    env: { TMPDIR: await metroCacheFor(env), ...env },
+    env: { TMPDIR: await metroCacheFor(env), ...env, ...(phonePath && { PHONE_PATH: '1' }) },
     logFile,
     signal: stopBuilds.signal,
   }).catch((error) => {
@@ -112,6 +130,11 @@ async function build(outputDir, env, logName, mustContain) {
   );
   if (!texts.some((text) => text.includes(JSON.stringify(mustContain)))) {
     throw new Error(`the build in ${outputDir} does not contain ${mustContain}: a stale cache?`);
+  }
+  if (phonePath && !texts.some((text) => text.includes(PHONE_PATH_MARK))) {
+    throw new Error(
+      `the phone path in ${outputDir} has no ${PHONE_PATH_MARK}: it is no phone build`,
+    );
   }
   log(`built ${path.relative(root, outputDir)} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
@@ -203,43 +226,81 @@ async function main() {
   cleanups.push(() => new Promise((resolve) => catalogueLog.end(resolve)));
   log(`sample catalogue at ${catalogue.url}`);
 
-  const mainDist = path.join(root, 'dist');
-  const shortDist = path.join(artifacts, 'dist-short-timeout');
   const wantShort = await needsShortTimeoutBuild();
   const catalogueEnv = { EXPO_PUBLIC_CATALOGUE_BASE_URL: catalogue.url };
+  const shortEnv = { ...catalogueEnv, EXPO_PUBLIC_REQUEST_TIMEOUT_MS: SHORT_TIMEOUT_MS };
+  const projects = projectsOf(process.argv.slice(2));
+  // Each build with its folder, its log and the variable that hands its address to the tests.
+  const builds = [
+    { dir: 'dist', env: catalogueEnv, log: 'build', url: 'E2E_APP_URL' },
+    {
+      dir: 'e2e/artifacts/dist-phone',
+      env: catalogueEnv,
+      log: 'build-phone',
+      url: 'E2E_PHONE_APP_URL',
+      phonePath: true,
+    },
+    ...(wantShort
+      ? [
+          {
+            dir: 'e2e/artifacts/dist-short-timeout',
+            env: shortEnv,
+            log: 'build-short-timeout',
+            url: 'E2E_SHORT_TIMEOUT_APP_URL',
+          },
+          {
+            dir: 'e2e/artifacts/dist-phone-short-timeout',
+            env: shortEnv,
+            log: 'build-phone-short-timeout',
+            url: 'E2E_PHONE_SHORT_TIMEOUT_APP_URL',
+            phonePath: true,
+          },
+        ]
+      : []),
+  ].filter((one) => projects.has(one.phonePath ? 'phone' : 'browser'));
   if (!skipBuild) {
     log(`building the web app against ${catalogue.url} ...`);
-    await build(mainDist, catalogueEnv, 'build.log', catalogue.url);
-    if (wantShort) {
-      await build(
-        shortDist,
-        { ...catalogueEnv, EXPO_PUBLIC_REQUEST_TIMEOUT_MS: SHORT_TIMEOUT_MS },
-        'build-short-timeout.log',
-        catalogue.url,
-      );
+    // The builds of one set of settings one after the other, as they share a cache folder; the
+    // sets side by side.
+    const bySettings = new Map();
+    for (const one of builds) {
+      const key = JSON.stringify(one.env);
+      bySettings.set(key, [...(bySettings.get(key) ?? []), one]);
     }
+    await Promise.all(
+      [...bySettings.values()].map(async (chain) => {
+        for (const one of chain) {
+          await build(path.join(root, one.dir), one.env, `${one.log}.log`, catalogue.url, one);
+        }
+      }),
+    );
     await fs.writeFile(
       buildStamp,
-      JSON.stringify({ cataloguePort: catalogue.port, shortTimeout: wantShort }, null, 2),
+      JSON.stringify(
+        { cataloguePort: catalogue.port, builds: builds.map((one) => one.dir) },
+        null,
+        2,
+      ),
     );
-  } else if (wantShort && !previous.shortTimeout) {
-    throw new Error('E2E_SKIP_BUILD=1 but the last run built no short-time-limit app');
+  } else {
+    const missing = builds.filter((one) => !previous.builds?.includes(one.dir));
+    if (missing.length > 0) {
+      throw new Error(`E2E_SKIP_BUILD=1 but the last run did not build ${missing[0].dir}`);
+    }
   }
 
-  const app = await startStaticServer({ root: mainDist });
-  cleanups.push(() => app.close());
   const env = {
-    E2E_APP_URL: app.url,
     E2E_CATALOGUE_URL: catalogue.url,
     CHROMIUM_PATH: chromium,
     PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
   };
-  if (wantShort && existsSync(shortDist)) {
-    const short = await startStaticServer({ root: shortDist });
-    cleanups.push(() => short.close());
-    env.E2E_SHORT_TIMEOUT_APP_URL = short.url;
+  for (const one of builds) {
+    const server = await startStaticServer({ root: path.join(root, one.dir) });
+    cleanups.push(() => server.close());
+    env[one.url] = server.url;
+    log(`${one.dir} at ${server.url}`);
   }
-  log(`app at ${app.url}; running the browser tests in ${chromium}`);
+  log(`running the browser tests in ${chromium}`);
 
   const cli = createRequire(import.meta.url).resolve('@playwright/test/cli');
   return run(process.execPath, [cli, 'test', ...process.argv.slice(2)], { env });

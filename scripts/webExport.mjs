@@ -21,6 +21,8 @@ import { addFirstScript } from './firstScript.mjs';
 import { attribute, prerender } from './prerender.mjs';
 
 const require = createRequire(import.meta.url);
+/** @type {{ phonePathEnabled: (env: Record<string, string | undefined>) => boolean }} */
+const { phonePathEnabled } = require('./phonePath.js');
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** @type {{ buildSettings: (env: Record<string, string | undefined>) => import('../src/buildSettings').BuildSettings }} */
 const { buildSettings } = require('../src/buildSettings.js');
@@ -290,6 +292,9 @@ async function generateServiceWorker({ outputDir, settings, log }) {
   log(`service worker precaches ${count} files (${(size / 1024).toFixed(0)} KB)`);
 }
 
+/** Left out on the phone path: the pre-render draws the browser's files, not the phones'. */
+export const FIRST_SCREEN_STEP = 'first screen';
+
 /**
  * What runs after `expo export`, in this order. A step that writes the page (a pre-render of the
  * first screen, a preload) goes before the content policy, and must add no inline script. The
@@ -299,7 +304,7 @@ async function generateServiceWorker({ outputDir, settings, log }) {
 export const POST_EXPORT_STEPS = [
   { name: 'first bundle', run: markFirstBundle },
   { name: 'icon fonts', run: addIconFonts },
-  { name: 'first screen', run: prerenderFirstScreen },
+  { name: FIRST_SCREEN_STEP, run: prerenderFirstScreen },
   { name: 'first script', run: addFirstScript },
   { name: 'later bundles', run: listLaterBundles },
   { name: 'manifest', run: linkManifest },
@@ -308,14 +313,22 @@ export const POST_EXPORT_STEPS = [
 ];
 
 // Metro leaves out the exports that nothing imports (react-native-web's and the navigation
-// packages' index files re-export far more than the app uses). Production exports only.
+// packages' index files re-export far more than the app uses). Production exports only. Not on
+// the phone path: the phones' bundles are not tree-shaken either, and on its larger graph the
+// shaking is most of the build (about 50 s even with a warm cache, against 20 s cold without).
 const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 function runExpoExport(projectDir, args, env, logFile, signal) {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'export', ...args], {
       cwd: projectDir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...TREE_SHAKING, ...env },
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        ...(!phonePathEnabled({ ...process.env, ...env }) && TREE_SHAKING),
+        ...env,
+      },
       stdio: logFile ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       signal,
     });
@@ -396,7 +409,12 @@ export async function finishWebExport({
 }) {
   const buildEnv = { ...process.env, ...env };
   const settings = buildSettings(buildEnv);
+  const phonePath = phonePathEnabled(buildEnv);
   for (const step of steps) {
+    if (phonePath && step.name === FIRST_SCREEN_STEP) {
+      log('phone path: no pre-rendered first screen');
+      continue;
+    }
     try {
       await step.run({ outputDir, projectDir, settings, env: buildEnv, log });
     } catch (error) {

@@ -190,3 +190,13 @@ it('ships the icon fonts with only the glyphs the app draws, declared and preloa
     );
   }
 });
+
+it('leaves the first screen out of the phone path, and runs the other steps', () => {
+  writeFileSync(path.join(dir, 'index.html'), PAGE(BUNDLE));
+  finish({ PHONE_PATH: '1' }, ['first screen', 'manifest']);
+
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  expect(html).toContain('<div id="root"></div>');
+  expect(html).not.toContain('rel="preload"');
+  expect(html).toContain('<link rel="manifest" href="/manifest.json" />');
+});

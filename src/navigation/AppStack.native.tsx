@@ -16,6 +16,7 @@ import { useCallback, type ComponentType, type ReactNode } from 'react';
 
 import type { AppStackApi } from './AppStack.types';
 import { linking } from './linking';
+import { documentTitle } from './navigation';
 import { TAB_ROUTES, type RootStackParamList, type TabParamList } from './routes';
 import { PUSHED_PAGES, TabBarWidget, useTabSync } from '../screens/rootPages';
 import { colors } from '../theme';
@@ -79,11 +80,15 @@ function TabFrame() {
   );
 }
 
+// Only a browser has a tab title: the app's, after a recipe's name, never the route's name (the
+// container's default).
+const titleOptions = { formatter: (options?: { title?: string }) => documentTitle(options?.title) };
+
 /** React Navigation's native stack, which opens the app's scheme links. */
 export const { AppStack } = {
   AppStack() {
     return (
-      <NavigationContainer theme={theme} linking={linking}>
+      <NavigationContainer theme={theme} linking={linking} documentTitle={titleOptions}>
         <Stack.Navigator
           initialRouteName="Tabs"
           layout={AppFrame}

@@ -1,10 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import { Animated, Easing, Platform } from 'react-native';
 
 import type { LoadingHudComponent } from './LoadingHud.types';
 import { HUD, HudFrame } from './loadingHudParts';
 
 const { DOTS, CYCLE_MS } = HUD;
+// react-native-web has no native driver and warns when asked for it (the phones' files run in a
+// browser in the phone-path web build).
+const NATIVE_DRIVER = Platform.OS !== 'web';
 // The sine of one cycle in steps fine enough that the fade looks smooth.
 const STEPS = 24;
 
@@ -27,7 +30,7 @@ export const LoadingHud = function LoadingHud() {
         toValue: 1,
         duration: CYCLE_MS,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: NATIVE_DRIVER,
       }),
     );
     turn.start();

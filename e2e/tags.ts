@@ -1,0 +1,21 @@
+/**
+ * The tags that keep a browser test off the phone path; how to use them is told at the top of
+ * e2e/fixtures.ts. playwright.config.ts reads NOT_ON_PHONE_PATH.
+ */
+
+/** The web build a project drives: the browser's files, or the phones' (the phone path). */
+export type Build = 'browser' | 'phone';
+
+/**
+ * Gaps of the libraries' web versions that the phone path meets, one tag each. (React Navigation's
+ * web container would title the tab with the route name; the app gives it the title instead.)
+ */
+export const WEB_GAPS = {
+  '@gap-shared-element': "Reanimated's web build has no shared-element flight",
+  '@gap-touch-pan':
+    "gesture-handler's web pan loses a touch pull to the browser's scrolling (a mouse pull works)",
+  '@gap-flashlist-1px': "FlashList's web measuring ignores height changes of 1 px or less",
+} as const;
+
+/** The phone project leaves out the tests with any of these tags. */
+export const NOT_ON_PHONE_PATH = ['@browser-only', '@phones-differ', ...Object.keys(WEB_GAPS)];
