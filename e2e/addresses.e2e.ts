@@ -150,6 +150,10 @@ test("a fresh open of a tab address shows that tab from the app's first frame", 
         (change) => (change.target as Element).id === 'root' && change.removedNodes.length > 0,
       );
     }).observe(document, { childList: true, subtree: true });
+    // A page without a pre-rendered frame (the phone path) holds nothing until the app draws.
+    document.addEventListener('DOMContentLoaded', () => {
+      appStarted ||= document.getElementById('root')?.childElementCount === 0;
+    });
     const record = () => {
       const tab = document.querySelector('[role="tab"][aria-selected="true"]');
       const label = tab?.getAttribute('aria-label');

@@ -47,7 +47,8 @@ async function picturesOnFirstScreen(page: Page): Promise<string[]> {
   );
 }
 
-test("the first screen's pictures are asked for before the start bundle runs, and the feed shows them in that order", async ({
+// @browser-only: the first script is the web build's; phones start from their one bundle.
+test("the first screen's pictures are asked for before the start bundle runs, and the feed shows them in that order @browser-only", async ({
   context,
   appUrl,
   catalogueRequests,
@@ -72,7 +73,8 @@ test("the first screen's pictures are asked for before the start bundle runs, an
   expect(pageErrors).toEqual([]);
 });
 
-test('with the first script blocked, the app asks for the feed itself and shows it', async ({
+// @browser-only: the first script is the web build's; phones start from their one bundle.
+test('with the first script blocked, the app asks for the feed itself and shows it @browser-only', async ({
   context,
   appUrl,
   catalogueRequests,
@@ -99,7 +101,8 @@ test('with the first script blocked, the app asks for the feed itself and shows 
   });
 });
 
-test("when the first script's request fails, the app asks again and shows the feed", async ({
+// @browser-only: the first script is the web build's; phones start from their one bundle.
+test("when the first script's request fails, the app asks again and shows the feed @browser-only", async ({
   context,
   appUrl,
 }) => {

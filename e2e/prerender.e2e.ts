@@ -139,7 +139,8 @@ test('the start bundle carries no list views, navigation library or font loader 
 });
 
 // Browser only: a phone carries every page in its one bundle.
-test('a later page shows its app bar over the loading view, then the failure view; 重试 shows it (web bundles)', async ({
+// @browser-only: phones carry every page in their one bundle.
+test('a later page shows its app bar over the loading view, then the failure view; 重试 shows it @browser-only', async ({
   page,
   appUrl,
 }, testInfo) => {

@@ -25,8 +25,10 @@ const NATIVE_EXTENSIONS = ['.tsx', '.ts', '.jsx', '.js'];
  * file has no web build at all. Paths from the project root, without extension.
  */
 const KEEP_BROWSER_FILES = [
-  // react-native-google-mobile-ads imports codegenNativeComponent, which react-native-web lacks.
+  // react-native-google-mobile-ads imports codegenNativeComponent, which react-native-web lacks;
+  // its consent flow (UMP) comes from the same package, so the phone path shows no notice either.
   'src/ads/sdk/admobSdk',
+  'src/ads/sdk/consentSdk',
 ];
 
 /** @param {Record<string, string | undefined>} env */
