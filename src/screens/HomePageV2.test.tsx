@@ -190,6 +190,7 @@ describe('HomePageV2 screen', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: '重试' }));
     expect(retry).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('link', { name: '隐私政策' })).toBeTruthy();
   });
 
   it('shows the feed title and opens the search page from the magnifier', async () => {

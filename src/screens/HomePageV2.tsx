@@ -35,7 +35,13 @@ function body(
 ) {
   if (isLoading) return <LoadingHud />;
   if (failed) {
-    return <LoadFailedView onRetry={() => void manager.retryCategoriesRequest()} />;
+    // The policy stays in reach offline too: withdrawing consent must not wait for the network.
+    return (
+      <View style={styles.list}>
+        <LoadFailedView onRetry={() => void manager.retryCategoriesRequest()} />
+        <PrivacyLink />
+      </View>
+    );
   }
   return (
     <FlatList
