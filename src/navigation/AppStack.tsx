@@ -28,8 +28,6 @@ type Route = {
   key: string;
   name: keyof RootStackParamList;
   params?: object;
-  /** The address the page was opened from (a reload, a link, Back to an entry of an old load). */
-  path?: string;
 };
 
 type StackState = { routes: readonly Route[]; tab: number };
@@ -38,11 +36,10 @@ type StackState = { routes: readonly Route[]; tab: number };
 const TABS_ROUTE: Route = { key: 'Tabs', name: 'Tabs' };
 
 let routeCount = 0;
-const pageRoute = (name: PageName, params?: object, path?: string): Route => ({
+const pageRoute = (name: PageName, params?: object): Route => ({
   key: `${name}-${(routeCount += 1)}`,
   name,
   params,
-  path,
 });
 
 const addressOfState = ({ routes, tab }: StackState): string => {
@@ -52,11 +49,7 @@ const addressOfState = ({ routes, tab }: StackState): string => {
 
 function stateAt(address: string, search: string): StackState {
   const { tab, page } = stateOfAddress(address, search);
-  const path = address + search;
-  return {
-    tab,
-    routes: page ? [TABS_ROUTE, pageRoute(page.name, page.params, path)] : [TABS_ROUTE],
-  };
+  return { tab, routes: page ? [TABS_ROUTE, pageRoute(page.name, page.params)] : [TABS_ROUTE] };
 }
 
 function stateOfLocation(): StackState {
