@@ -69,7 +69,9 @@ test('every card of the feed is drawn once on the way down, each under the highe
   }
 });
 
-test('the first drawing holds only the cards on screen; those below follow after it', async ({
+// @browser-only: drawing the screen's cards first is the web grid's; FlashList draws ahead of the
+// screen by its own size estimates, so its first drawing may hold a card below it.
+test('the first drawing holds only the cards on screen; those below follow after it @browser-only', async ({
   page,
   appUrl,
 }) => {
