@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ConsentState } from '../ads/privacyConsent';
 import { usePrivacyConsent } from '../ads/usePrivacyConsent';
@@ -7,7 +7,7 @@ import { config } from '../config';
 import { useAppNavigation } from '../navigation/navigation';
 import { useDataManagerOperations } from '../network/DataManagerProvider';
 import { colors, fontSizes, spacing } from '../theme';
-import { dialogStyles } from './dialogStyles';
+import { AlertDialog } from './AlertDialog';
 
 export const NOTICE_TITLE = '个人信息保护指引';
 
@@ -29,65 +29,56 @@ export function PrivacyNotice() {
   const focused = useIsFocused();
   const openPolicy = () => navigation.push('Privacy');
   return (
-    <Modal
+    <AlertDialog
+      id="privacy-notice"
+      title={NOTICE_TITLE}
+      titleStyle={styles.title}
       visible={unanswered && focused}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
       // The back control does not answer for the user: the notice stays until a button is pressed.
       onRequestClose={() => undefined}
-      testID="privacy-notice-modal"
-    >
-      <View style={dialogStyles.barrier}>
-        <View role="dialog" aria-modal aria-label={NOTICE_TITLE} style={dialogStyles.dialog}>
-          <Text role="heading" style={[dialogStyles.title, styles.title]}>
-            {NOTICE_TITLE}
-          </Text>
-          <ScrollView style={dialogStyles.content} contentContainerStyle={styles.contentInner}>
-            <Text style={styles.message}>
-              欢迎使用「{config.appTitle}」！请您在使用前阅读并了解：
-            </Text>
-            <View>
-              {POINTS.map((point) => (
-                <Text key={point} style={styles.message}>
-                  · {point}
-                </Text>
-              ))}
-            </View>
-            <Text style={styles.message}>
-              详情请阅读完整的
-              <Text
-                accessibilityRole="link"
-                accessibilityLabel="隐私政策"
-                onPress={openPolicy}
-                style={styles.link}
-              >
-                《隐私政策》
-              </Text>
-              。点击“同意”后，本应用才会启动广告服务；点击“不同意”，您仍可使用全部功能，只是不展示广告。
-            </Text>
-          </ScrollView>
-          <View style={styles.actions}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="不同意"
-              onPress={() => void consent.decline()}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            >
-              <Text style={styles.declineText}>不同意</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="同意"
-              onPress={() => void consent.agree()}
-              style={({ pressed }) => [styles.button, styles.agree, pressed && styles.agreePressed]}
-            >
-              <Text style={styles.agreeText}>同意</Text>
-            </Pressable>
-          </View>
+      contentContainerStyle={styles.contentInner}
+      actions={
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="不同意"
+            onPress={() => void consent.decline()}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={styles.declineText}>不同意</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="同意"
+            onPress={() => void consent.agree()}
+            style={({ pressed }) => [styles.button, styles.agree, pressed && styles.agreePressed]}
+          >
+            <Text style={styles.agreeText}>同意</Text>
+          </Pressable>
         </View>
+      }
+    >
+      <Text style={styles.message}>欢迎使用「{config.appTitle}」！请您在使用前阅读并了解：</Text>
+      <View>
+        {POINTS.map((point) => (
+          <Text key={point} style={styles.message}>
+            · {point}
+          </Text>
+        ))}
       </View>
-    </Modal>
+      <Text style={styles.message}>
+        详情请阅读完整的
+        <Text
+          accessibilityRole="link"
+          accessibilityLabel="隐私政策"
+          onPress={openPolicy}
+          style={styles.link}
+        >
+          《隐私政策》
+        </Text>
+        。点击“同意”后，本应用才会启动广告服务；点击“不同意”，您仍可使用全部功能，只是不展示广告。
+      </Text>
+    </AlertDialog>
   );
 }
 

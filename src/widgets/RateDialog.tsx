@@ -1,7 +1,8 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RateDialogButton, type RateDialogRequest } from '../data/ratePrompt';
 import { colors, fontSizes, spacing } from '../theme';
+import { AlertDialog } from './AlertDialog';
 import { dialogStyles } from './dialogStyles';
 
 type Props = {
@@ -22,65 +23,40 @@ export function RateDialog({ request, onClose }: Props) {
     { button: RateDialogButton.decline, label: texts.declineButton },
   ];
   return (
-    <Modal
-      visible
-      transparent
-      animationType="fade"
-      statusBarTranslucent
+    <AlertDialog
+      id="rate-dialog"
+      title={texts.title}
+      titleStyle={{ textAlign: style.titleAlign, marginBottom: style.titlePadding }}
       onRequestClose={onClose}
-      testID="rate-dialog-modal"
-      // The web draws the modal as a dialog of its own around ours: it takes our dialog's name.
-      aria-labelledby="rate-dialog"
-    >
-      <View style={dialogStyles.barrier} testID="rate-dialog-barrier">
-        <View
-          role="dialog"
-          aria-modal
-          aria-label={texts.title}
-          // Focusable but not a tab stop: the web's focus trap lands on the dialog, not on 去评价.
-          tabIndex={-1}
-          testID="rate-dialog"
-          nativeID="rate-dialog"
-          style={dialogStyles.dialog}
-        >
-          <Text
-            role="heading"
-            style={[
-              dialogStyles.title,
-              { textAlign: style.titleAlign, marginBottom: style.titlePadding },
-            ]}
-          >
-            {texts.title}
-          </Text>
-          <ScrollView style={dialogStyles.content} contentContainerStyle={styles.contentInner}>
-            <Text
-              style={[
-                styles.message,
-                { textAlign: style.messageAlign, marginBottom: style.messagePadding },
+      contentContainerStyle={styles.contentInner}
+      actions={
+        <View style={styles.actions}>
+          {buttons.map(({ button, label }) => (
+            <Pressable
+              key={button}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              onPress={() => void request.onPress(button, onClose)}
+              style={({ pressed }) => [
+                dialogStyles.textButton,
+                pressed && dialogStyles.textButtonPressed,
               ]}
             >
-              {texts.message}
-            </Text>
-          </ScrollView>
-          <View style={styles.actions}>
-            {buttons.map(({ button, label }) => (
-              <Pressable
-                key={button}
-                accessibilityRole="button"
-                accessibilityLabel={label}
-                onPress={() => void request.onPress(button, onClose)}
-                style={({ pressed }) => [
-                  dialogStyles.textButton,
-                  pressed && dialogStyles.textButtonPressed,
-                ]}
-              >
-                <Text style={dialogStyles.textButtonLabel}>{label}</Text>
-              </Pressable>
-            ))}
-          </View>
+              <Text style={dialogStyles.textButtonLabel}>{label}</Text>
+            </Pressable>
+          ))}
         </View>
-      </View>
-    </Modal>
+      }
+    >
+      <Text
+        style={[
+          styles.message,
+          { textAlign: style.messageAlign, marginBottom: style.messagePadding },
+        ]}
+      >
+        {texts.message}
+      </Text>
+    </AlertDialog>
   );
 }
 
