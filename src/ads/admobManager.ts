@@ -59,8 +59,12 @@ export class AdmobManager {
     this.allowed = options.allowed ?? (() => true);
   }
 
-  /** Returns at once; the SDK starts and the first interstitial loads once the app ID is known. */
+  /**
+   * Returns at once; the SDK starts and the first interstitial loads once the app ID is known. A
+   * second call does nothing.
+   */
   initAds(): void {
+    if (this.started) return;
     this.started = true;
     this.startUp().catch((error: unknown) =>
       console.log(`AdMob start-up stopped: ${String(error)}`),

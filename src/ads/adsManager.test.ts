@@ -342,6 +342,26 @@ describe('AdsManager and the answer to the privacy notice', () => {
     expect(trace).toEqual([]);
   });
 
+  it("starts no SDK when consent is withdrawn while Google's form is open", async () => {
+    await AsyncStorage.setItem(PRIVACY_CONSENT_KEY, 'true');
+    const trace: string[] = [];
+    const consentSdk = new FakeConsentSdk(trace);
+    let closeForm = () => {};
+    consentSdk.formOpen = new Promise((resolve) => (closeForm = resolve));
+    const ads = new AdsManager({
+      admobSdk: new FakeAdmobSdk(trace),
+      unitySdk: new FakeUnitySdk(trace),
+      consentSdk,
+      platform: 'android',
+    });
+    await settle();
+    expect(trace).toEqual(['gatherConsent']);
+    await ads.consent.decline();
+    closeForm();
+    await settle();
+    expect(trace).toEqual(['gatherConsent']);
+  });
+
   it("starts AdMob once Google's privacy options allow ads, and offers them when required", async () => {
     await AsyncStorage.setItem(PRIVACY_CONSENT_KEY, 'true');
     const consentSdk = new FakeConsentSdk();

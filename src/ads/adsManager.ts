@@ -51,7 +51,6 @@ export class AdsManager {
   private pendingRecord: Promise<unknown> | undefined;
   private readonly consentSdk: ConsentSdk;
   private sdksStarted = false;
-  private admobStarted = false;
 
   constructor(options: AdsManagerOptions = {}) {
     this.preferences = options.preferences ?? new PreferencesOpener();
@@ -66,6 +65,7 @@ export class AdsManager {
       platform: options.platform,
       now: options.now,
       onForeground: options.onForeground,
+      allowed: () => this.consent.allowsAds,
     });
     this.admobManager = new AdmobManager({
       sdk: options.admobSdk,
@@ -78,10 +78,10 @@ export class AdsManager {
   }
 
   /** Starts Unity Ads, then AdMob when Google's consent allows ads; neither is waited for. */
-  initAds(canRequestAds = true): void {
+  private initAds(canRequestAds: boolean): void {
     this.sdksStarted = true;
     this.unityAdsManager.initAds();
-    if (canRequestAds) this.startAdmob();
+    if (canRequestAds) this.admobManager.initAds();
   }
 
   /**
@@ -90,7 +90,7 @@ export class AdsManager {
    */
   async showPrivacyOptions(): Promise<void> {
     const canRequestAds = await this.consentSdk.showPrivacyOptions();
-    if (canRequestAds && this.sdksStarted && this.consent.allowsAds) this.startAdmob();
+    if (canRequestAds && this.sdksStarted && this.consent.allowsAds) this.admobManager.initAds();
   }
 
   // The rest of start-up does not wait for any of this.
@@ -99,14 +99,11 @@ export class AdsManager {
     await this.consent.whenAgreed();
     const canRequestAds = await this.consentSdk.gatherConsent();
     this.consent.setPrivacyOptionsRequired(await this.consentSdk.privacyOptionsRequired());
+    // Consent may be withdrawn (on the privacy page) while a form or request is open.
+    if (!this.consent.allowsAds) return;
     await this.consentSdk.requestTracking();
+    if (!this.consent.allowsAds) return;
     this.initAds(canRequestAds);
-  }
-
-  private startAdmob(): void {
-    if (this.admobStarted) return;
-    this.admobStarted = true;
-    this.admobManager.initAds();
   }
 
   async loadShowedTime(): Promise<number> {

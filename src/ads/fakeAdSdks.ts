@@ -92,11 +92,14 @@ export class FakeConsentSdk implements ConsentSdk {
   canRequestAds = true;
   privacyOptions = false;
   optionsShown = 0;
+  /** Held open until the test resolves it, as Google's form stays open until answered. */
+  formOpen: Promise<void> | undefined;
 
   constructor(private readonly trace: string[] = []) {}
 
   async gatherConsent(): Promise<boolean> {
     this.trace.push('gatherConsent');
+    await this.formOpen;
     return this.canRequestAds;
   }
 

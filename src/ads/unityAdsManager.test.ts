@@ -103,6 +103,7 @@ describe('UnityAdsManager after a failed start', () => {
   function offlineAtStart() {
     const sdk = new FakeUnitySdk();
     const clock = { now: START };
+    const consent = { allowsAds: true };
     const foreground = new Set<() => void>();
     const manager = new UnityAdsManager({
       sdk,
@@ -114,13 +115,14 @@ describe('UnityAdsManager after a failed start', () => {
         foreground.add(listener);
         return () => foreground.delete(listener);
       },
+      allowed: () => consent.allowsAds,
     });
     manager.initAds();
     const comeBack = (afterMs: number) => {
       clock.now += afterMs;
       foreground.forEach((listener) => listener());
     };
-    return { sdk, manager, foreground, comeBack };
+    return { sdk, manager, foreground, comeBack, consent };
   }
 
   it('tries again at a return to the foreground, at most once a minute', () => {
@@ -149,6 +151,15 @@ describe('UnityAdsManager after a failed start', () => {
     comeBack(10 * RETRY_INTERVAL_MS);
     expect(sdk.initialisations).toHaveLength(2);
     expect(manager.showAds()).toBe(true);
+  });
+
+  it('does not try again once consent is withdrawn, and stops watching', () => {
+    const { sdk, manager, foreground, comeBack, consent } = offlineAtStart();
+    manager.onUnityAdsError('initialize_failed', 'Initialisation failed: no network');
+    consent.allowsAds = false;
+    comeBack(RETRY_INTERVAL_MS);
+    expect(sdk.initialisations).toHaveLength(1);
+    expect(foreground.size).toBe(0);
   });
 
   it.each([

@@ -33,6 +33,8 @@ export type UnityAdsManagerOptions = {
   /** Milliseconds since the Unix epoch. */
   now?: () => number;
   onForeground?: ForegroundSource;
+  /** Whether the user's consent still allows ads; a withdrawn one stops the retries. */
+  allowed?: () => boolean;
 };
 
 /** The Unity Ads video placement, the fallback when no AdMob interstitial is loaded. */
@@ -46,8 +48,9 @@ export class UnityAdsManager implements UnityAdsListener {
   private readonly testMode: boolean;
   private readonly now: () => number;
   private readonly onForeground: ForegroundSource;
-  private lastAttempt: number | undefined;
-  private failed = false;
+  private readonly allowed: () => boolean;
+  private lastAttempt = 0;
+  // Set while a failed start waits for the app's return to the foreground.
   private stopWatching: (() => void) | undefined;
 
   constructor(options: UnityAdsManagerOptions = {}) {
@@ -60,12 +63,12 @@ export class UnityAdsManager implements UnityAdsListener {
     this.testMode = options.testMode ?? config.unityTestMode;
     this.now = options.now ?? Date.now;
     this.onForeground = options.onForeground ?? appStateForeground;
+    this.allowed = options.allowed ?? (() => true);
   }
 
   /** Returns at once; the SDK reports back through the four event operations. */
   initAds(): void {
     this.lastAttempt = this.now();
-    this.failed = false;
     const gameId = this.platform === 'android' ? this.gameIds.android : this.gameIds.ios;
     this.sdk.initialize(gameId, this.testMode, this, [VIDEO_PLACEMENT]);
     this.isVideoReady = false;
@@ -80,7 +83,6 @@ export class UnityAdsManager implements UnityAdsListener {
 
   onUnityAdsReady(placementId: string): void {
     console.log(`Ready: ${placementId}`);
-    this.failed = false;
     this.stopWatching?.();
     this.stopWatching = undefined;
     if (placementId === VIDEO_PLACEMENT) this.isVideoReady = true;
@@ -98,18 +100,17 @@ export class UnityAdsManager implements UnityAdsListener {
   onUnityAdsError(error: UnityAdsError, message: string): void {
     console.log(`${error} occurred: ${message}`);
     // A start that failed (offline at start) may succeed later; the web has no SDK to start.
-    if (
-      error === UnityAdsError.initializeFailed &&
-      this.lastAttempt !== undefined &&
-      this.platform !== 'web'
-    ) {
-      this.failed = true;
+    if (error === UnityAdsError.initializeFailed && this.platform !== 'web') {
       this.stopWatching ??= this.onForeground(() => this.retry());
     }
   }
 
   private retry(): void {
-    if (!this.failed || this.lastAttempt === undefined) return;
+    if (!this.allowed()) {
+      this.stopWatching?.();
+      this.stopWatching = undefined;
+      return;
+    }
     if (this.now() - this.lastAttempt < RETRY_INTERVAL_MS) return;
     console.log('Unity Ads: trying the failed start again');
     this.initAds();

@@ -1,7 +1,7 @@
-import { createContext, useCallback, useContext, type ReactNode } from 'react';
-import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-selector';
+import { createContext, useContext, type ReactNode } from 'react';
 
 import type { DataManager } from './dataManager';
+import { useNotifier } from './useNotifier';
 
 const DataManagerContext = createContext<DataManager | null>(null);
 
@@ -44,18 +44,7 @@ export function useDataManager<T>(
   select: (manager: DataManager) => T,
   isEqual: (a: T, b: T) => boolean = Object.is,
 ): T {
-  const manager = useManager('useDataManager');
-  const subscribe = useCallback((onChange: () => void) => manager.addListener(onChange), [manager]);
-  // The manager itself never changes; its version grows with every notification.
-  const version = useCallback(() => manager.version, [manager]);
-  return useSyncExternalStoreWithSelector(
-    subscribe,
-    version,
-    // A pre-rendered page reads the same manager.
-    version,
-    () => select(manager),
-    isEqual,
-  );
+  return useNotifier(useManager('useDataManager'), select, isEqual);
 }
 
 /** The manager's operations (and the tab setter); its state is read through `useDataManager`. */
