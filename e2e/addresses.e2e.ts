@@ -4,6 +4,8 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { search } from './searchSteps';
+import { expectAt, expectTab } from './steps';
 
 type StoredRecipe = { id: number; name: string; photo: string; month: string };
 
@@ -15,14 +17,6 @@ const APP_TITLE = '孕期食谱';
 const SERVICE = '/nimbra-recipe-api';
 
 const heading = (app: Page, name: string) => app.getByRole('heading', { name, exact: true });
-
-async function expectAt(app: Page, address: string): Promise<void> {
-  await expect.poll(() => new URL(app.url()).pathname + new URL(app.url()).search).toBe(address);
-}
-
-async function expectTab(app: Page, name: string): Promise<void> {
-  await expect(app.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
-}
 
 /** Opens the first card of the list on top and returns its recipe. */
 async function openFirstCard(app: Page): Promise<StoredRecipe> {
@@ -309,10 +303,7 @@ test('Back across two results pages: each shows its own results, asked for again
   await app.getByRole('button', { name: '孕1月', exact: true }).click();
   await expect(heading(app, '孕期第 1 个月食谱')).toBeVisible();
   await expect(app.getByRole('button', { name: anyRecipe }).first()).toBeVisible();
-  await app.getByRole('button', { name: '搜索', exact: true }).click();
-  await app.getByLabel('搜索菜谱').fill('鸡蛋');
-  await app.getByLabel('搜索菜谱').press('Enter');
-  await expect(heading(app, "搜索到'鸡蛋'相关的菜谱")).toBeVisible();
+  await search(app, '鸡蛋');
   await expect(app.getByRole('button', { name: /鸡蛋|蛋/ }).first()).toBeVisible();
   expect(await catalogueRequests.count(monthRequest)).toBe(1);
 

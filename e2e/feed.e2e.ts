@@ -1,6 +1,7 @@
 import type { APIRequest, Locator, Page, TestInfo } from '@playwright/test';
 
 import { expect, test, type CatalogueRequests } from './fixtures';
+import { holdRoute } from './heldScripts';
 import { search } from './searchSteps';
 
 const ALL_RECIPES = '/nimbra-recipe-api/nimbrarecipe/';
@@ -175,39 +176,11 @@ test('a short pull springs back without a request', async ({
   expect(await catalogueRequests.count(ALL_RECIPES)).toBe(1);
 });
 
-/** Holds the feed's answer back until the returned function is called. */
-async function holdFeed(app: Page, catalogueUrl: string): Promise<() => void> {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await app.route(`${catalogueUrl}${ALL_RECIPES}`, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
-
-test('the spinner stands in for the feed while the catalogue is slow', async ({
+test('the spinner stands in for the feed while the catalogue is slow, without a console warning', async ({
   app,
   catalogueUrl,
   playwright,
 }, testInfo) => {
-  const release = await holdFeed(app, catalogueUrl);
-  await app.reload();
-
-  const spinner = app.getByRole('progressbar', { name: '加载中' });
-  await expect(spinner).toBeVisible();
-  const box = await spinner.boundingBox();
-  // Centred in the body between the app bar and the tab bar.
-  expect(box!.x + box!.width / 2).toBeCloseTo(195, 0);
-  await app.waitForTimeout(300);
-  await attachScreenshot(app, testInfo, 'spinner');
-
-  release();
-  await expect(spinner).toHaveCount(0);
-  await feed(app, await catalogueNames(playwright.request, catalogueUrl));
-});
-
-test('the spinner runs without a console warning', async ({ app, catalogueUrl }) => {
   // Playwright's own line about the blocked offline worker is no warning of the app's.
   const warnings: string[] = [];
   app.on('console', (message) => {
@@ -215,12 +188,24 @@ test('the spinner runs without a console warning', async ({ app, catalogueUrl })
       warnings.push(message.text());
     }
   });
-  const release = await holdFeed(app, catalogueUrl);
+  const release = await holdRoute(app, `${catalogueUrl}${ALL_RECIPES}`);
   await app.reload();
-  await expect(app.getByRole('progressbar', { name: '加载中' })).toBeVisible();
-  await app.waitForTimeout(500);
+
+  const spinner = app.getByRole('progressbar', { name: '加载中' });
+  await expect(spinner).toBeVisible();
+  const box = await spinner.boundingBox();
+  // Centred in the body between the app bar and the tab bar.
+  expect(box!.x + box!.width / 2).toBeCloseTo(195, 0);
+  // The dots fade while it waits: the spinner's animation has started (and said what it says).
+  const dot = spinner.locator(':scope > div > div > div').first();
+  const opacity = () => dot.evaluate((element) => getComputedStyle(element).opacity);
+  const first = await opacity();
+  await expect.poll(opacity).not.toBe(first);
+  await attachScreenshot(app, testInfo, 'spinner');
+
   release();
-  await expect(app.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
+  await expect(spinner).toHaveCount(0);
+  await feed(app, await catalogueNames(playwright.request, catalogueUrl));
   expect(warnings).toEqual([]);
 });
 

@@ -107,14 +107,14 @@ test("when the first script's request fails, the app asks again and shows the fe
   appUrl,
 }) => {
   let bundleReleased = false;
-  const { page, pageErrors, release } = await openWithBundleHeld(context, appUrl, (page) =>
-    // Every list request before the bundle runs, the preload's and the first script's, fails.
-    page.route(`**${HOME_LIST}`, (route) =>
-      bundleReleased ? route.continue() : route.fulfill({ status: 500, body: '' }),
-    ),
-  );
   const logs: string[] = [];
-  page.on('console', (message) => logs.push(message.text()));
+  const { page, pageErrors, release } = await openWithBundleHeld(context, appUrl, (page) => {
+    page.on('console', (message) => logs.push(message.text()));
+    // Every list request before the bundle runs, the preload's and the first script's, fails.
+    return page.route(`**${HOME_LIST}`, (route) =>
+      bundleReleased ? route.continue() : route.fulfill({ status: 500, body: '' }),
+    );
+  });
   await expect.poll(() => logs.some((line) => line === '500')).toBe(true);
   bundleReleased = true;
   release();

@@ -86,8 +86,6 @@ import type { Build } from './tags';
 
 export { expect };
 
-export { WEB_GAPS, type Build } from './tags';
-
 export type SeenRequest = {
   method: string;
   /** The request target as sent: path and query, percent-encoded. */

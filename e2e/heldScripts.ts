@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page, Route } from '@playwright/test';
 
 export type HeldPage = {
   page: Page;
@@ -9,6 +9,24 @@ export type HeldPage = {
   /** Lets the held requests go on. */
   release: () => void;
 };
+
+/**
+ * Makes the requests of `page` that match `pattern` wait until the returned function is called,
+ * then hands each to `then`: on to the network unless told otherwise (e.g. refused).
+ */
+export async function holdRoute(
+  page: Page,
+  pattern: string,
+  then: (route: Route) => Promise<void> = (route) => route.continue(),
+): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route) => {
+    await released;
+    await then(route);
+  });
+  return release;
+}
 
 /**
  * Opens `url` in a new page of `context` with the requests that match `held` waiting until
@@ -38,12 +56,7 @@ export async function openWithHeld(
     errors.push(error.message);
     pageErrors.push(error.message);
   });
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(held, async (route) => {
-    await released;
-    await route.continue();
-  });
+  const release = await holdRoute(page, held);
   await setUp?.(page);
   // A deferred script holds DOMContentLoaded back: the caller waits for what it needs.
   await page.goto(url, { waitUntil: 'commit' });

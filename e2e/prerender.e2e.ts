@@ -1,15 +1,15 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { openWithHeld } from './heldScripts';
+import { holdRoute, openWithHeld } from './heldScripts';
 
 const HOME_LIST = '/nimbra-recipe-api/nimbrarecipe/';
 const BUNDLE = '**/_expo/static/js/web/*.js';
 const LATER_BUNDLE = '**/_expo/static/js/web/laterPages-*.js';
 const VIEWPORT_HEIGHT = 844;
 
-/** Opens `url` with the app's scripts held back until `release()`, once the frame shows. */
-async function openWithScriptsHeld(
+/** Opens `url` with the app's bundles held back until `release()`, once the frame shows. */
+async function openWithBundlesHeld(
   context: BrowserContext,
   url: string,
   viewport = { width: 390, height: VIEWPORT_HEIGHT },
@@ -24,11 +24,11 @@ function frameTabBar(page: Page) {
 }
 
 // @browser-only: the pre-rendered first screen, its preload and the bundle split are the web build's.
-test('before any script runs the page shows the feed frame: app bar, loading state, tab bar @browser-only', async ({
+test("before the app's bundle runs the page shows the feed frame: app bar, loading state, tab bar @browser-only", async ({
   context,
   appUrl,
 }, testInfo) => {
-  const { page } = await openWithScriptsHeld(context, appUrl);
+  const { page } = await openWithBundlesHeld(context, appUrl);
   await testInfo.attach('frame before the bundle', {
     body: await page.screenshot(),
     contentType: 'image/png',
@@ -56,7 +56,7 @@ for (const [device, viewport] of [
     context,
     appUrl,
   }) => {
-    const { page, errors, release } = await openWithScriptsHeld(context, appUrl, viewport);
+    const { page, errors, release } = await openWithBundlesHeld(context, appUrl, viewport);
     const frameBar = await frameTabBar(page).elementHandle();
     release();
 
@@ -75,7 +75,7 @@ test('at another address the frame is dropped and the app renders afresh @browse
   context,
   appUrl,
 }) => {
-  const { page, errors, release } = await openWithScriptsHeld(context, `${appUrl}/recipe/1`);
+  const { page, errors, release } = await openWithBundlesHeld(context, `${appUrl}/recipe/1`);
   const frameBar = await frameTabBar(page).elementHandle();
   release();
 
@@ -138,45 +138,38 @@ test('the start bundle carries no list views, navigation library or font loader 
   }
 });
 
-// Browser only: a phone carries every page in its one bundle.
 // @browser-only: phones carry every page in their one bundle.
 test('a later page shows its app bar over the loading view, then the failure view; 重试 shows it @browser-only', async ({
-  page,
-  appUrl,
+  app,
 }, testInfo) => {
-  let fail = () => {};
-  const failing = new Promise<void>((resolve) => (fail = resolve));
   // Held at first (loading), then refused as a network that went away would.
-  await page.route(LATER_BUNDLE, async (route) => {
-    await failing;
-    await route.abort('internetdisconnected');
-  });
-  await page.goto(appUrl);
-  await expect(page.getByRole('button').nth(3)).toBeVisible();
+  const fail = await holdRoute(app, LATER_BUNDLE, (route) => route.abort('internetdisconnected'));
+  await app.reload();
+  await expect(app.getByRole('button').nth(3)).toBeVisible();
 
-  await page.getByRole('tab', { name: '分类' }).click();
-  await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Nimbra' })).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('later-page-loading.png') });
+  await app.getByRole('tab', { name: '分类' }).click();
+  await expect(app.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+  await expect(app.getByRole('heading', { name: 'Nimbra' })).toBeVisible();
+  await app.screenshot({ path: testInfo.outputPath('later-page-loading.png') });
 
   fail();
-  const retry = page.getByRole('button', { name: '重试' });
+  const retry = app.getByRole('button', { name: '重试' });
   await expect(retry).toBeVisible();
-  await expect(page.getByText('加载失败，请检查网络后重试')).toBeVisible();
-  await expect(page.getByRole('tab', { name: '分类' })).toHaveAttribute('aria-selected', 'true');
-  await page.screenshot({ path: testInfo.outputPath('later-page-failed.png') });
+  await expect(app.getByText('加载失败，请检查网络后重试')).toBeVisible();
+  await expect(app.getByRole('tab', { name: '分类' })).toHaveAttribute('aria-selected', 'true');
+  await app.screenshot({ path: testInfo.outputPath('later-page-failed.png') });
 
   // A pushed page that fails keeps its way back.
-  await page.getByRole('button', { name: '搜索' }).click();
+  await app.getByRole('button', { name: '搜索' }).click();
   await expect(retry).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('pushed-page-failed.png') });
-  await page.getByRole('button', { name: '返回' }).click();
-  await expect(page.getByRole('button', { name: '返回' })).toBeHidden();
-  await expect(page.getByRole('heading', { name: 'Nimbra' })).toBeVisible();
+  await app.screenshot({ path: testInfo.outputPath('pushed-page-failed.png') });
+  await app.getByRole('button', { name: '返回' }).click();
+  await expect(app.getByRole('button', { name: '返回' })).toBeHidden();
+  await expect(app.getByRole('heading', { name: 'Nimbra' })).toBeVisible();
 
-  await page.unroute(LATER_BUNDLE);
+  await app.unroute(LATER_BUNDLE);
   await retry.click();
-  await expect(page.getByRole('heading', { name: '孕期月份' })).toBeVisible();
+  await expect(app.getByRole('heading', { name: '孕期月份' })).toBeVisible();
   await expect(retry).toBeHidden();
-  await expect(page.getByRole('progressbar', { name: '加载中' })).toBeHidden();
+  await expect(app.getByRole('progressbar', { name: '加载中' })).toBeHidden();
 });

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { expectAt, expectTab } from './steps';
 
 const SECTIONS = [
   '一、保存在您设备上的信息',
@@ -26,8 +27,8 @@ test('the privacy policy has its own address, which a store listing can link to'
 
   // Opened from its address, Back goes to the feed below it.
   await app.getByRole('button', { name: '返回' }).click();
-  await expect.poll(() => new URL(app.url()).pathname).toBe('/');
-  await expect(app.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true');
+  await expectAt(app, '/');
+  await expectTab(app, '推荐');
 });
 
 test('the categories end with a link to the privacy policy, and Back returns to them', async ({
@@ -38,8 +39,8 @@ test('the categories end with a link to the privacy policy, and Back returns to 
   await link.scrollIntoViewIfNeeded();
   await app.screenshot({ path: test.info().outputPath('categories-end.png') });
   await link.click();
-  await expect.poll(() => new URL(app.url()).pathname).toBe('/privacy');
+  await expectAt(app, '/privacy');
   await expect(app.getByRole('heading', { name: '三、广告合作伙伴' })).toBeVisible();
   await app.goBack();
-  await expect.poll(() => new URL(app.url()).pathname).toBe('/categories');
+  await expectAt(app, '/categories');
 });

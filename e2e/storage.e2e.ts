@@ -200,8 +200,11 @@ test('a picture name that leaves the pictures folder asks the catalogue nothing'
   await seedOnce(context, {
     [FAVOURITES]: JSON.stringify([JSON.stringify({ ...first, photo: escaping[0] })]),
   });
+  // What the app may ask for under /static/: the month list and the pictures the catalogue names.
+  const allowed = new Set(['/static/config/nimbra_category.json']);
   await context.route(`${catalogueUrl}/nimbra-recipe-api/nimbrarecipe/`, async (route) => {
     const served = (await (await route.fetch()).json()) as RecipeJson[];
+    for (const recipe of served) allowed.add(`/static/nimbraRecipesImage/${String(recipe.photo)}`);
     // Every other one, so that the feed's first screen shows both kinds.
     const spoilt = served.map((r, i) =>
       i % 2 === 1 ? { ...r, photo: escaping[((i - 1) / 2) % escaping.length] } : r,
@@ -221,11 +224,11 @@ test('a picture name that leaves the pictures folder asks the catalogue nothing'
   // The other pictures of the first screen are asked for: the spoilt ones had their chance.
   await catalogueRequests.waitFor(/\/static\/nimbraRecipesImage\/recipe-/, { atLeast: 4 });
 
-  const outside = (await catalogueRequests.all())
+  // A name Chromium resolves out of the folder may still land under /static/ ('%2e%2e' does).
+  const unexpected = (await catalogueRequests.all())
     .map((r) => r.pathname)
-    .filter((p) => !p.startsWith('/nimbra-recipe-api/') && !p.startsWith('/static/'));
-  expect(outside).toEqual([]);
-  expect((await catalogueRequests.all()).filter((r) => /secret|%2e|\.\./i.test(r.url))).toEqual([]);
+    .filter((p) => !p.startsWith('/nimbra-recipe-api/') && !allowed.has(p));
+  expect(unexpected).toEqual([]);
 });
 
 test('a store whose writes exceed the quota: changes stay on screen, nothing else is touched', async ({
