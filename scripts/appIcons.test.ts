@@ -17,7 +17,7 @@ type IconFacts = {
 const facts = runEsm(`
   import { readFileSync } from 'node:fs';
   import path from 'node:path';
-  import { ICONS, ROOT, drawIcon, iconPng } from './scripts/appIcons.mjs';
+  import { ICONS, ROOT, drawIcon, encodePng } from './scripts/appIcons.mjs';
   console.log(JSON.stringify(ICONS.map((icon) => {
     const pixels = drawIcon(icon.size, icon.layout);
     const committed = readFileSync(path.join(ROOT, icon.file));
@@ -35,7 +35,7 @@ const facts = runEsm(`
     }
     return {
       ...icon,
-      upToDate: committed.equals(iconPng(icon)),
+      upToDate: committed.equals(encodePng(icon.size, pixels)),
       colourType: committed[25],
       width: committed.readUInt32BE(16),
       cornerAlpha: pixels[3],

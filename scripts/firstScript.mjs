@@ -20,8 +20,6 @@ const entry = path.join(root, 'src', 'firstScript.ts');
 
 /** Beside Expo's bundles, not among them: the list of later bundles is of that folder alone. */
 export const FIRST_SCRIPT_DIR = '_expo/static/js';
-/** Which the script is among the page's files: `first.<hash>.js`. */
-export const FIRST_SCRIPT_NAME = /^first\.[0-9a-f]{32}\.js$/;
 /** A few KB: more means that something of the UI came in with an import. */
 const MAX_BYTES = 16 * 1024;
 

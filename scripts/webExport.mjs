@@ -71,6 +71,11 @@ function atHeadEnd(html, tags) {
 
 /** The app's first screen drawn into the page, and the feed's list preloaded with it. */
 async function prerenderFirstScreen({ outputDir, env, log }) {
+  // The frame is the browser files' render, which the phone path does not run.
+  if (phonePathEnabled(env)) {
+    log('phone path: no pre-rendered first screen');
+    return;
+  }
   const { homeListUrl } = await prerender(outputDir, env);
   log(`first screen rendered into the page; preloads ${homeListUrl}`);
 }
@@ -293,7 +298,6 @@ async function generateServiceWorker({ outputDir, settings, log }) {
 }
 
 /** Left out on the phone path: the pre-render draws the browser's files, not the phones'. */
-export const FIRST_SCREEN_STEP = 'first screen';
 
 /**
  * What runs after `expo export`, in this order. A step that writes the page (a pre-render of the
@@ -304,7 +308,7 @@ export const FIRST_SCREEN_STEP = 'first screen';
 export const POST_EXPORT_STEPS = [
   { name: 'first bundle', run: markFirstBundle },
   { name: 'icon fonts', run: addIconFonts },
-  { name: FIRST_SCREEN_STEP, run: prerenderFirstScreen },
+  { name: 'first screen', run: prerenderFirstScreen },
   { name: 'first script', run: addFirstScript },
   { name: 'later bundles', run: listLaterBundles },
   { name: 'manifest', run: linkManifest },
@@ -409,12 +413,7 @@ export async function finishWebExport({
 }) {
   const buildEnv = { ...process.env, ...env };
   const settings = buildSettings(buildEnv);
-  const phonePath = phonePathEnabled(buildEnv);
   for (const step of steps) {
-    if (phonePath && step.name === FIRST_SCREEN_STEP) {
-      log('phone path: no pre-rendered first screen');
-      continue;
-    }
     try {
       await step.run({ outputDir, projectDir, settings, env: buildEnv, log });
     } catch (error) {

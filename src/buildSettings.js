@@ -68,24 +68,21 @@ function buildSettings(env) {
     // Google's published sample identifiers: they serve test advertisements only.
     admobAndroidAppId: text(
       env.EXPO_PUBLIC_ADMOB_ANDROID_APP_ID,
-      'ca-app-pub-3940256099942544~3347511713',
+      `${GOOGLE_TEST_PUBLISHER}~3347511713`,
     ),
-    admobIosAppId: text(env.EXPO_PUBLIC_ADMOB_IOS_APP_ID, 'ca-app-pub-3940256099942544~1458002511'),
+    admobIosAppId: text(env.EXPO_PUBLIC_ADMOB_IOS_APP_ID, `${GOOGLE_TEST_PUBLISHER}~1458002511`),
     admobBannerAndroid: text(
       env.EXPO_PUBLIC_ADMOB_BANNER_ANDROID,
-      'ca-app-pub-3940256099942544/6300978111',
+      `${GOOGLE_TEST_PUBLISHER}/6300978111`,
     ),
-    admobBannerIos: text(
-      env.EXPO_PUBLIC_ADMOB_BANNER_IOS,
-      'ca-app-pub-3940256099942544/2934735716',
-    ),
+    admobBannerIos: text(env.EXPO_PUBLIC_ADMOB_BANNER_IOS, `${GOOGLE_TEST_PUBLISHER}/2934735716`),
     admobInterstitialAndroid: text(
       env.EXPO_PUBLIC_ADMOB_INTERSTITIAL_ANDROID,
-      'ca-app-pub-3940256099942544/1033173712',
+      `${GOOGLE_TEST_PUBLISHER}/1033173712`,
     ),
     admobInterstitialIos: text(
       env.EXPO_PUBLIC_ADMOB_INTERSTITIAL_IOS,
-      'ca-app-pub-3940256099942544/4411468910',
+      `${GOOGLE_TEST_PUBLISHER}/4411468910`,
     ),
     unityGameIdAndroid: text(
       env.EXPO_PUBLIC_UNITY_GAME_ID_ANDROID,

@@ -7,7 +7,7 @@
  * to the app, which shows that order first. Without this script, or when it fails, the app asks
  * for the list itself.
  */
-import { decodeRecipeList, type Recipe } from './model/recipe';
+import { decodeFeed, type Recipe } from './model/recipe';
 import { handOverFirstFeed } from './network/firstFeed';
 import { NimbraAPI } from './network/nimbraApi';
 import { PRERENDERED_PATH } from './prerenderedPath';
@@ -48,8 +48,7 @@ async function firstFeed(): Promise<Recipe[]> {
   // depend on whether the list or the bundle comes first, which draws on that source too (a page
   // that seeds it, as the benchmarks do, always shows the same order).
   const random = mulberry32(Math.random() * 2 ** 32);
-  const list = decodeRecipeList(await new NimbraAPI().getAllRecipes());
-  list.shuffle(random);
+  const list = decodeFeed(await new NimbraAPI().getAllRecipes(), random);
   const recipes = list.recipes ?? [];
   startPictures(recipes);
   return recipes;

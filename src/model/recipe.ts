@@ -181,3 +181,10 @@ export class RecipeList {
 export function decodeRecipeList(text: string | undefined): RecipeList {
   return RecipeList.fromJson(parseBody(text));
 }
+
+/** The feed's list from the catalogue's answer, in the shuffled order the feed shows. */
+export function decodeFeed(text: string | undefined, random?: () => number): RecipeList {
+  const list = decodeRecipeList(text);
+  list.shuffle(random);
+  return list;
+}

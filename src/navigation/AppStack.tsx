@@ -160,8 +160,13 @@ class BrowserStack {
       this.replace(popped);
       return;
     }
-    this.index -= 1;
-    this.show(this.states.get(this.index) ?? popped);
+    const below = this.states.get(this.index - 1);
+    // An entry of an earlier load (before a reload) is known only from its address: the popstate
+    // shows it, rather than the tab frame for a moment.
+    if (below !== undefined) {
+      this.index -= 1;
+      this.show(below);
+    }
     history.back();
   }
 

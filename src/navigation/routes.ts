@@ -45,7 +45,7 @@ export type AppNavigation = Pick<
   'push' | 'goBack' | 'canGoBack' | 'setOptions' | 'popTo'
 >;
 
-/** The props that the stack hands a page: its route, with the address it was opened from. */
+/** The props that the stack hands a page: its route and params. */
 export type PageProps<Name extends keyof RootStackParamList> = {
   route: RouteProp<RootStackParamList, Name>;
 };

@@ -4,7 +4,7 @@ import { SearchHistory } from '../data/searchHistory';
 import { StoredList } from '../data/storedList';
 import { CategoryList } from '../model/category';
 import { expectArray, parseBody } from '../model/decode';
-import { decodeRecipeList, Recipe, RecipeList } from '../model/recipe';
+import { decodeFeed, decodeRecipeList, Recipe, RecipeList } from '../model/recipe';
 import { ChangeNotifier } from './changeNotifier';
 import { onConnectionBack } from './connectivity';
 import type { ConnectivityApi } from './connectivity.types';
@@ -100,7 +100,7 @@ export class DataManager extends ChangeNotifier {
   private readonly current: Partial<Record<ListSlot, AbortController>> = {};
   private lastSearch: SearchRequest | undefined;
   private readonly onConnectionBack: ConnectivityApi['onConnectionBack'];
-  private stopWatchingConnection: (() => void) | undefined;
+  private watchingConnection = false;
 
   /** The request the search list answers (or will), as `searchKeyOf` writes it. */
   get searchKey(): string | undefined {
@@ -149,7 +149,10 @@ export class DataManager extends ChangeNotifier {
     void this.loadSearchHistory();
     void this.getRecipeCagegories();
     void this.loadFavorites();
-    this.stopWatchingConnection ??= this.onConnectionBack(() => this.retryFailedLists());
+    if (this.watchingConnection) return;
+    this.watchingConnection = true;
+    // The manager lives as long as the app: the watch is never ended.
+    this.onConnectionBack(() => this.retryFailedLists());
   }
 
   /** Once the connection is back, each list whose last request failed is asked for again. */
@@ -179,9 +182,7 @@ export class DataManager extends ChangeNotifier {
   }
 
   private async fetchHomeList(signal: AbortSignal): Promise<RecipeList> {
-    const list = decodeRecipeList(await this.makeApi({ signal }).getAllRecipes());
-    list.shuffle();
-    return list;
+    return decodeFeed(await this.makeApi({ signal }).getAllRecipes());
   }
 
   /**
