@@ -56,13 +56,16 @@ test('every card of the feed is drawn once on the way down, each under the highe
 
   // Replays the rule: the grid's padding is 5, a column ends 3 + 1 below its last card, and
   // the next card stands 3 below that. Columns that end level are a tie, which goes left.
+  // Browsers place boxes on a 1/64 px grid, so columns a 64th apart are not level: the ends are
+  // compared on that grid, never within a tolerance.
+  const unit = (size: number) => Math.round(size * 64);
   const lefts = [...new Set(cards.map((card) => card.left))].sort((a, b) => a - b);
   expect(lefts).toHaveLength(2);
   const ends = [5, 5];
   for (const card of cards) {
     const column = lefts.indexOf(card.left);
     const [left, right] = ends as [number, number];
-    const expected = Math.abs(left - right) < 0.05 || left < right ? 0 : 1;
+    const expected = unit(left) <= unit(right) ? 0 : 1;
     expect(column, `${card.name} goes under the higher column`).toBe(expected);
     expect(card.top, `${card.name} tops its column`).toBeCloseTo(ends[column]! + 3, 1);
     ends[column] = card.top + card.height + 3 + 1;
