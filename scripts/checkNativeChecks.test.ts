@@ -238,7 +238,7 @@ describe('the Unity Ads native sources', () => {
   it('reads the contract of the TypeScript side', () => {
     expect(contract).toEqual({
       name: 'ExpoUnityAds',
-      functions: ['initialise', 'show'],
+      functions: ['setConsent', 'initialise', 'show'],
       events: {
         onReady: ['placementId'],
         onStart: ['placementId'],
@@ -282,6 +282,11 @@ describe('the Unity Ads native sources', () => {
       'a field under another name',
       (s) => s.replaceAll('"placementId"', '"placement"'),
       /fields never named: placementId/,
+    ],
+    [
+      'a misspelt consent key',
+      (s) => s.replace('"privacy.consent"', '"privacy.consents"'),
+      /consent keys never named: privacy.consent/,
     ],
     ['a syntax error', (s) => s.replace(/\}\s*$/, ''), /does not parse/],
   ];

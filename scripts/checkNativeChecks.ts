@@ -343,6 +343,9 @@ function callArguments(root: Parser.SyntaxNode, callee: string): string[][] {
     );
 }
 
+/** The SDK's consent keys; it ignores a misspelt key without a word. */
+export const UNITY_CONSENT_KEYS = ['gdpr.consent', 'privacy.consent'];
+
 function difference(a: Iterable<string>, b: Iterable<string>): string[] {
   const other = new Set(b);
   return [...new Set(a)].filter((item) => !other.has(item));
@@ -350,7 +353,8 @@ function difference(a: Iterable<string>, b: Iterable<string>): string[] {
 
 /**
  * The module's Kotlin or Swift source parses, declares the contract's name, every function and
- * every event (and nothing else), sends every event and only those, and names each event's fields.
+ * every event (and nothing else), sends every event and only those, and names each event's fields
+ * and the SDK's consent keys.
  */
 export async function checkNativeSource(
   language: NativeLanguage,
@@ -386,6 +390,7 @@ export async function checkNativeSource(
     .map(literalText)
     .filter((text): text is string => text !== undefined);
   report('event fields never named', difference(Object.values(contract.events).flat(), literals));
+  report('consent keys never named', difference(UNITY_CONSENT_KEYS, literals));
   tree.delete();
   return problems;
 }

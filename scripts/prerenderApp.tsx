@@ -49,7 +49,7 @@ function silentCatalogue(): { fetch: Fetch; requested: string[] } {
 }
 
 const silentStorage: KeyValueStorage = { getAllKeys: never, multiGet: never, setItem: never };
-const silentUnity: UnityAdsSdk = { initialize() {}, show() {} };
+const silentUnity: UnityAdsSdk = { setConsent() {}, initialize() {}, show() {} };
 
 function buildTimeManager(): DataManager {
   const catalogue = silentCatalogue();

@@ -6,6 +6,7 @@ import type { UnityAdsSdk } from './sdk/unityAdsSdk.types';
 import { consentSdk as platformConsentSdk } from './sdk/consentSdk';
 import type { ConsentSdk } from './sdk/consentSdk.types';
 import { PrivacyConsent } from './privacyConsent';
+import { unityConsent } from './unityConsent';
 import { UnityAdsManager, type UnityAdsManagerOptions } from './unityAdsManager';
 
 export const LAST_ADS_SHOW_TIME_KEY = 'LAST_ADS_SHOW_TIME_KEY';
@@ -51,6 +52,7 @@ export class AdsManager {
   private pendingRecord: Promise<unknown> | undefined;
   private readonly consentSdk: ConsentSdk;
   private sdksStarted = false;
+  private allowedBefore: boolean;
 
   constructor(options: AdsManagerOptions = {}) {
     this.preferences = options.preferences ?? new PreferencesOpener();
@@ -72,14 +74,20 @@ export class AdsManager {
       platform: options.platform,
       allowed: () => this.consent.allowsAds,
     });
+    this.allowedBefore = this.consent.allowsAds;
+    this.consent.addListener(() => this.consentChanged());
     this.startUp().catch((error: unknown) =>
       console.log(`Advertising start-up stopped: ${String(error)}`),
     );
   }
 
-  /** Starts Unity Ads, then AdMob when Google's consent allows ads; neither is waited for. */
-  private initAds(canRequestAds: boolean): void {
+  /**
+   * Starts Unity Ads with the user's consent to personalised ads, then AdMob when Google's consent
+   * allows ads; neither is waited for.
+   */
+  private initAds(canRequestAds: boolean, personalised: boolean): void {
     this.sdksStarted = true;
+    this.unityAdsManager.setConsent(personalised);
     this.unityAdsManager.initAds();
     if (canRequestAds) this.admobManager.initAds();
   }
@@ -90,7 +98,25 @@ export class AdsManager {
    */
   async showPrivacyOptions(): Promise<void> {
     const canRequestAds = await this.consentSdk.showPrivacyOptions();
-    if (canRequestAds && this.sdksStarted && this.consent.allowsAds) this.admobManager.initAds();
+    if (!this.sdksStarted || !this.consent.allowsAds) return;
+    if (canRequestAds) this.admobManager.initAds();
+    await this.sendUnityConsent();
+  }
+
+  // The answer read afresh from Google's flow and the tracking permission.
+  private async sendUnityConsent(): Promise<void> {
+    const personalised = unityConsent(await this.consentSdk.adConsentFacts());
+    if (this.consent.allowsAds) this.unityAdsManager.setConsent(personalised);
+  }
+
+  // A withdrawal reaches a started Unity Ads at once; an agreement given again, once read.
+  private consentChanged(): void {
+    const allows = this.consent.allowsAds;
+    if (allows === this.allowedBefore) return;
+    this.allowedBefore = allows;
+    if (!this.sdksStarted) return;
+    if (allows) void this.sendUnityConsent();
+    else this.unityAdsManager.setConsent(false);
   }
 
   // The rest of start-up does not wait for any of this.
@@ -102,8 +128,9 @@ export class AdsManager {
     // Consent may be withdrawn (on the privacy page) while a form or request is open.
     if (!this.consent.allowsAds) return;
     await this.consentSdk.requestTracking();
+    const facts = await this.consentSdk.adConsentFacts();
     if (!this.consent.allowsAds) return;
-    this.initAds(canRequestAds);
+    this.initAds(canRequestAds, unityConsent(facts));
   }
 
   async loadShowedTime(): Promise<number> {

@@ -8,7 +8,7 @@ import type {
   AdmobListener,
   AdmobSdk,
 } from './sdk/admobSdk.types';
-import type { ConsentSdk } from './sdk/consentSdk.types';
+import type { AdConsentFacts, ConsentSdk } from './sdk/consentSdk.types';
 import type { UnityAdsListener, UnityAdsSdk } from './sdk/unityAdsSdk.types';
 
 // Test doubles of the two SDK contracts: they record what the managers ask and let a test deliver
@@ -94,6 +94,13 @@ export class FakeConsentSdk implements ConsentSdk {
   optionsShown = 0;
   /** Held open until the test resolves it, as Google's form stays open until answered. */
   formOpen: Promise<void> | undefined;
+  /** What the flow and the tracking permission answered: by default, personalised ads allowed. */
+  facts: AdConsentFacts = {
+    google: 'obtained',
+    gdprApplies: true,
+    purposeConsents: '1111',
+    tracking: 'granted',
+  };
 
   constructor(private readonly trace: string[] = []) {}
 
@@ -115,6 +122,10 @@ export class FakeConsentSdk implements ConsentSdk {
     this.optionsShown += 1;
     return this.canRequestAds;
   }
+
+  async adConsentFacts(): Promise<AdConsentFacts> {
+    return this.facts;
+  }
 }
 
 export type UnityInitialisation = {
@@ -128,8 +139,12 @@ export class FakeUnitySdk implements UnityAdsSdk {
   readonly shown: string[] = [];
   private listenerGiven: UnityAdsListener | undefined;
 
-  /** @param trace receives "unity.initialize" for each initialisation */
+  /** @param trace receives "unity.initialize" for each initialisation, "unity.consent=…" for each consent */
   constructor(private readonly trace: string[] = []) {}
+
+  setConsent(consent: boolean): void {
+    this.trace.push(`unity.consent=${consent}`);
+  }
 
   /** The listener handed over at initialisation; throws before. */
   get listener(): UnityAdsListener {

@@ -50,6 +50,9 @@ export class UnityAdsManager implements UnityAdsListener {
   private readonly onForeground: ForegroundSource;
   private readonly allowed: () => boolean;
   private lastAttempt = 0;
+  private started = false;
+  // No personalised ads until the start-up has worked out the user's answer.
+  private consent = false;
   // Set while a failed start waits for the app's return to the foreground.
   private stopWatching: (() => void) | undefined;
 
@@ -66,10 +69,21 @@ export class UnityAdsManager implements UnityAdsListener {
     this.allowed = options.allowed ?? (() => true);
   }
 
+  /**
+   * Whether the user consents to personalised ads: passed to the SDK at every start, and at once
+   * to one already started.
+   */
+  setConsent(consent: boolean): void {
+    this.consent = consent;
+    if (this.started) this.sdk.setConsent(consent);
+  }
+
   /** Returns at once; the SDK reports back through the four event operations. */
   initAds(): void {
     this.lastAttempt = this.now();
+    this.started = true;
     const gameId = this.platform === 'android' ? this.gameIds.android : this.gameIds.ios;
+    this.sdk.setConsent(this.consent);
     this.sdk.initialize(gameId, this.testMode, this, [VIDEO_PLACEMENT]);
     this.isVideoReady = false;
   }

@@ -17,6 +17,16 @@ public class ExpoUnityAdsModule: Module {
       self.delegate = UnityAdsDelegate(module: self)
     }
 
+    // The GDPR flag for the EEA and UK, the privacy flag for the US state laws; each is committed
+    // on its own, and the SDK keeps them for later starts.
+    AsyncFunction("setConsent") { (consent: Bool) in
+      for key in ["gdpr.consent", "privacy.consent"] {
+        let metaData = UADSMetaData()
+        metaData.set(key, value: consent)
+        metaData.commit()
+      }
+    }.runOnQueue(.main)
+
     AsyncFunction("initialise") { (gameId: String, testMode: Bool, placementIds: [String]) in
       guard let delegate = self.delegate else { return }
       delegate.placementIds = placementIds

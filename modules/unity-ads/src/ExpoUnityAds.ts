@@ -23,6 +23,8 @@ export type ExpoUnityAdsEvents = {
 };
 
 declare class ExpoUnityAdsModule extends NativeModule<ExpoUnityAdsEvents> {
+  /** Sets the SDK's GDPR and privacy consent flags (personalised ads allowed or not). */
+  setConsent(consent: boolean): Promise<void>;
   /** Starts the SDK and keeps the placements loaded: after initialisation and after each show. */
   initialise(gameId: string, testMode: boolean, placementIds: readonly string[]): Promise<void>;
   /** Shows a loaded placement full-screen over the current screen. */

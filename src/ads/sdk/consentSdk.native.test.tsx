@@ -6,6 +6,8 @@ jest.mock('react-native-google-mobile-ads', () => ({
     gatherConsent: jest.fn(),
     getConsentInfo: jest.fn(),
     showPrivacyOptionsForm: jest.fn(),
+    getGdprApplies: jest.fn(),
+    getPurposeConsents: jest.fn(),
   },
   AdsConsentPrivacyOptionsRequirementStatus: {
     UNKNOWN: 'UNKNOWN',
@@ -15,10 +17,18 @@ jest.mock('react-native-google-mobile-ads', () => ({
 }));
 jest.mock('expo-tracking-transparency', () => ({
   requestTrackingPermissionsAsync: jest.fn(async () => ({ granted: false, status: 'denied' })),
+  getTrackingPermissionsAsync: jest.fn(async () => ({ granted: false, status: 'denied' })),
 }));
 
 type Mocked = {
-  AdsConsent: Record<'gatherConsent' | 'getConsentInfo' | 'showPrivacyOptionsForm', jest.Mock>;
+  AdsConsent: Record<
+    | 'gatherConsent'
+    | 'getConsentInfo'
+    | 'showPrivacyOptionsForm'
+    | 'getGdprApplies'
+    | 'getPurposeConsents',
+    jest.Mock
+  >;
 };
 
 const info = (canRequestAds: boolean, privacyOptionsRequirementStatus = 'NOT_REQUIRED') => ({
@@ -92,10 +102,37 @@ describe('the native consent adapter', () => {
     expect(tracking).toHaveBeenCalledTimes(2);
   });
 
+  it("reads Google's stored answer and the tracking permission", async () => {
+    const { sdk, library } = loadAdapter(true);
+    library.AdsConsent.getConsentInfo.mockResolvedValueOnce(info(true));
+    library.AdsConsent.getGdprApplies.mockResolvedValueOnce(true);
+    library.AdsConsent.getPurposeConsents.mockResolvedValueOnce('1011');
+    await expect(sdk.adConsentFacts()).resolves.toEqual({
+      google: 'obtained',
+      gdprApplies: true,
+      purposeConsents: '1011',
+      tracking: 'denied',
+    });
+  });
+
+  it('reads what cannot be read as no answer, and says why', async () => {
+    const { sdk, library } = loadAdapter(true);
+    library.AdsConsent.getConsentInfo.mockRejectedValueOnce(new Error('gone'));
+    library.AdsConsent.getGdprApplies.mockRejectedValueOnce(new Error('gone'));
+    library.AdsConsent.getPurposeConsents.mockRejectedValueOnce(new Error('gone'));
+    await expect(sdk.adConsentFacts()).resolves.toMatchObject({
+      google: 'unknown',
+      gdprApplies: true,
+      purposeConsents: '',
+    });
+    expect(log).toHaveBeenCalledWith('The purpose consents could not be read: Error: gone');
+  });
+
   it('in a binary without AdMob, still asks for the notice, and allows no AdMob ads', async () => {
     const { sdk, library } = loadAdapter(false);
     expect(sdk.noticeRequired).toBe(true);
     await expect(sdk.gatherConsent()).resolves.toBe(false);
     expect(library.AdsConsent.gatherConsent).not.toHaveBeenCalled();
+    await expect(sdk.adConsentFacts()).resolves.toMatchObject({ google: 'unknown' });
   });
 });

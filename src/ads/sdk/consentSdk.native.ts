@@ -1,9 +1,12 @@
-import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
+import {
+  getTrackingPermissionsAsync,
+  requestTrackingPermissionsAsync,
+} from 'expo-tracking-transparency';
 import { TurboModuleRegistry } from 'react-native';
 
 import type * as Library from 'react-native-google-mobile-ads';
 
-import type { ConsentSdk } from './consentSdk.types';
+import type { AdConsentFacts, ConsentSdk } from './consentSdk.types';
 
 function logFailure(what: string) {
   return (error: unknown) => console.log(`${what}: ${String(error)}`);
@@ -15,6 +18,46 @@ const requestTracking = () =>
     () => undefined,
     logFailure('The tracking request failed'),
   );
+
+// A permission that cannot be read counts as not given.
+const trackingStatus = (): Promise<AdConsentFacts['tracking']> =>
+  getTrackingPermissionsAsync().then(
+    (permission) => permission.status,
+    (error: unknown) => {
+      logFailure('The tracking permission could not be read')(error);
+      return 'undetermined' as const;
+    },
+  );
+
+const GOOGLE_STATUS: Record<string, AdConsentFacts['google']> = {
+  REQUIRED: 'required',
+  OBTAINED: 'obtained',
+  NOT_REQUIRED: 'notRequired',
+};
+
+// Read after the flow: the TCF data are what Google's form last stored on the device.
+function googleFacts(AdsConsent: typeof Library.AdsConsent): Promise<AdConsentFacts> {
+  const read = <T>(step: () => Promise<T>, fallback: T, what: string) =>
+    step().catch((error: unknown) => {
+      logFailure(`${what} could not be read`)(error);
+      return fallback;
+    });
+  return Promise.all([
+    read<string>(
+      () => AdsConsent.getConsentInfo().then((info) => info.status),
+      'UNKNOWN',
+      'The consent status',
+    ),
+    read(() => AdsConsent.getGdprApplies(), true, 'Whether the GDPR applies'),
+    read(() => AdsConsent.getPurposeConsents(), '', 'The purpose consents'),
+    trackingStatus(),
+  ]).then(([status, gdprApplies, purposeConsents, tracking]) => ({
+    google: GOOGLE_STATUS[status] ?? 'unknown',
+    gdprApplies,
+    purposeConsents,
+    tracking,
+  }));
+}
 
 function googleConsent({ AdsConsent, AdsConsentPrivacyOptionsRequirementStatus }: typeof Library) {
   // What the consent of an earlier run allows, when this run's flow could not complete (offline).
@@ -51,6 +94,7 @@ function googleConsent({ AdsConsent, AdsConsentPrivacyOptionsRequirementStatus }
         () => AdsConsent.showPrivacyOptionsForm(),
         'The privacy options form could not be shown',
       ),
+    adConsentFacts: () => googleFacts(AdsConsent),
   } satisfies ConsentSdk;
 }
 
@@ -67,6 +111,12 @@ function load(): ConsentSdk {
       requestTracking,
       privacyOptionsRequired: async () => false,
       showPrivacyOptions: async () => false,
+      adConsentFacts: async () => ({
+        google: 'unknown',
+        gdprApplies: true,
+        purposeConsents: '',
+        tracking: await trackingStatus(),
+      }),
     };
   }
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only once the module is known to be there

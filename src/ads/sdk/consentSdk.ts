@@ -7,4 +7,10 @@ export const consentSdk = {
   requestTracking: async () => {},
   privacyOptionsRequired: async () => false,
   showPrivacyOptions: async () => true,
+  adConsentFacts: async () => ({
+    google: 'notRequired',
+    gdprApplies: false,
+    purposeConsents: '',
+    tracking: 'granted',
+  }),
 } satisfies ConsentSdk;

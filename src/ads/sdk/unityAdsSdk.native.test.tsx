@@ -1,3 +1,4 @@
+import { settle } from '../fakeAdSdks';
 import type { UnityAdsListener, UnityAdsSdk } from './unityAdsSdk.types';
 
 type Handler = (event: Record<string, string>) => void;
@@ -5,8 +6,16 @@ type Handler = (event: Record<string, string>) => void;
 /** A stand-in for the native module: records calls, lets the test send its events. */
 function fakeModule() {
   const handlers = new Map<string, Handler[]>();
+  const calls: string[] = [];
   return {
-    initialise: jest.fn(async () => {}),
+    calls,
+    setConsent: jest.fn(async (consent: boolean) => {
+      await Promise.resolve();
+      calls.push(`setConsent ${consent}`);
+    }),
+    initialise: jest.fn(async () => {
+      calls.push('initialise');
+    }),
     show: jest.fn(async () => {}),
     addListener(name: string, handler: Handler) {
       handlers.set(name, [...(handlers.get(name) ?? []), handler]);
@@ -46,11 +55,12 @@ function recordingListener() {
 }
 
 describe('the native Unity Ads adapter', () => {
-  it('initialises the module and passes its four events to the listener', () => {
+  it('initialises the module and passes its four events to the listener', async () => {
     const module = fakeModule();
     const sdk = loadAdapter(module);
     const { events, listener } = recordingListener();
     sdk.initialize('1234567', false, listener, ['video']);
+    await settle();
     expect(module.initialise).toHaveBeenCalledWith('1234567', false, ['video']);
 
     module.send('onReady', { placementId: 'video' });
@@ -68,7 +78,7 @@ describe('the native Unity Ads adapter', () => {
     expect(module.show).toHaveBeenCalledWith('video');
   });
 
-  it('started again after a failure, passes each event on once, to the new listener', () => {
+  it('started again after a failure, passes each event on once, to the new listener', async () => {
     const module = fakeModule();
     const sdk = loadAdapter(module);
     const first = recordingListener();
@@ -77,9 +87,34 @@ describe('the native Unity Ads adapter', () => {
     module.send('onError', { error: 'initialize_failed', message: 'Initialisation failed' });
     sdk.initialize('1234567', false, second.listener, ['video']);
     module.send('onReady', { placementId: 'video' });
+    await settle();
     expect(module.initialise).toHaveBeenCalledTimes(2);
     expect(first.events).toEqual([['error', 'initialize_failed', 'Initialisation failed']]);
     expect(second.events).toEqual([['ready', 'video']]);
+  });
+
+  it('initialises only once the consent sent before has been set', async () => {
+    const module = fakeModule();
+    const sdk = loadAdapter(module);
+    sdk.setConsent(false);
+    sdk.initialize('1234567', false, recordingListener().listener, ['video']);
+    await settle();
+    expect(module.calls).toEqual(['setConsent false', 'initialise']);
+  });
+
+  it('starts nothing when the consent could not be set, and says so', async () => {
+    const module = fakeModule();
+    module.setConsent.mockRejectedValueOnce(new Error('no context'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const sdk = loadAdapter(module);
+    const { events, listener } = recordingListener();
+    sdk.setConsent(true);
+    sdk.initialize('1234567', false, listener, ['video']);
+    await settle();
+    expect(module.initialise).not.toHaveBeenCalled();
+    expect(events).toEqual([['error', 'initialize_failed', expect.stringContaining('consent')]]);
+    expect(log).toHaveBeenCalledWith('Unity Ads consent failed: Error: no context');
+    log.mockRestore();
   });
 
   it('in a binary without the module, fails initialisation through the error event', async () => {

@@ -4,6 +4,8 @@ import type { UnityAdsSdk } from './unityAdsSdk.types';
 const MISSING_MODULE =
   'The ExpoUnityAds native module is not in this build: make a development build (npx expo run:android or run:ios).';
 
+const CONSENT_NOT_SET = 'Not started: the consent could not be passed to the SDK.';
+
 function logFailure(what: string) {
   return (error: unknown) => console.log(`Unity Ads ${what} failed: ${String(error)}`);
 }
@@ -12,7 +14,23 @@ function logFailure(what: string) {
 // arrive twice.
 let subscriptions: { remove(): void }[] = [];
 
+// The native calls run on their own queues: initialisation waits until the consent last sent is
+// set, and a consent that could not be set starts nothing.
+let consentSet: Promise<boolean> = Promise.resolve(true);
+
 export const unityAdsSdk = {
+  setConsent(consent) {
+    const native = ExpoUnityAds;
+    if (native === null) return;
+    consentSet = native.setConsent(consent).then(
+      () => true,
+      (error: unknown) => {
+        logFailure('consent')(error);
+        return false;
+      },
+    );
+  },
+
   initialize(gameId, testMode, listener, placementIds) {
     const native = ExpoUnityAds;
     if (native === null) {
@@ -30,7 +48,13 @@ export const unityAdsSdk = {
         listener.onUnityAdsError(error, message),
       ),
     ];
-    native.initialise(gameId, testMode, placementIds).catch(logFailure('initialisation'));
+    void consentSet
+      .then((set) =>
+        set
+          ? native.initialise(gameId, testMode, placementIds)
+          : listener.onUnityAdsError('initialize_failed', CONSENT_NOT_SET),
+      )
+      .catch(logFailure('initialisation'));
   },
 
   show(placementId) {

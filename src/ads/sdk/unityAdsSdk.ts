@@ -5,6 +5,7 @@ export const UNSUPPORTED_PLATFORM = 'Unsupported Platform! Only Android and IOS 
 // Unity Ads exists only on Android and iOS: initialisation fails through the error event, as an SDK
 // event would arrive (later, not inside the call), and no ready event ever comes.
 export const unityAdsSdk = {
+  setConsent() {},
   initialize(_gameId, _testMode, listener) {
     queueMicrotask(() => listener.onUnityAdsError('initialize_failed', UNSUPPORTED_PLATFORM));
   },

@@ -27,6 +27,11 @@ export interface UnityAdsListener {
 
 export interface UnityAdsSdk {
   /**
+   * Tells the SDK whether the user consents to personalised ads: before initialisation, and again
+   * when the answer changes. The SDK keeps the last answer across starts.
+   */
+  setConsent(consent: boolean): void;
+  /**
    * Starts the SDK and keeps each of the placements loaded, reporting to the listener. Does not
    * wait; a failure arrives as an error event.
    */

@@ -12,6 +12,7 @@ import com.unity3d.ads.UnityAds.UnityAdsLoadError
 import com.unity3d.ads.UnityAds.UnityAdsShowCompletionState
 import com.unity3d.ads.UnityAds.UnityAdsShowError
 import com.unity3d.ads.UnityAdsShowOptions
+import com.unity3d.ads.metadata.MetaData
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
@@ -38,9 +39,20 @@ class ExpoUnityAdsModule : Module() {
       main.removeCallbacksAndMessages(null)
     }
 
+    // The GDPR flag for the EEA and UK, the privacy flag for the US state laws; each is committed
+    // on its own, and the SDK keeps them for later starts.
+    AsyncFunction("setConsent") { consent: Boolean ->
+      val context = applicationContext()
+      listOf("gdpr.consent", "privacy.consent").forEach { key ->
+        MetaData(context).apply {
+          set(key, consent)
+          commit()
+        }
+      }
+    }
+
     AsyncFunction("initialise") { gameId: String, testMode: Boolean, placementIds: List<String> ->
-      val context: Context = appContext.reactContext?.applicationContext
-        ?: throw IllegalStateException("Unity Ads needs the application context, which is gone")
+      val context = applicationContext()
       UnityAds.initialize(context, gameId, testMode, object : IUnityAdsInitializationListener {
         override fun onInitializationComplete() {
           placementIds.forEach { load(it) }
@@ -62,6 +74,9 @@ class ExpoUnityAdsModule : Module() {
       UnityAds.show(activity, placementId, UnityAdsShowOptions(), showListener)
     }.runOnQueue(Queues.MAIN)
   }
+
+  private fun applicationContext(): Context = appContext.reactContext?.applicationContext
+    ?: throw IllegalStateException("Unity Ads needs the application context, which is gone")
 
   private fun load(placementId: String) {
     UnityAds.load(placementId, loadListener)

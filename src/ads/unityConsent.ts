@@ -1,0 +1,18 @@
+import type { AdConsentFacts } from './sdk/consentSdk.types';
+
+// TCF purposes a personalised ad needs: 1 store and read on the device, 3 build an ads profile,
+// 4 choose ads by that profile.
+const PERSONALISED_AD_PURPOSES = [1, 3, 4];
+
+/**
+ * Whether Unity Ads may personalise ads, once the user has agreed to the privacy notice. Where
+ * Google's flow applies (EEA, UK) it is the user's answer there; elsewhere the agreed notice is the
+ * consent. A refused tracking request, or an answer not known, is "no".
+ */
+export function unityConsent(facts: AdConsentFacts): boolean {
+  if (facts.google === 'unknown' || facts.tracking !== 'granted') return false;
+  if (facts.gdprApplies) {
+    return PERSONALISED_AD_PURPOSES.every((purpose) => facts.purposeConsents[purpose - 1] === '1');
+  }
+  return facts.google !== 'required';
+}
