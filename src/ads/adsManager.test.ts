@@ -342,6 +342,46 @@ describe('AdsManager and the answer to the privacy notice', () => {
     expect(trace).toEqual([]);
   });
 
+  const unitySteps = (trace: string[]) =>
+    trace.filter((step) => step.startsWith('unity.') || !step.includes('.'));
+
+  it.each([
+    ['personalised ads consented', {}, true],
+    ["personalised ads refused in Google's form", { purposeConsents: '1100' }, false],
+    ['tracking denied', { tracking: 'denied' as const }, false],
+  ])('%s: Unity Ads is told before it starts', async (_name, facts, consented) => {
+    await AsyncStorage.setItem(PRIVACY_CONSENT_KEY, 'true');
+    const trace: string[] = [];
+    const consentSdk = new FakeConsentSdk(trace);
+    consentSdk.facts = { ...(await consentSdk.adConsentFacts()), ...facts };
+    new AdsManager({ admobSdk: new FakeAdmobSdk(), unitySdk: new FakeUnitySdk(trace), consentSdk });
+    await settle();
+    expect(unitySteps(trace)).toEqual([
+      'gatherConsent',
+      'requestTracking',
+      `unity.consent=${consented}`,
+      'unity.initialize',
+    ]);
+  });
+
+  it('tells a started Unity Ads of a withdrawal at once, and of each later answer', async () => {
+    const { ads, consentSdk, trace } = await agreed();
+    trace.length = 0;
+    void ads.consent.decline();
+    expect(trace).toEqual(['unity.consent=false']);
+
+    consentSdk.canRequestAds = false;
+    await ads.consent.agree();
+    await settle();
+    consentSdk.canRequestAds = true;
+    await ads.showPrivacyOptions();
+    expect(unitySteps(trace)).toEqual([
+      'unity.consent=false',
+      'unity.consent=false',
+      'unity.consent=true',
+    ]);
+  });
+
   it("starts no SDK when consent is withdrawn while Google's form is open", async () => {
     await AsyncStorage.setItem(PRIVACY_CONSENT_KEY, 'true');
     const trace: string[] = [];

@@ -94,13 +94,11 @@ export class FakeConsentSdk implements ConsentSdk {
   optionsShown = 0;
   /** Held open until the test resolves it, as Google's form stays open until answered. */
   formOpen: Promise<void> | undefined;
-  /** What the flow and the tracking permission answered: by default, personalised ads allowed. */
-  facts: AdConsentFacts = {
-    google: 'obtained',
-    gdprApplies: true,
-    purposeConsents: '1111',
-    tracking: 'granted',
-  };
+  /**
+   * What the flow and the tracking permission answered; by default what Google's answer implies:
+   * personalised ads where it allows ads, its form still required where it does not.
+   */
+  facts: AdConsentFacts | undefined;
 
   constructor(private readonly trace: string[] = []) {}
 
@@ -124,7 +122,14 @@ export class FakeConsentSdk implements ConsentSdk {
   }
 
   async adConsentFacts(): Promise<AdConsentFacts> {
-    return this.facts;
+    return (
+      this.facts ?? {
+        google: this.canRequestAds ? 'obtained' : 'required',
+        gdprApplies: true,
+        purposeConsents: this.canRequestAds ? '1111' : '',
+        tracking: 'granted',
+      }
+    );
   }
 }
 

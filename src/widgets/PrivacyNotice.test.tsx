@@ -78,6 +78,7 @@ describe('the privacy notice', () => {
     expect(sdkCalls()).toEqual([
       'gatherConsent',
       'requestTracking',
+      'unity.consent=true',
       'unity.initialize',
       'admob.initialize',
     ]);
@@ -89,7 +90,12 @@ describe('the privacy notice', () => {
     started.consentSdk.canRequestAds = false;
     fireEvent.press(screen.getByRole('button', { name: '同意' }));
     await act(settle);
-    expect(started.sdkCalls()).toEqual(['gatherConsent', 'requestTracking', 'unity.initialize']);
+    expect(started.sdkCalls()).toEqual([
+      'gatherConsent',
+      'requestTracking',
+      'unity.consent=false',
+      'unity.initialize',
+    ]);
     expect(appIdLookup).not.toHaveBeenCalled();
   });
 
@@ -106,7 +112,16 @@ describe('the privacy notice', () => {
   });
 
   it.each([
-    [true, ['gatherConsent', 'requestTracking', 'unity.initialize', 'admob.initialize']],
+    [
+      true,
+      [
+        'gatherConsent',
+        'requestTracking',
+        'unity.consent=true',
+        'unity.initialize',
+        'admob.initialize',
+      ],
+    ],
     [false, []],
   ])('with the stored answer %s, a later start skips the notice', async (stored, calls) => {
     const { sdkCalls } = await start(stored);
