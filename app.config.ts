@@ -119,10 +119,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           iosAppId: settings.admobIosAppId,
           // Measurement waits for the SDK's start, which waits for the user's consent.
           delayAppMeasurementInit: true,
-          userTrackingUsageDescription: TRACKING_USAGE,
           skAdNetworkItems,
         },
       ],
+      // The one writer of the tracking request's text: this plugin writes it in any case (an
+      // English default without it), and it also asks Android for the advertising id.
       ['expo-tracking-transparency', { userTrackingPermission: TRACKING_USAGE }],
       [
         'expo-splash-screen',

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { openWithHeld } from './heldScripts';
+import { search } from './searchSteps';
 
 const HOME_LIST = '/nimbra-recipe-api/nimbrarecipe/';
 const START_BUNDLE = '**/_expo/static/js/web/index-*.js';
@@ -30,11 +31,19 @@ async function openWithBundleHeld(
   return { ...held, pictures, answered };
 }
 
-/** The pictures of the feed's cards that start above the tab bar, in the list's order. */
-async function picturesOnFirstScreen(page: Page): Promise<string[]> {
+type ShownPicture = { src: string; decoding: string };
+
+/**
+ * The pictures of the cards that start on screen (above the tab bar where the screen has one),
+ * in the list's order.
+ */
+async function shownPictures(page: Page): Promise<ShownPicture[]> {
   await expect(page.getByRole('progressbar', { name: '加载中' })).toBeHidden();
   await expect(page.getByRole('button').nth(3)).toBeVisible();
-  const bottom = (await page.getByRole('tablist').boundingBox())!.y;
+  const tabBar = page.getByRole('tablist');
+  const bottom = (await tabBar.isVisible())
+    ? (await tabBar.boundingBox())!.y
+    : page.viewportSize()!.height;
   return page.locator(`button[aria-label] img[src*="${PICTURES}"]`).evaluateAll(
     (images, below) =>
       images
@@ -42,9 +51,16 @@ async function picturesOnFirstScreen(page: Page): Promise<string[]> {
           const box = image.getBoundingClientRect();
           return box.height > 0 && box.bottom > 0 && box.top < below;
         })
-        .map((image) => (image as HTMLImageElement).src),
+        .map((image) => ({
+          src: (image as HTMLImageElement).src,
+          decoding: (image as HTMLImageElement).decoding,
+        })),
     bottom,
   );
+}
+
+async function picturesOnFirstScreen(page: Page): Promise<string[]> {
+  return (await shownPictures(page)).map((picture) => picture.src);
 }
 
 // @browser-only: the first script is the web build's; phones start from their one bundle.
@@ -125,4 +141,24 @@ test("when the first script's request fails, the app asks again and shows the fe
     logs.filter((line) => line.startsWith('Calling uri: ') && line.endsWith(HOME_LIST)),
   ).toHaveLength(2);
   expect(pageErrors).toEqual([]);
+});
+
+// @browser-only: the first script is the web build's; phones start from their one bundle.
+test('only the pictures that the first script decoded ahead are drawn with synchronous decoding @browser-only', async ({
+  app,
+}) => {
+  const feed = await shownPictures(app);
+  expect(feed.length).toBeGreaterThanOrEqual(4);
+  expect(feed.map((picture) => picture.decoding)).toEqual(feed.map(() => 'sync'));
+  const decodedAhead = new Set(feed.map((picture) => picture.src));
+
+  // A results page's first screen: its other pictures were not decoded ahead.
+  await search(app, '汤');
+  await expect(app.getByRole('button', { name: /汤/ }).first()).toBeVisible();
+  const results = await shownPictures(app);
+  const others = results.filter((picture) => !decodedAhead.has(picture.src));
+  expect(others.length).toBeGreaterThan(0);
+  expect(results.map((picture) => picture.decoding)).toEqual(
+    results.map((picture) => (decodedAhead.has(picture.src) ? 'sync' : 'async')),
+  );
 });

@@ -210,11 +210,12 @@ describe('store settings', () => {
   it('configure the ad SDK for consent and tracking', () => {
     const admob = pluginOptions(config, 'react-native-google-mobile-ads');
     expect(admob).toMatchObject({ delayAppMeasurementInit: true });
-    expect(admob?.userTrackingUsageDescription).toMatch(/[\u4e00-\u9fff]/);
     expect(admob?.skAdNetworkItems).toContain('4dzt52r2t5.skadnetwork');
-    expect(pluginOptions(config, 'expo-tracking-transparency')).toEqual({
-      userTrackingPermission: admob?.userTrackingUsageDescription,
-    });
+    // One plugin writes the tracking request's text: two would leave the last one's in force.
+    expect(admob).not.toHaveProperty('userTrackingUsageDescription');
+    expect(pluginOptions(config, 'expo-tracking-transparency')?.userTrackingPermission).toMatch(
+      /[\u4e00-\u9fff]/,
+    );
   });
 
   it("draw the splash and the root view in the theme's colours", () => {

@@ -8,14 +8,11 @@
  * for the list itself.
  */
 import { decodeFeed, type Recipe } from './model/recipe';
-import { handOverFirstFeed } from './network/firstFeed';
+import { handOverDecodedPicture, handOverFirstFeed } from './network/firstFeed';
 import { NimbraAPI } from './network/nimbraApi';
 import { PRERENDERED_PATH } from './prerenderedPath';
 import { firstScreenRecipes } from './screens/waterfallLayout';
 import { mulberry32 } from './utils/seededRandom';
-
-/** Held for the page's life: the cards' picture elements then find them in the memory cache. */
-const started: HTMLImageElement[] = [];
 
 /** The feed's body in the page's first frame: the space that its loading state fills. */
 function feedBody(): { width: number; height: number } {
@@ -39,7 +36,7 @@ function startPictures(recipes: readonly Recipe[]): void {
     picture.src = url;
     // Decoded ahead, so that the card draws it in its first frame; a failure is the card's to show.
     picture.decode().catch(() => undefined);
-    started.push(picture);
+    handOverDecodedPicture(url, picture);
   }
 }
 

@@ -57,6 +57,7 @@ export type DataManagerOperations = Pick<
   | 'getRecipesBy'
   | 'getRecipesForMonth'
   | 'searchRecipes'
+  | 'searchFor'
   | 'retrySearchRequest'
   | 'getRecipeCagegories'
   | 'retryCategoriesRequest'

@@ -8,9 +8,14 @@ import type { TakeFirstFeed } from './firstFeed.types';
 const HANDED_OVER = '__nimbraFirstFeed';
 /** Left there by the app once it has looked: a first script that runs later gives to no one. */
 const APP_STARTED = 'app started';
+/** The first screen's pictures that the first script fetched and decoded, by address. */
+const DECODED_AHEAD = '__nimbraDecodedAhead';
 
 type HandedOver = Promise<readonly RecipeFields[]>;
-type PageGlobal = { [HANDED_OVER]?: HandedOver | typeof APP_STARTED };
+type PageGlobal = {
+  [HANDED_OVER]?: HandedOver | typeof APP_STARTED;
+  [DECODED_AHEAD]?: Map<string, HTMLImageElement>;
+};
 
 /**
  * The first script's side: `fetch` gets the shuffled records, or rejects when it could not. It is
@@ -37,3 +42,17 @@ export const takeFirstFeed = (() => {
   if (records === undefined || records === APP_STARTED) return undefined;
   return records.then((list) => new RecipeList(list.map((fields) => new Recipe(fields))));
 }) satisfies TakeFirstFeed;
+
+/**
+ * The first script's side: a picture of the first feed's first screen that it is decoding ahead.
+ * Held for the page's life, so that the card's picture element finds it in the memory cache.
+ */
+export function handOverDecodedPicture(url: string, picture: HTMLImageElement): void {
+  const page = globalThis as PageGlobal;
+  (page[DECODED_AHEAD] ??= new Map()).set(url, picture);
+}
+
+/** Whether the first script decoded the picture at `url` ahead: it can be drawn synchronously. */
+export function decodedAhead(url: string): boolean {
+  return (globalThis as PageGlobal)[DECODED_AHEAD]?.has(url) ?? false;
+}

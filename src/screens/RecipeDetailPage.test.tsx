@@ -184,6 +184,7 @@ describe('RecipeDetailPage opened by id', () => {
     await act(() => manager.getRecipesData());
     all.mockRestore();
     expect(await screen.findByRole('header', { name: '菜谱不存在或已下架' })).toBeTruthy();
+    expect(screen.getByText('这道菜谱可能已被删除，看看别的推荐吧')).toBeTruthy();
     expect(screen.queryByText('用料')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '返回推荐' }));
     expect(await screen.findByText('first screen')).toBeTruthy();

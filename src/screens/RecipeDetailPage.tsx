@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import type { Recipe } from '../model/recipe';
 import { useAppNavigation, type PageProps, type RecipeParams } from '../navigation/navigation';
 import { useDataManager, useDataManagerOperations } from '../network/DataManagerProvider';
-import { colors, spacing } from '../theme';
+import { colors } from '../theme';
 import { AppBar } from '../widgets/AppBar';
-import { FilledButton } from '../widgets/FilledButton';
 import { LoadFailedView } from '../widgets/LoadFailedView';
 import { LoadingHud } from '../widgets/LoadingHud';
+import { NoticeView } from '../widgets/NoticeView';
 import { RecipeDetailMainWidget } from './RecipeDetailMainWidget';
 
 /** Unknown: not in the catalogue's list; unreachable: not a favourite, and that list failed. */
@@ -87,12 +87,11 @@ export function RecipeDetailPage({ route }: PageProps<'RecipeDetail'>) {
         // The catalogue's list holds every recipe: once it comes, the recipe is found or not.
         <LoadFailedView onRetry={() => void manager.retryHomeRequest()} />
       ) : (
-        <View style={styles.missing}>
-          <FilledButton
-            label="返回推荐"
-            onPress={() => navigation.popTo('Tabs', { screen: 'Feed' })}
-          />
-        </View>
+        <NoticeView
+          message="这道菜谱可能已被删除，看看别的推荐吧"
+          action="返回推荐"
+          onAction={() => navigation.popTo('Tabs', { screen: 'Feed' })}
+        />
       )}
     </View>
   );
@@ -100,5 +99,4 @@ export function RecipeDetailPage({ route }: PageProps<'RecipeDetail'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l },
 });

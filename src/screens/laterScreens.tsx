@@ -1,4 +1,11 @@
-import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  createElement,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
@@ -20,14 +27,14 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
 
 /**
  * A screen in a bundle of its own, fetched when it is first shown, so that the page's first
- * bundle holds only what the first screen needs. Until it has arrived the screen draws `Bar`, its
+ * bundle holds only what the first screen needs. Until it has arrived the screen draws `bar`, its
  * app bar (drawn from the first bundle), over the loading view; a bundle that cannot be fetched
  * (offline before the worker has stored it, a server error) shows the failure view, whose 重试
  * fetches it again.
  */
 function later<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  Bar: ComponentType<P>,
+  bar: ReactElement,
 ): (props: P) => ReactNode {
   let loaded: ComponentType<P> | undefined;
   return function LaterScreen(props: P) {
@@ -53,25 +60,15 @@ function later<P extends object>(
     if (screen !== undefined) return createElement(screen, props);
     return (
       <View style={styles.screen}>
-        <Bar {...props} />
+        {bar}
         {failed ? <LoadFailedView onRetry={() => setFailed(false)} /> : <LoadingHud />}
       </View>
     );
   };
 }
 
-function CategoriesBar() {
-  return <TabAppBar tab="Categories" />;
-}
-
-function FavouritesBar() {
-  return <TabAppBar tab="Favourites" />;
-}
-
 /** A pushed page's way back; its own bar (a search field, a recipe's picture) comes with it. */
-function PushedPageBar() {
-  return <AppBar back />;
-}
+const pushedPageBar = <AppBar back />;
 
 // One bundle beside the first, for all the later pages: with two, Metro moves what both use into
 // a third that the page loads at start.
@@ -111,11 +108,14 @@ if (typeof window !== 'undefined') {
 }
 
 export const laterScreens = {
-  FavoritePage: later(() => pagesBundle().then((m) => m.FavoritePage), FavouritesBar),
-  HomePageV2: later(() => pagesBundle().then((m) => m.HomePageV2), CategoriesBar),
-  PrivacyPage: later(() => pagesBundle().then((m) => m.PrivacyPage), PushedPageBar),
-  RecipeDetailPage: later(() => pagesBundle().then((m) => m.RecipeDetailPage), PushedPageBar),
-  SearchPage: later(() => pagesBundle().then((m) => m.SearchPage), PushedPageBar),
+  FavoritePage: later(
+    () => pagesBundle().then((m) => m.FavoritePage),
+    <TabAppBar tab="Favourites" />,
+  ),
+  HomePageV2: later(() => pagesBundle().then((m) => m.HomePageV2), <TabAppBar tab="Categories" />),
+  PrivacyPage: later(() => pagesBundle().then((m) => m.PrivacyPage), pushedPageBar),
+  RecipeDetailPage: later(() => pagesBundle().then((m) => m.RecipeDetailPage), pushedPageBar),
+  SearchPage: later(() => pagesBundle().then((m) => m.SearchPage), pushedPageBar),
 } satisfies LaterScreens;
 
 const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.white } });

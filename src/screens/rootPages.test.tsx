@@ -19,41 +19,37 @@ function Opener() {
 
 function setUp() {
   const manager = createTestManager();
-  const requests = {
-    month: jest.spyOn(manager, 'getRecipesForMonth'),
-    keyword: jest.spyOn(manager, 'searchRecipes'),
-  };
+  const searchFor = jest.spyOn(manager, 'searchFor');
+  /** The requests asked for so far, oldest first. */
+  const asked = () => searchFor.mock.calls.map(([query]) => query);
   renderWithManager(<Opener />, { manager, screens: { SearchResults: SearchResultsPage } });
   const open = (params: object) => act(() => openResults(handle.navigation!, manager, params));
   const back = () => act(async () => handle.navigation!.goBack());
-  return { manager, requests, open, back };
+  return { manager, asked, open, back };
 }
 
 describe('a results page on the phones’ stack', () => {
   it('shown again over another search, asks for its own results again', async () => {
-    const { manager, requests, open, back } = setUp();
+    const { manager, asked, open, back } = setUp();
     open({ month: 1 });
     open({ keyword: '鸡蛋' });
-    expect(requests.month).toHaveBeenCalledTimes(1);
-    expect(requests.keyword).toHaveBeenCalledTimes(1);
+    expect(asked()).toEqual([{ month: 1 }, { keyword: '鸡蛋' }]);
 
     await back();
-    expect(requests.month).toHaveBeenCalledTimes(2);
-    expect(requests.month).toHaveBeenLastCalledWith(1);
-    expect(requests.keyword).toHaveBeenCalledTimes(1);
+    expect(asked()).toEqual([{ month: 1 }, { keyword: '鸡蛋' }, { month: 1 }]);
     await act(() => settled(manager));
     expect(await screen.findByText('孕期第 1 个月食谱')).toBeTruthy();
   });
 
   it('opened by a blank search, has no request of its own and shows the last one', async () => {
-    const { manager, requests, open, back } = setUp();
+    const { manager, asked, open, back } = setUp();
     open({ month: 1 });
     open({ keyword: ' ' });
-    expect(requests.keyword).not.toHaveBeenCalled();
+    expect(asked()).toEqual([{ month: 1 }]);
     await act(() => settled(manager));
     expect(screen.getAllByText('孕期第 1 个月食谱').length).toBeGreaterThan(0);
     await back();
-    expect(requests.month).toHaveBeenCalledTimes(1);
+    expect(asked()).toEqual([{ month: 1 }]);
   });
 });
 

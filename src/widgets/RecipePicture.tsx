@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 
+import { decodedAhead } from '../network/firstFeed';
 import type { RecipePictureComponent } from './RecipePicture.types';
 
 /**
@@ -12,9 +13,10 @@ export const RecipePicture = (({ uri, priority = false }) => (
   <img
     alt=""
     src={uri}
-    // The first screen's pictures were fetched and decoded by the page's first script: drawn in
-    // the card's first frame, not one later. Others are decoded off the frame as they scroll in.
-    decoding={priority ? 'sync' : 'async'}
+    // The first feed's first-screen pictures were fetched and decoded by the page's first script:
+    // drawn in the card's first frame, not one later. Any other picture would hold that frame
+    // while it decodes, so it is decoded off the frame.
+    decoding={priority && decodedAhead(uri) ? 'sync' : 'async'}
     draggable={false}
     loading={priority ? 'eager' : 'lazy'}
     fetchPriority={priority ? 'high' : 'auto'}
