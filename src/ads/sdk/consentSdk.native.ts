@@ -1,32 +1,41 @@
-import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
-import { TurboModuleRegistry } from 'react-native';
+import { requireOptionalNativeModule } from 'expo';
 
-import type * as Library from 'react-native-google-mobile-ads';
+import type * as Tracking from 'expo-tracking-transparency';
 
 import type { ConsentSdk } from './consentSdk.types';
+import { loadGoogleConsent } from './googleConsent';
+import type { GoogleConsent, GoogleConsentInfo } from './googleConsent.types';
 
 function logFailure(what: string) {
   return (error: unknown) => console.log(`${what}: ${String(error)}`);
 }
 
-// The library answers "granted" on Android without asking anything.
-const requestTracking = () =>
-  requestTrackingPermissionsAsync().then(
-    () => undefined,
-    logFailure('The tracking request failed'),
-  );
+// The library looks its native module up when it is imported and throws where that is missing (a
+// binary made before it was added, a browser), so the module is looked for first. The library
+// answers "granted" on Android without asking anything.
+function loadTracking(): ConsentSdk['requestTracking'] {
+  if (!requireOptionalNativeModule('ExpoTrackingTransparency')) {
+    return async () => console.log('The tracking request is not in this build: nothing asked');
+  }
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only once the module is known to be there
+  const library = require('expo-tracking-transparency') as typeof Tracking;
+  return () =>
+    library
+      .requestTrackingPermissionsAsync()
+      .then(() => undefined, logFailure('The tracking request failed'));
+}
 
-function googleConsent({ AdsConsent, AdsConsentPrivacyOptionsRequirementStatus }: typeof Library) {
+function googleConsent(google: GoogleConsent, requestTracking: ConsentSdk['requestTracking']) {
   // What the consent of an earlier run allows, when this run's flow could not complete (offline).
   const kept = () =>
-    AdsConsent.getConsentInfo().then(
+    google.getConsentInfo().then(
       (info) => info.canRequestAds,
       (error: unknown) => {
         logFailure('The stored ad consent could not be read')(error);
         return false;
       },
     );
-  const canRequestAds = (step: () => Promise<Library.AdsConsentInfo>, failed: string) =>
+  const canRequestAds = (step: () => Promise<GoogleConsentInfo>, failed: string) =>
     step().then(
       (info) => info.canRequestAds,
       (error: unknown) => {
@@ -37,27 +46,26 @@ function googleConsent({ AdsConsent, AdsConsentPrivacyOptionsRequirementStatus }
   return {
     noticeRequired: true,
     gatherConsent: () =>
-      canRequestAds(() => AdsConsent.gatherConsent(), 'The ad consent flow did not complete'),
+      canRequestAds(() => google.gatherConsent(), 'The ad consent flow did not complete'),
     requestTracking,
     privacyOptionsRequired: () =>
-      AdsConsent.getConsentInfo().then(
-        (info) =>
-          info.privacyOptionsRequirementStatus ===
-          AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+      google.getConsentInfo().then(
+        (info) => info.privacyOptionsRequired,
         () => false,
       ),
     showPrivacyOptions: () =>
       canRequestAds(
-        () => AdsConsent.showPrivacyOptionsForm(),
+        () => google.showPrivacyOptionsForm(),
         'The privacy options form could not be shown',
       ),
   } satisfies ConsentSdk;
 }
 
-// As for the ad SDK itself: a binary without the library's native consent module (Expo Go, Jest)
-// would throw on importing the library, so the module is looked for first.
+// The notice is asked for even where an SDK is missing: the others still collect.
 function load(): ConsentSdk {
-  if (!TurboModuleRegistry.get('RNGoogleMobileAdsConsentModule')) {
+  const requestTracking = loadTracking();
+  const google = loadGoogleConsent();
+  if (google === null) {
     return {
       noticeRequired: true,
       gatherConsent: async () => {
@@ -69,8 +77,7 @@ function load(): ConsentSdk {
       showPrivacyOptions: async () => false,
     };
   }
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only once the module is known to be there
-  return googleConsent(require('react-native-google-mobile-ads') as typeof Library);
+  return googleConsent(google, requestTracking);
 }
 
 export const consentSdk = load() satisfies ConsentSdk;
