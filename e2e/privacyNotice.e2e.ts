@@ -3,9 +3,6 @@
  * starts. On the phone path none of the SDKs has its native part, so each step of the ad start-up
  * says so in one console line, and those lines tell the steps' order.
  */
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import { expect, PRIVACY_CONSENT_KEY, test } from './fixtures';
@@ -14,20 +11,19 @@ import { expectAt, expectTab } from './steps';
 
 const NOTICE = '个人信息保护指引';
 const ALL_RECIPES = '/nimbra-recipe-api/nimbrarecipe/';
-const recipeNames = (
-  JSON.parse(
-    readFileSync(path.join(__dirname, '..', 'catalogue', 'data', 'recipes.json'), 'utf8'),
-  ) as { name: string }[]
-).map((recipe) => recipe.name);
-const anyRecipe = new RegExp(`^(${recipeNames.join('|')})$`);
+// Each card of the feed names its month.
+const A_CARD = /^第\d+个月$/;
 
-/** The phones' ad start-up: Google's consent flow, the tracking request, then Unity Ads. */
+/**
+ * The phones' ad start-up: Google's consent flow, the tracking request, then Unity Ads; AdMob
+ * starts only where Google's flow allows ads, which it cannot here.
+ */
 const PHONE_START_UP = [
   'AdMob is not in this build: no ad consent to gather',
   'The tracking request is not in this build: nothing asked',
   'not_initialized occurred: The ExpoUnityAds native module is not in this build: make a development build (npx expo run:android or run:ios).',
 ];
-const isAdLine = (line: string) => / occurred: |not in this build/.test(line);
+const isAdLine = (line: string) => / occurred: |not in this build|admob/i.test(line);
 
 /** The ad start-up's console lines from now on. */
 function adLines(page: Page): string[] {
@@ -77,7 +73,7 @@ test.describe('the privacy notice of the first start @phones-only', () => {
 
     release();
     await expect(app.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
-    await expect(app.getByRole('button', { name: anyRecipe }).first()).toBeVisible();
+    await expect(app.getByText(A_CARD).first()).toBeVisible();
     await expect(notice(app)).toBeVisible();
     await app.screenshot({ path: testInfo.outputPath('notice.png') });
   });
@@ -166,6 +162,8 @@ test('a fresh start in the browser shows no notice; its ad start-up runs at once
     .poll(() => lines)
     .toEqual([
       'initialize_failed occurred: Unsupported Platform! Only Android and IOS are supported!',
+      // The web's AdMob, which never loads anything.
+      'start loading admob intestitial',
     ]);
   await noNotice(app);
   expect(await storedAnswer(app)).toBeNull();
