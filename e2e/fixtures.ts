@@ -63,8 +63,8 @@
  *   whose tests expect the page to throw; the errors are then only attached to the report.
  * - `privacyAnswered` (option, default true): phones show the privacy notice at the first start,
  *   over everything. So on the phone path each context starts with its answer stored as "同意"
- *   (PRIVACY_CONSENT_KEY "true"), which starts the ad SDKs as the browser build does without
- *   asking. The notice's own tests opt out: `test.use({ privacyAnswered: false })`.
+ *   (PRIVACY_CONSENT_KEY "true"): the ad start-up runs at once, as in the browser build, which
+ *   asks nothing. The notice's own tests opt out: `test.use({ privacyAnswered: false })`.
  * - `shortTimeoutApp` (Page): the app built with a request time limit of 2 s
  *   (EXPO_PUBLIC_REQUEST_TIMEOUT_MS=2000), opened in a second page of the same context, with the
  *   same page-error rule. For tests of slow or silent catalogues. That build costs a few seconds,
