@@ -3,14 +3,15 @@
  * (scripts/e2e.mjs), which builds the app against a sample catalogue and serves both; the tests
  * find the addresses in E2E_APP_URL, E2E_PHONE_APP_URL and E2E_CATALOGUE_URL (see e2e/fixtures.ts).
  * Two projects: `browser` drives the web build as it ships, `phone` the phones' files built for
- * the web, without the tests tagged as not for it.
+ * the web, each without the tests tagged as not for it.
  */
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_FLAGS, chromiumMissingMessage, findChromium } from './e2e/chromium';
-import { NOT_ON_PHONE_PATH, type Build } from './e2e/tags';
+import { NOT_ON_PHONE_PATH, PHONES_ONLY, type Build } from './e2e/tags';
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const anyTag = (tags: string[]) => new RegExp(tags.map(escapeRegExp).join('|'));
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -30,12 +31,8 @@ export default defineConfig<{ build: Build }>({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   projects: [
-    { name: 'browser', use: { build: 'browser' } },
-    {
-      name: 'phone',
-      use: { build: 'phone' },
-      grepInvert: new RegExp(NOT_ON_PHONE_PATH.map(escapeRegExp).join('|')),
-    },
+    { name: 'browser', use: { build: 'browser' }, grepInvert: anyTag([PHONES_ONLY]) },
+    { name: 'phone', use: { build: 'phone' }, grepInvert: anyTag(NOT_ON_PHONE_PATH) },
   ],
   reporter: [['list'], ['html', { outputFolder: 'e2e/artifacts/report', open: 'never' }]],
   use: {

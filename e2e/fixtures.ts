@@ -31,13 +31,16 @@
  * - a gap tag of WEB_GAPS (e2e/tags.ts), which says the gap: the phones' code is right, but a
  *   library's web version cannot show it. A new gap gets a tag of its own there.
  * Never loosen a test to make it pass on the phone path: tag it, or mend the phones' code.
+ * The other way round, `@phones-only` (PHONES_ONLY in e2e/tags.ts) keeps a test of the phones'
+ * own behaviour, such as the privacy notice, off the browser build.
  *
  * Fixtures:
  *
  * - `build` (option, 'browser' or 'phone'): which build this project drives; `appUrl` and
  *   `shortTimeoutAppUrl` are that build's.
  * - `app` (Page): the app, opened at its address in a fresh browser context (empty localStorage:
- *   no favourites, no search history, fresh rating counts), after the page's `load` event. An
+ *   no favourites, no search history, fresh rating counts; on the phone path, the privacy notice
+ *   answered, see `privacyAnswered`), after the page's `load` event. An
  *   uncaught error in the page (`pageerror`) fails the test when it ends, with the error's message.
  *   Use `app` instead of Playwright's `page` (it is that page, navigated). Reload with
  *   `app.reload()`; the context's storage survives reloads within the test.
@@ -58,6 +61,10 @@
  * - `pageErrors` (Error[]): the page errors seen so far, to assert on before the end.
  * - `allowPageErrors` (option, default false): `test.use({ allowPageErrors: true })` in a file
  *   whose tests expect the page to throw; the errors are then only attached to the report.
+ * - `privacyAnswered` (option, default true): phones show the privacy notice at the first start,
+ *   over everything. So on the phone path each context starts with its answer stored as "同意"
+ *   (PRIVACY_CONSENT_KEY "true"): the ad start-up runs at once, as in the browser build, which
+ *   asks nothing. The notice's own tests opt out: `test.use({ privacyAnswered: false })`.
  * - `shortTimeoutApp` (Page): the app built with a request time limit of 2 s
  *   (EXPO_PUBLIC_REQUEST_TIMEOUT_MS=2000), opened in a second page of the same context, with the
  *   same page-error rule. For tests of slow or silent catalogues. That build costs a few seconds,
@@ -109,8 +116,12 @@ export type CatalogueRequests = {
   ): Promise<SeenRequest[]>;
 };
 
+/** The stored answer to the phones' privacy notice: "true" for "同意", "false" for "不同意". */
+export const PRIVACY_CONSENT_KEY = 'PRIVACY_CONSENT_KEY';
+
 type Fixtures = {
   build: Build;
+  privacyAnswered: boolean;
   app: Page;
   appUrl: string;
   catalogueUrl: string;
@@ -175,7 +186,22 @@ async function reportErrors(errors: Error[], allowed: boolean, testInfo: TestInf
 export const test = base.extend<Fixtures>({
   build: ['browser', { option: true }],
   allowPageErrors: [false, { option: true }],
+  privacyAnswered: [true, { option: true }],
   serviceWorkers: 'block',
+
+  // Both phone-path builds (the short time limit's is served from an origin of its own).
+  storageState: async ({ build, privacyAnswered }, provide) => {
+    if (build !== 'phone' || !privacyAnswered) return provide(undefined);
+    const builds = [process.env.E2E_PHONE_APP_URL, process.env.E2E_PHONE_SHORT_TIMEOUT_APP_URL];
+    const origins = builds.flatMap((url) => (url ? [new URL(url).origin] : []));
+    await provide({
+      cookies: [],
+      origins: origins.map((origin) => ({
+        origin,
+        localStorage: [{ name: PRIVACY_CONSENT_KEY, value: 'true' }],
+      })),
+    });
+  },
 
   appUrl: async ({ build }, provide) => {
     const name = build === 'phone' ? 'E2E_PHONE_APP_URL' : 'E2E_APP_URL';

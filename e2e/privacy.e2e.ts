@@ -21,8 +21,6 @@ test('the privacy policy has its own address, which a store listing can link to'
   await expect(app.getByText(/privacy@nimbra-recipes\.example/)).toBeVisible();
   await expect(app.getByRole('link', { name: 'Google 隐私权政策' })).toBeVisible();
   await expect(app.getByRole('link', { name: 'Unity 隐私政策' })).toBeVisible();
-  // The web build starts no ad SDK: there is no consent to withdraw.
-  await expect(app.getByRole('button', { name: '撤回同意' })).toHaveCount(0);
   await app.screenshot({ path: test.info().outputPath('privacy.png'), fullPage: true });
 
   // Opened from its address, Back goes to the feed below it.

@@ -1,6 +1,6 @@
 /**
- * The tags that keep a browser test off the phone path; how to use them is told at the top of
- * e2e/fixtures.ts. playwright.config.ts reads NOT_ON_PHONE_PATH.
+ * The tags that keep a browser test off one of the two builds; how to use them is told at the top
+ * of e2e/fixtures.ts. playwright.config.ts reads NOT_ON_PHONE_PATH and PHONES_ONLY.
  */
 
 /** The web build a project drives: the browser's files, or the phones' (the phone path). */
@@ -19,3 +19,10 @@ export const WEB_GAPS = {
 
 /** The phone project leaves out the tests with any of these tags. */
 export const NOT_ON_PHONE_PATH = ['@browser-only', '@phones-differ', ...Object.keys(WEB_GAPS)];
+
+/**
+ * Behaviour of the phones alone, which the browser build has not on purpose: the privacy notice
+ * before the ad SDKs and the controls that change its answer (the browser build starts no ad SDK
+ * that collects anything). The browser project leaves out the tests with this tag.
+ */
+export const PHONES_ONLY = '@phones-only';

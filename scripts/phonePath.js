@@ -25,10 +25,11 @@ const NATIVE_EXTENSIONS = ['.tsx', '.ts', '.jsx', '.js'];
  * file has no web build at all. Paths from the project root, without extension.
  */
 const KEEP_BROWSER_FILES = [
-  // react-native-google-mobile-ads imports codegenNativeComponent, which react-native-web lacks;
-  // its consent flow (UMP) comes from the same package, so the phone path shows no notice either.
+  // react-native-google-mobile-ads imports codegenNativeComponent, which react-native-web lacks.
+  // Its consent flow (UMP) comes from the same package: only the small pair that wraps it is kept,
+  // so the rest of the phones' consent adapter (the notice, the tracking request) runs here.
   'src/ads/sdk/admobSdk',
-  'src/ads/sdk/consentSdk',
+  'src/ads/sdk/googleConsent',
 ];
 
 /** @param {Record<string, string | undefined>} env */

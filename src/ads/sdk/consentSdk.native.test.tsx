@@ -38,16 +38,20 @@ const info = (canRequestAds: boolean, privacyOptionsRequirementStatus = 'NOT_REQ
   isConsentFormAvailable: true,
 });
 
-/** The adapter as a binary with or without the library's consent module would load it. */
-function loadAdapter(nativeModulePresent: boolean) {
-  let loaded: { sdk: ConsentSdk; library: Mocked; tracking: jest.Mock } | undefined;
+/** The adapter as a binary with or without the native modules of AdMob and the tracking request. */
+function loadAdapter({ admob = true, tracking = true } = {}) {
+  let loaded: { sdk: ConsentSdk; library: Mocked; trackingRequest: jest.Mock } | undefined;
   jest.isolateModules(() => {
     const { TurboModuleRegistry } = require('react-native');
-    jest.spyOn(TurboModuleRegistry, 'get').mockReturnValue(nativeModulePresent ? {} : null);
+    jest.spyOn(TurboModuleRegistry, 'get').mockReturnValue(admob ? {} : null);
+    jest.doMock('expo', () => ({
+      requireOptionalNativeModule: (name: string) =>
+        tracking && name === 'ExpoTrackingTransparency' ? {} : null,
+    }));
     loaded = {
       sdk: require('./consentSdk').consentSdk,
       library: require('react-native-google-mobile-ads'),
-      tracking: require('expo-tracking-transparency').requestTrackingPermissionsAsync,
+      trackingRequest: require('expo-tracking-transparency').requestTrackingPermissionsAsync,
     };
   });
   return loaded!;
@@ -61,7 +65,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the native consent adapter', () => {
   it("asks for the notice, and answers from Google's flow whether ads may be requested", async () => {
-    const { sdk, library } = loadAdapter(true);
+    const { sdk, library } = loadAdapter();
     expect(sdk.noticeRequired).toBe(true);
     library.AdsConsent.gatherConsent.mockResolvedValueOnce(info(false));
     await expect(sdk.gatherConsent()).resolves.toBe(false);
@@ -70,7 +74,7 @@ describe('the native consent adapter', () => {
   });
 
   it('offline, answers from the consent an earlier run kept, and says why', async () => {
-    const { sdk, library } = loadAdapter(true);
+    const { sdk, library } = loadAdapter();
     library.AdsConsent.gatherConsent.mockRejectedValueOnce(new Error('network'));
     library.AdsConsent.getConsentInfo.mockResolvedValueOnce(info(true));
     await expect(sdk.gatherConsent()).resolves.toBe(true);
@@ -82,28 +86,28 @@ describe('the native consent adapter', () => {
     ['NOT_REQUIRED', false],
     ['UNKNOWN', false],
   ])('privacy options %s: offered %s', async (status, offered) => {
-    const { sdk, library } = loadAdapter(true);
+    const { sdk, library } = loadAdapter();
     library.AdsConsent.getConsentInfo.mockResolvedValueOnce(info(true, status));
     await expect(sdk.privacyOptionsRequired()).resolves.toBe(offered);
   });
 
   it("shows Google's privacy options form and answers what it now allows", async () => {
-    const { sdk, library } = loadAdapter(true);
+    const { sdk, library } = loadAdapter();
     library.AdsConsent.showPrivacyOptionsForm.mockResolvedValueOnce(info(false));
     await expect(sdk.showPrivacyOptions()).resolves.toBe(false);
     expect(library.AdsConsent.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
   });
 
   it('makes the tracking request and never rejects, whatever the answer', async () => {
-    const { sdk, tracking } = loadAdapter(true);
+    const { sdk, trackingRequest } = loadAdapter();
     await expect(sdk.requestTracking()).resolves.toBeUndefined();
-    tracking.mockRejectedValueOnce(new Error('no scene'));
+    trackingRequest.mockRejectedValueOnce(new Error('no scene'));
     await expect(sdk.requestTracking()).resolves.toBeUndefined();
-    expect(tracking).toHaveBeenCalledTimes(2);
+    expect(trackingRequest).toHaveBeenCalledTimes(2);
   });
 
   it("reads Google's stored answer and the tracking permission", async () => {
-    const { sdk, library } = loadAdapter(true);
+    const { sdk, library } = loadAdapter();
     library.AdsConsent.getConsentInfo.mockResolvedValueOnce(info(true));
     library.AdsConsent.getGdprApplies.mockResolvedValueOnce(true);
     library.AdsConsent.getPurposeConsents.mockResolvedValueOnce('1011');
@@ -116,7 +120,7 @@ describe('the native consent adapter', () => {
   });
 
   it('reads what cannot be read as no answer, and says why', async () => {
-    const { sdk, library } = loadAdapter(true);
+    const { sdk, library } = loadAdapter();
     library.AdsConsent.getConsentInfo.mockRejectedValueOnce(new Error('gone'));
     library.AdsConsent.getGdprApplies.mockRejectedValueOnce(new Error('gone'));
     library.AdsConsent.getPurposeConsents.mockRejectedValueOnce(new Error('gone'));
@@ -128,11 +132,19 @@ describe('the native consent adapter', () => {
     expect(log).toHaveBeenCalledWith('The purpose consents could not be read: Error: gone');
   });
 
-  it('in a binary without AdMob, still asks for the notice, and allows no AdMob ads', async () => {
-    const { sdk, library } = loadAdapter(false);
+  // A browser too: neither library has a web build.
+  it('in a binary without AdMob or the tracking request, asks for the notice and says what is missing, once each', async () => {
+    const { sdk, library, trackingRequest } = loadAdapter({ admob: false, tracking: false });
     expect(sdk.noticeRequired).toBe(true);
     await expect(sdk.gatherConsent()).resolves.toBe(false);
+    await expect(sdk.requestTracking()).resolves.toBeUndefined();
+    await expect(sdk.privacyOptionsRequired()).resolves.toBe(false);
     expect(library.AdsConsent.gatherConsent).not.toHaveBeenCalled();
     await expect(sdk.adConsentFacts()).resolves.toMatchObject({ google: 'unknown' });
+    expect(trackingRequest).not.toHaveBeenCalled();
+    expect(log.mock.calls).toEqual([
+      ['AdMob is not in this build: no ad consent to gather'],
+      ['The tracking request is not in this build: nothing asked'],
+    ]);
   });
 });
