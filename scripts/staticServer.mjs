@@ -6,12 +6,11 @@
  */
 import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 
-const require = createRequire(import.meta.url);
-/** @type {typeof import('../src/webPages')} */
-const { pageCandidates } = require('../src/webPages.js');
+import webPages from '../src/webPages.js';
+
+const { pageCandidates } = webPages;
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
