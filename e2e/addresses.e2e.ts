@@ -129,36 +129,22 @@ for (const { how, open, address, title, request } of [
   });
 }
 
-test("a fresh open of a tab address shows that tab from the page's first frame", async ({
+test("a fresh open of an address paints no tab's frame but its own, from the first paint on", async ({
   app,
   appUrl,
 }) => {
   const shownTabs = await recordShownTabs(app);
-  for (const [address, tab] of [
-    ['/categories', '分类'],
-    ['/favourites', '收藏'],
+  for (const [address, shown, tabs] of [
+    ['/categories', app.getByRole('tab', { name: '分类', selected: true }), ['分类']],
+    ['/favourites', app.getByRole('tab', { name: '收藏', selected: true }), ['收藏']],
+    // A pushed page shows over the tab frame, never the feed's frame before it.
+    [`/recipe/${recipes[2]!.id}`, heading(app, recipes[2]!.name), []],
+    ['/results?month=3', heading(app, '孕期第 3 个月食谱'), []],
+    ['/search', app.getByRole('textbox', { name: '搜索菜谱' }), []],
   ] as const) {
     await openWithLateBundle(app, appUrl + address);
-    await expectTab(app, tab);
-    expect(await shownTabs(), address).toEqual([tab]);
-  }
-});
-
-// @browser-only: the pre-rendered frames are the web build's; the phones' stack keeps the tab
-// frame drawn under a pushed page.
-test('a fresh open of a pushed page never paints the tab frame, the feed least of all @browser-only', async ({
-  app,
-  appUrl,
-}) => {
-  const shownTabs = await recordShownTabs(app);
-  for (const [address, page] of [
-    [`/recipe/${recipes[2]!.id}`, heading(app, recipes[2]!.name)],
-    ['/results?month=3', heading(app, '孕期第 3 个月食谱')],
-    ['/search', app.getByRole('textbox', { name: '搜索菜谱' })],
-  ] as const) {
-    await openWithLateBundle(app, appUrl + address);
-    await expect(page).toBeVisible();
-    expect(await shownTabs(), address).toEqual([]);
+    await expect(shown).toBeVisible();
+    expect(await shownTabs(), address).toEqual(tabs);
   }
 });
 
