@@ -107,12 +107,13 @@ test('a pushed page is served a page with an empty root; the app then draws it @
   context,
   appUrl,
   catalogueUrl,
-}) => {
+}, testInfo) => {
   const held = await openWithHeld(context, `${appUrl}/recipe/1`, BUNDLE);
   const { page, errors, release } = held;
   // The page is parsed: the scripts it waits for are the held bundles.
   await expect(page.locator('script[src*="/_expo/static/js/web/"]')).toHaveCount(1);
   expect(await page.locator('#root').evaluate((root) => root.childElementCount)).toBe(0);
+  await page.screenshot({ path: testInfo.outputPath('pushed-page-before-bundle.png') });
   // The feed's list, which the feed below the page shows, is on its way all the same.
   await expect(
     page.locator(`link[rel="preload"][as="fetch"][href="${catalogueUrl}${HOME_LIST}"]`),
@@ -120,6 +121,7 @@ test('a pushed page is served a page with an empty root; the app then draws it @
   release();
 
   await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('pushed-page-after-bundle.png') });
   expect(errors).toEqual([]);
 });
 
