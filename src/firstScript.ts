@@ -10,7 +10,7 @@
 import { decodeFeed, type Recipe } from './model/recipe';
 import { handOverFirstFeed } from './network/firstFeed';
 import { NimbraAPI } from './network/nimbraApi';
-import { FEED_ADDRESS } from './webPages';
+import { FEED_ADDRESS } from './frameAddress';
 import { firstScreenRecipes } from './screens/waterfallLayout';
 import { mulberry32 } from './utils/seededRandom';
 

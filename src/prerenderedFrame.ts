@@ -6,7 +6,7 @@
  * renders afresh. A script of the bundle sets the flag, as the page's content policy allows no
  * inline script.
  */
-import { FEED_ADDRESS, FRAME_ADDRESS_ATTRIBUTE } from './webPages';
+import { FEED_ADDRESS, FRAME_ADDRESS_ATTRIBUTE } from './frameAddress';
 
 declare global {
   var __EXPO_ROUTER_HYDRATE__: boolean | undefined;

@@ -1,7 +1,8 @@
 /**
  * The pages of the web build and the addresses each one answers. Plain CommonJS, so that the
  * build (scripts/webExport.mjs, scripts/prerender.mjs), our static servers (scripts/, bench/) and
- * the bundle (src/prerenderedFrame.ts) read the one table.
+ * the service worker's set-up read the one table. The bundle reads only the two names it needs
+ * (src/frameAddress.ts, held to these by a unit test).
  *
  * Each tab has a page that carries its pre-rendered first frame, named as common static hosts
  * serve an address without a rewrite rule: `/categories` from `categories.html` (a folder's

@@ -1,5 +1,6 @@
 import { TAB_PATHS } from './navigation/addresses';
-import { FRAME_PAGES, pageOf } from './webPages';
+import * as frames from './frameAddress';
+import { FEED_ADDRESS, FRAME_ADDRESS_ATTRIBUTE, FRAME_PAGES, pageOf } from './webPages';
 
 it.each([
   ['/', 'index.html'],
@@ -20,4 +21,11 @@ it("every tab's address has a frame of its own", () => {
   expect(FRAME_PAGES.map((page) => page.address)).toEqual(
     Object.values(TAB_PATHS).map((tabPath) => `/${tabPath}`),
   );
+});
+
+it('the app reads the frames as the build writes them', () => {
+  expect({ FEED_ADDRESS, FRAME_ADDRESS_ATTRIBUTE }).toEqual({
+    FEED_ADDRESS: frames.FEED_ADDRESS,
+    FRAME_ADDRESS_ATTRIBUTE: frames.FRAME_ADDRESS_ATTRIBUTE,
+  });
 });

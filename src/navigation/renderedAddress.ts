@@ -1,6 +1,6 @@
 import { createContext } from 'react';
 
-import { FEED_ADDRESS } from '../webPages';
+import { FEED_ADDRESS } from '../frameAddress';
 
 /**
  * The address that a render outside a browser draws: the web build renders each page's first
