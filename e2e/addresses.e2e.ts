@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { search } from './searchSteps';
-import { expectAt, expectTab } from './steps';
+import { expectAt, expectTab, openWithLateBundle, recordShownTabs } from './steps';
 
 type StoredRecipe = { id: number; name: string; photo: string; month: string };
 
@@ -129,42 +129,22 @@ for (const { how, open, address, title, request } of [
   });
 }
 
-test("a fresh open of a tab address shows that tab from the app's first frame", async ({
+test("a fresh open of an address paints no tab's frame but its own, from the first paint on", async ({
   app,
   appUrl,
 }) => {
-  // Records the selected tab on every frame from the moment the app drops the page's pre-rendered
-  // feed, which a browser may paint while the bundle is still on its way.
-  await app.addInitScript(() => {
-    const seen: string[] = [];
-    let appStarted = false;
-    Object.assign(window, { selectedTabs: seen });
-    new MutationObserver((changes) => {
-      appStarted ||= changes.some(
-        (change) => (change.target as Element).id === 'root' && change.removedNodes.length > 0,
-      );
-    }).observe(document, { childList: true, subtree: true });
-    // A page without a pre-rendered frame (the phone path) holds nothing until the app draws.
-    document.addEventListener('DOMContentLoaded', () => {
-      appStarted ||= document.getElementById('root')?.childElementCount === 0;
-    });
-    const record = () => {
-      const tab = document.querySelector('[role="tab"][aria-selected="true"]');
-      const label = tab?.getAttribute('aria-label');
-      if (appStarted && label && seen[seen.length - 1] !== label) seen.push(label);
-      requestAnimationFrame(record);
-    };
-    requestAnimationFrame(record);
-  });
-  for (const [address, tab] of [
-    ['/categories', '分类'],
-    ['/favourites', '收藏'],
-  ]) {
-    await app.goto(appUrl + address);
-    await expectTab(app, tab!);
-    expect(
-      await app.evaluate(() => (window as unknown as { selectedTabs: string[] }).selectedTabs),
-    ).toEqual([tab]);
+  const shownTabs = await recordShownTabs(app);
+  for (const [address, shown, tabs] of [
+    ['/categories', app.getByRole('tab', { name: '分类', selected: true }), ['分类']],
+    ['/favourites', app.getByRole('tab', { name: '收藏', selected: true }), ['收藏']],
+    // A pushed page shows over the tab frame, never the feed's frame before it.
+    [`/recipe/${recipes[2]!.id}`, heading(app, recipes[2]!.name), []],
+    ['/results?month=3', heading(app, '孕期第 3 个月食谱'), []],
+    ['/search', app.getByRole('textbox', { name: '搜索菜谱' }), []],
+  ] as const) {
+    await openWithLateBundle(app, appUrl + address);
+    await expect(shown).toBeVisible();
+    expect(await shownTabs(), address).toEqual(tabs);
   }
 });
 

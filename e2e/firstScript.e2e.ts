@@ -3,9 +3,9 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openWithHeld } from './heldScripts';
 import { search } from './searchSteps';
+import { START_BUNDLE } from './steps';
 
 const HOME_LIST = '/nimbra-recipe-api/nimbrarecipe/';
-const START_BUNDLE = '**/_expo/static/js/web/index-*.js';
 const FIRST_SCRIPT = '**/_expo/static/js/first.*.js';
 const PICTURES = '/static/nimbraRecipesImage/';
 

@@ -46,6 +46,38 @@ test("before the app's bundle runs the page shows the feed frame: app bar, loadi
   expect(bar && Math.round(bar.y + bar.height)).toBe(VIEWPORT_HEIGHT);
 });
 
+/** The other tabs' addresses, each with its tab and the title of its app bar. */
+const TAB_FRAMES = [
+  { address: '/categories', tab: '分类', title: 'Nimbra' },
+  { address: '/favourites', tab: '收藏', title: '喜欢吃的菜' },
+] as const;
+
+// @browser-only: the pre-rendered first screens are the web build's.
+test("each tab's address paints that tab's frame before the bundle, and the bundle adopts it there @browser-only", async ({
+  context,
+  appUrl,
+}, testInfo) => {
+  for (const { address, tab, title } of TAB_FRAMES) {
+    const { page, errors, release } = await openWithBundlesHeld(context, appUrl + address);
+    const name = address.slice(1);
+    await page.screenshot({ path: testInfo.outputPath(`${name}-frame-before-bundle.png`) });
+    await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'false');
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+    const frameBar = await frameTabBar(page).elementHandle();
+    release();
+
+    // The tab's own page, from the later bundle.
+    await expect(page.getByRole('progressbar', { name: '加载中' })).toBeHidden();
+    // A mismatch makes React throw the frame away and render anew.
+    expect(await frameBar?.evaluate((node) => node.isConnected), address).toBe(true);
+    await page.screenshot({ path: testInfo.outputPath(`${name}-after-bundle.png`) });
+    expect(errors, address).toEqual([]);
+    await page.close();
+  }
+});
+
 // The frame is rendered without a window: a first render that read the window's size would differ.
 for (const [device, viewport] of [
   ['phone', { width: 390, height: VIEWPORT_HEIGHT }],
@@ -71,17 +103,42 @@ for (const [device, viewport] of [
 }
 
 // @browser-only: the pre-rendered first screen, its preload and the bundle split are the web build's.
-test('at another address the frame is dropped and the app renders afresh @browser-only', async ({
+test('a pushed page is served a page with an empty root; the app then draws it @browser-only', async ({
+  context,
+  appUrl,
+  catalogueUrl,
+}, testInfo) => {
+  const held = await openWithHeld(context, `${appUrl}/recipe/1`, BUNDLE);
+  const { page, errors, release } = held;
+  // The page is parsed: the scripts it waits for are the held bundles.
+  await expect(page.locator('script[src*="/_expo/static/js/web/"]')).toHaveCount(1);
+  expect(await page.locator('#root').evaluate((root) => root.childElementCount)).toBe(0);
+  await page.screenshot({ path: testInfo.outputPath('pushed-page-before-bundle.png') });
+  // The feed's list, which the feed below the page shows, is on its way all the same.
+  await expect(
+    page.locator(`link[rel="preload"][as="fetch"][href="${catalogueUrl}${HOME_LIST}"]`),
+  ).toHaveCount(1);
+  release();
+
+  await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('pushed-page-after-bundle.png') });
+  expect(errors).toEqual([]);
+});
+
+// @browser-only: the pre-rendered first screen, its preload and the bundle split are the web build's.
+test('a frame shown at an address other than its own is dropped; the app renders afresh @browser-only', async ({
   context,
   appUrl,
 }) => {
-  const { page, errors, release } = await openWithBundlesHeld(context, `${appUrl}/recipe/1`);
+  // A page asked for by its file name: the categories' frame at an address the app does not know.
+  const { page, errors, release } = await openWithBundlesHeld(context, `${appUrl}/categories.html`);
+  await expect(page.getByRole('tab', { name: '分类' })).toHaveAttribute('aria-selected', 'true');
   const frameBar = await frameTabBar(page).elementHandle();
   release();
 
   await expect.poll(() => frameBar?.evaluate((node) => node.isConnected)).toBe(false);
-  // Whatever the address shows, it is the app's own drawing.
-  await expect(page.getByRole('heading').filter({ visible: true }).first()).toBeVisible();
+  // An unknown address opens the feed.
+  await expect(page.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true');
   expect(errors).toEqual([]);
 });
 

@@ -6,6 +6,7 @@ import type { BrowserContext, Page, TestInfo } from '@playwright/test';
 import { runEsm } from '../scripts/runEsm';
 import { startStaticServer } from '../scripts/staticServer.mjs';
 import { expect, test } from './fixtures';
+import { recordShownTabs } from './steps';
 
 // These tests are about the worker itself.
 test.use({ serviceWorkers: 'allow' });
@@ -98,9 +99,14 @@ test('after one visit the app starts offline, icons drawn and the favourite with
   expect(await cachedCatalogueAnswers(page, catalogueUrl)).toEqual([]);
 
   await offline(context, page, site);
+  const shownTabs = await recordShownTabs(page);
   const start = await page.reload();
   expect(start?.fromServiceWorker()).toBe(true);
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // The worker answers the address with its own page: 收藏 from the first paint on.
+  expect(new URL(page.url()).pathname).toBe('/favourites');
+  await expect(page.getByRole('tab', { name: '收藏' })).toHaveAttribute('aria-selected', 'true');
+  expect(await shownTabs()).toEqual(['收藏']);
 
   // The reload keeps the favourites, the page's address.
   await expect.poll(() => tabIconsDrawn(page)).toBe(true);

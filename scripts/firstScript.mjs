@@ -60,29 +60,29 @@ const BUNDLE_TAG = /<script\b[^>]*\bsrc="\/_expo\/static\/js\/web\/[^"]+\.js"[^>
 /** The feed's list preloaded by the page (scripts/prerender.mjs). */
 const LIST_PRELOAD = /<link rel="preload" href="[^"]+" as="fetch" crossorigin="anonymous" \/>/;
 
-/** The step: writes the script into `outputDir` and lists it in the page. */
-export async function addFirstScript({ outputDir, env, log }) {
-  const pageFile = path.join(outputDir, 'index.html');
-  const page = await fs.readFile(pageFile, 'utf8');
+/** The step: writes the script into `outputDir` and lists it in every page. */
+export async function addFirstScript({ outputDir, env, log, editPages }) {
+  const page = await fs.readFile(path.join(outputDir, 'index.html'), 'utf8');
   // The script is there to take the preloaded list: a page without one (a build that skips the
   // pre-render) gets none, and its app asks for the list itself.
   if (!LIST_PRELOAD.test(page)) {
     log('no first script: the page preloads no feed list');
     return;
   }
-  const bundleTag = BUNDLE_TAG.exec(page);
-  if (!bundleTag)
+  if (!BUNDLE_TAG.test(page))
     throw new Error("the page loads no bundle of Expo's to put the first script before");
   const code = await bundleFirstScript(env);
   const hash = createHash('md5').update(code).digest('hex');
   const url = `/${FIRST_SCRIPT_DIR}/first.${hash}.js`;
   await fs.writeFile(path.join(outputDir, url), code);
   // Deferred, as the bundle is: it runs before the bundle, in the page's order, once the page is
-  // parsed (the feed's frame is then there to be measured).
+  // parsed (the feed's frame is then there to be measured). Every page lists it: the app asks for
+  // the feed's list at any address, and the script hands over the preloaded one.
   const tag = `<script fetchpriority="high" src="${url}" defer></script>`;
-  await fs.writeFile(
-    pageFile,
-    page.slice(0, bundleTag.index) + `${tag}\n  ` + page.slice(bundleTag.index),
-  );
+  await editPages((html) => {
+    const bundleTag = BUNDLE_TAG.exec(html);
+    if (!bundleTag) return html;
+    return html.slice(0, bundleTag.index) + `${tag}\n  ` + html.slice(bundleTag.index);
+  });
   log(`first script ${url}: ${code.length} bytes`);
 }

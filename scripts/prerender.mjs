@@ -1,16 +1,21 @@
 /**
  * A step of the web build (scripts/webExport.mjs) after `expo export`, before the content policy:
- * paints the first screen before the bundle runs and starts the feed's request with the page.
+ * paints each tab's first screen before the bundle runs and starts the feed's request with the
+ * page.
  *
- * - The app's own first render (app bar, loading state, tab bar; scripts/prerenderApp.tsx) goes
- *   into the page's root element, with react-native-web's style sheet for it; the bundle adopts it
- *   (src/prerenderedFrame.ts).
- * - `<link rel="preload" as="fetch" crossorigin>` for the feed's list, so that the app's first
- *   request is answered from it, and a preconnect to the catalogue for the pictures.
+ * - The app's own first render at each address with a frame (app bar, loading state, tab bar;
+ *   scripts/prerenderApp.tsx) goes into the root element of that address's page (src/webPages.js),
+ *   with react-native-web's style sheet for it; the bundle adopts it there
+ *   (src/prerenderedFrame.ts). The feed's page is the exported index.html itself.
+ * - The blank page, for every other address: the same head, an empty root.
+ * - On every page, `<link rel="preload" as="fetch" crossorigin>` for the feed's list, which the app
+ *   asks for at any address, so that its first request is answered from it, and a preconnect to
+ *   the catalogue for the pictures.
  *
  * The app is bundled for Node with esbuild the way the web build resolves it (`react-native` is
  * react-native-web, `.web.*` files before plain ones, never `.native.*`) and rendered in a child
- * process with the build's EXPO_PUBLIC_* settings. No request and no storage happen there.
+ * process per address (each frame has its own style sheet) with the build's EXPO_PUBLIC_*
+ * settings. No request and no storage happen there.
  */
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
@@ -19,7 +24,18 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { createRequire } from 'node:module';
+
 import * as esbuild from 'esbuild';
+
+const require = createRequire(import.meta.url);
+/** @type {typeof import('../src/webPages')} */
+const {
+  BLANK_PAGE,
+  FEED_ADDRESS,
+  FRAME_ADDRESS_ATTRIBUTE,
+  FRAME_PAGES,
+} = require('../src/webPages.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const entry = path.join(root, 'scripts', 'prerenderApp.tsx');
@@ -57,15 +73,18 @@ async function bundle(outDir) {
   return outfile;
 }
 
-/** Runs the bundle with only the build's settings in its environment; resolves with its result. */
-async function render(bundleFile, outDir, env) {
-  const resultFile = path.join(outDir, 'frame.json');
+/**
+ * Runs the bundle for `address` with only the build's settings in its environment; resolves with
+ * its result.
+ */
+async function render(bundleFile, outDir, env, address, name) {
+  const resultFile = path.join(outDir, `${name}.json`);
   const settings = Object.fromEntries(
     Object.entries(env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')),
   );
   const output = [];
   const code = await new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [bundleFile, resultFile], {
+    const child = spawn(process.execPath, [bundleFile, resultFile, address], {
       env: { PATH: process.env.PATH, NODE_ENV: 'production', ...settings },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -77,7 +96,7 @@ async function render(bundleFile, outDir, env) {
   });
   if (code !== 0) {
     throw new Error(
-      `the pre-render of the first screen failed (exit ${code}); its console:\n${Buffer.concat(output)}`,
+      `the pre-render of ${address} failed (exit ${code}); its console:\n${Buffer.concat(output)}`,
     );
   }
   return JSON.parse(await fs.readFile(resultFile, 'utf8'));
@@ -92,8 +111,11 @@ export function attribute(text) {
     .replace(/>/g, '&gt;');
 }
 
-/** The exported page with the frame, its style sheet and the catalogue links put in. */
-export function injectFrame(page, { html, styleElement, homeListUrl }) {
+/**
+ * The exported page with the frame of `address`, its style sheet and the catalogue links put in;
+ * with no frame (`html` empty, no style sheet), the blank page with the links alone.
+ */
+export function injectFrame(page, { html, styleElement, homeListUrl }, address = FEED_ADDRESS) {
   const rootAt = page.indexOf(EMPTY_ROOT);
   if (rootAt < 0 || page.indexOf(EMPTY_ROOT, rootAt + 1) >= 0) {
     throw new Error(`the exported page must hold one empty ${EMPTY_ROOT} (pre-rendered already?)`);
@@ -105,26 +127,47 @@ export function injectFrame(page, { html, styleElement, homeListUrl }) {
     // Pictures come from the catalogue without CORS: their connection is not the preload's.
     `<link rel="preconnect" href="${attribute(list.origin)}" />`,
     `<link rel="preload" href="${attribute(list.href)}" as="fetch" crossorigin="anonymous" />`,
-    styleElement,
+    ...(styleElement ? [styleElement] : []),
   ].join('\n    ');
+  // The feed's frame names no address: the index page stays as it was.
+  const named =
+    address === FEED_ADDRESS ? '' : ` ${FRAME_ADDRESS_ATTRIBUTE}="${attribute(address)}"`;
   return (
     page.slice(0, headEnd) +
     `  ${head}\n  ` +
     page.slice(headEnd, rootAt) +
-    `<div id="root">${html}</div>` +
+    `<div id="root"${named}>${html}</div>` +
     page.slice(rootAt + EMPTY_ROOT.length)
   );
 }
 
-/** The step: rewrites `<distDir>/index.html` for a build made with the settings in `env`. */
+/**
+ * The step: writes the page of each address with a frame (the feed's into `<distDir>/index.html`)
+ * and the blank page, for a build made with the settings in `env`. Resolves with the feed's
+ * frame.
+ */
 export async function prerender(distDir, env = process.env) {
-  const pageFile = path.join(distDir, 'index.html');
-  const page = await fs.readFile(pageFile, 'utf8');
+  const page = await fs.readFile(path.join(distDir, 'index.html'), 'utf8');
   const work = await fs.mkdtemp(path.join(os.tmpdir(), 'prerender-'));
   try {
-    const frame = await render(await bundle(work), work, env);
-    await fs.writeFile(pageFile, injectFrame(page, frame));
-    return frame;
+    const bundleFile = await bundle(work);
+    const frames = await Promise.all(
+      FRAME_PAGES.map(({ address }, index) =>
+        render(bundleFile, work, env, address, `frame-${index}`),
+      ),
+    );
+    // Every page is made from the exported one before any is written: the index is one of them.
+    const pages = FRAME_PAGES.map(({ address, file }, index) => ({
+      file,
+      html: injectFrame(page, frames[index], address),
+    }));
+    const [feed] = frames;
+    pages.push({
+      file: BLANK_PAGE,
+      html: injectFrame(page, { html: '', homeListUrl: feed.homeListUrl }),
+    });
+    for (const { file, html } of pages) await fs.writeFile(path.join(distDir, file), html);
+    return feed;
   } finally {
     await fs.rm(work, { recursive: true, force: true });
   }

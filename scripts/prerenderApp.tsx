@@ -1,7 +1,8 @@
 /**
- * The app's first screen rendered to HTML at build time. `scripts/prerender.mjs` bundles this file
- * for Node the way the web build resolves modules, runs it in a child process and puts what it
- * writes into the exported page. Run as `node <bundle> <result.json>`.
+ * The app's first screen at one address rendered to HTML at build time. `scripts/prerender.mjs`
+ * bundles this file for Node the way the web build resolves modules, runs it in a child process
+ * per address and puts what it writes into that address's page. Run as
+ * `node <bundle> <result.json> <address>`.
  *
  * The root is the app's own, given a DataManager whose catalogue, storage and advertising never
  * answer: its start-up loads begin (the feed shows its loading state, as in the browser's first
@@ -10,7 +11,6 @@
  */
 import { writeFileSync } from 'node:fs';
 
-import { ServerContainer } from '@react-navigation/native';
 import AppRegistry from 'expo/src/launch/AppRegistry.web';
 import { renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
@@ -23,7 +23,7 @@ import type { KeyValueStorage } from '../src/data/preferences';
 import { DataManager } from '../src/network/dataManager';
 import type { Fetch } from '../src/network/network';
 import { NimbraAPI } from '../src/network/nimbraApi';
-import { PRERENDERED_PATH } from '../src/prerenderedPath';
+import { RenderedAddress } from '../src/navigation/renderedAddress';
 
 export type PrerenderedFrame = {
   /** The root element's inner HTML. */
@@ -72,16 +72,14 @@ function homeListUrl(): string {
 // bundle renders with, looks for it under a name the web build's modules do not export.)
 const { getSheet } = StyleSheet as unknown as { getSheet(): { id: string; textContent: string } };
 
-export function renderFrame(): PrerenderedFrame {
+export function renderFrame(address: string): PrerenderedFrame {
   // The registry the browser's entry runs, so that both render the same element.
   const { element } = AppRegistry.getApplication('main', {
     initialProps: { createManager: buildTimeManager },
   });
-  // The navigation container reads the address from here instead of the browser's location.
+  // The stack reads the address from here, as there is no browser location.
   const html = renderToString(
-    <ServerContainer location={{ pathname: PRERENDERED_PATH, search: '' }}>
-      {element}
-    </ServerContainer>,
+    <RenderedAddress.Provider value={address}>{element}</RenderedAddress.Provider>,
   );
   const sheet = getSheet();
   const styleElement = renderToString(
@@ -90,8 +88,8 @@ export function renderFrame(): PrerenderedFrame {
   return { html, styleElement, homeListUrl: homeListUrl() };
 }
 
-const [resultFile] = process.argv.slice(2);
-if (resultFile) {
-  writeFileSync(resultFile, JSON.stringify(renderFrame()));
+const [resultFile, address] = process.argv.slice(2);
+if (resultFile && address) {
+  writeFileSync(resultFile, JSON.stringify(renderFrame(address)));
   process.exit(0);
 }

@@ -37,6 +37,8 @@ it('serves the exported app, with its page for any address without a file extens
   const url = await serve(dir);
   for (const [address, status, body] of [
     ['/', 200, '<!doctype html><title>app</title>'],
+    // A build without the tabs' pages (the phone path) answers every address with its index.
+    ['/categories', 200, '<!doctype html><title>app</title>'],
     ['/recipe/3', 200, '<!doctype html><title>app</title>'],
     ['/results?month=3', 200, '<!doctype html><title>app</title>'],
     ['/manifest.json', 200, '{}'],
@@ -44,5 +46,29 @@ it('serves the exported app, with its page for any address without a file extens
   ] as const) {
     const response = await fetch(url + address);
     expect([address, response.status, await response.text()]).toEqual([address, status, body]);
+  }
+});
+
+it("answers each tab's address with its own page and every other address with the blank one", async () => {
+  for (const page of ['index', 'categories', 'favourites', '404']) {
+    writeFileSync(path.join(dir, `${page}.html`), page);
+  }
+  const url = await serve(dir);
+  for (const [address, body] of [
+    ['/', 'index'],
+    ['/categories', 'categories'],
+    ['/favourites?from=share', 'favourites'],
+    ['/categories/', '404'],
+    ['/recipe/3', '404'],
+    ['/results?month=3', '404'],
+    ['/no-such-page', '404'],
+  ] as const) {
+    const response = await fetch(url + address);
+    expect([
+      address,
+      response.status,
+      response.headers.get('cache-control'),
+      await response.text(),
+    ]).toEqual([address, 200, 'no-cache', body]);
   }
 });

@@ -1,11 +1,16 @@
 /**
- * A small static file server for the exported web app (dist/): files as they are, and index.html
- * for any other path without a file extension (the app routes on the client). Nothing outside the
- * root folder is ever served.
+ * A small static file server for the exported web app (dist/): files as they are, and for any
+ * other path without a file extension the page of that address (src/webPages.js: a tab's page,
+ * else the blank page; index.html in a build without them), as the app routes on the client.
+ * Nothing outside the root folder is ever served.
  */
 import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+
+import webPages from '../src/webPages.js';
+
+const { pageCandidates } = webPages;
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -51,7 +56,6 @@ async function fileAt(root, urlPath) {
 /** Serves `root` on host:port (0 picks a free port); resolves with its address and a close(). */
 export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
   const base = path.resolve(root);
-  const indexFile = path.join(base, 'index.html');
   const server = http.createServer(async (req, res) => {
     const target = req.url ?? '/';
     const urlPath = target.split('?')[0] ?? '/';
@@ -60,7 +64,11 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) 
       return;
     }
     let file = await fileAt(base, urlPath);
-    if (!file && path.posix.extname(urlPath) === '') file = indexFile;
+    if (!file && path.posix.extname(urlPath) === '') {
+      for (const page of pageCandidates(urlPath)) {
+        file ??= await fileAt(base, `/${page}`);
+      }
+    }
     if (!file) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found\n');
       return;
@@ -71,8 +79,8 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) 
       return;
     }
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    // Bundles carry a content hash in their name; the page itself must always be fresh.
-    const cache = file === indexFile ? 'no-cache' : 'public, max-age=31536000, immutable';
+    // Bundles carry a content hash in their name; the pages themselves must always be fresh.
+    const cache = file.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000, immutable';
     res.writeHead(200, {
       'Content-Type': type,
       'Content-Length': stat.size,

@@ -28,6 +28,8 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { buildSettings } = require('../src/buildSettings.js');
 /** @type {{ Glyphs: Record<string, number>; IconFonts: Record<string, { file: string; family: string }> }} */
 const { Glyphs, IconFonts } = require('../src/widgets/glyphs.js');
+/** @type {typeof import('../src/webPages')} */
+const { BLANK_PAGE, PAGE_FILES } = require('../src/webPages.js');
 
 const MANIFEST_FILE = 'manifest.json';
 // The bundle registers it by this address (src/serviceWorker.ts).
@@ -43,18 +45,29 @@ const PICTURE_CACHE_ENTRIES = 300;
  *   settings: import('../src/buildSettings').BuildSettings;
  *   env: Record<string, string | undefined>;
  *   log: (line: string) => void;
+ *   editPages: (edit: (html: string) => string) => Promise<void>;
  * }} StepContext
  * @typedef {{ name: string; run: (context: StepContext) => Promise<void> }} Step
  */
 
-/** Reads dist's page, hands it to `edit`, writes back what it returns. */
-async function editPage(outputDir, edit) {
-  const file = path.join(outputDir, 'index.html');
-  const before = await fs.readFile(file, 'utf8');
-  const after = edit(before);
-  if (after === before)
-    throw new Error(`${file} was left unchanged: its <head> is not as expected`);
-  await fs.writeFile(file, after);
+/**
+ * Reads each page of dist (the index, and the other addresses' pages once the first screen's step
+ * has written them), hands it to `edit`, writes back what it returns. Steps get it bound to their
+ * folder as `editPages`.
+ */
+async function editPages(outputDir, edit) {
+  for (const name of PAGE_FILES) {
+    const file = path.join(outputDir, name);
+    const before = await fs.readFile(file, 'utf8').catch((error) => {
+      if (error.code === 'ENOENT' && name !== 'index.html') return undefined;
+      throw error;
+    });
+    if (before === undefined) continue;
+    const after = edit(before);
+    if (after === before)
+      throw new Error(`${file} was left unchanged: its <head> is not as expected`);
+    await fs.writeFile(file, after);
+  }
 }
 
 /** Inserts `tags` as the first elements of <head>, right after the charset declaration. */
@@ -77,7 +90,7 @@ async function prerenderFirstScreen({ outputDir, env, log }) {
     return;
   }
   const { homeListUrl } = await prerender(outputDir, env);
-  log(`first screen rendered into the page; preloads ${homeListUrl}`);
+  log(`first screens rendered into the pages; preloads ${homeListUrl}`);
 }
 
 const BUNDLE_DIR = '_expo/static/js/web';
@@ -99,7 +112,7 @@ async function markFirstBundle({ outputDir, log }) {
   const loaded = [...html.matchAll(/<script\b[^>]*\bsrc="\/([^"]+\.js)"/g)].map((m) => m[1]);
   if (loaded.length === 0) throw new Error('the page loads no script to mark');
   if (!/<script\b[^>]*\bfetchpriority=/.test(html)) {
-    await editPage(outputDir, (page) =>
+    await editPages(outputDir, (page) =>
       page.replace(/<script\b(?=[^>]*\bsrc="\/[^"]+\.js")/g, '<script fetchpriority="high"'),
     );
   }
@@ -157,7 +170,7 @@ async function addIconFonts({ outputDir, log }) {
   const preloads = faces
     .filter(({ style }) => style === 'solid')
     .map(({ url }) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin>`);
-  await editPage(outputDir, (html) =>
+  await editPages(outputDir, (html) =>
     atHeadEnd(html.replace(TEMPLATE_ICON_FONTS, ''), [
       ...preloads,
       `<style id="icon-fonts">${css}</style>`,
@@ -182,7 +195,7 @@ async function listLaterBundles({ outputDir, log }) {
   const later = files.filter((file) => !html.includes(`/${BUNDLE_DIR}/${file}`));
   if (later.length === files.length) throw new Error(`the page loads none of ${BUNDLE_DIR}`);
   const urls = later.map((file) => `/${BUNDLE_DIR}/${file}`);
-  await editPage(outputDir, (page) =>
+  await editPages(outputDir, (page) =>
     atHeadEnd(page, [
       `<meta name="${LATER_BUNDLES_META}" content="${attribute(urls.join(' '))}" />`,
     ]),
@@ -197,7 +210,7 @@ async function linkManifest({ outputDir, settings }) {
   manifest.name = settings.appTitle;
   manifest.short_name = settings.appTitle;
   await fs.writeFile(file, JSON.stringify(manifest, null, 2) + '\n');
-  await editPage(outputDir, (html) =>
+  await editPages(outputDir, (html) =>
     atHeadEnd(html, [`<link rel="manifest" href="/${MANIFEST_FILE}" />`]),
   );
 }
@@ -238,7 +251,7 @@ function inlineScripts(html) {
 
 async function insertContentPolicy({ outputDir, settings }) {
   const policy = contentPolicy(new URL(settings.catalogueBaseUrl).origin);
-  await editPage(outputDir, (html) => {
+  await editPages(outputDir, (html) => {
     const inline = inlineScripts(html);
     if (inline.length > 0) {
       throw new Error(
@@ -255,8 +268,11 @@ async function insertContentPolicy({ outputDir, settings }) {
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
 /**
- * Workbox's worker: the page, bundle, fonts and icons precached; pictures of the catalogue cached
+ * Workbox's worker: the pages, bundle, fonts and icons precached; pictures of the catalogue cached
  * as they are shown; catalogue answers never (no network means the failure view with 重试).
+ * A navigation gets the page our servers answer its path with (src/webPages.js): the precache
+ * finds `/categories` as `/categories.html` (Workbox's clean URLs, whatever the query), and every
+ * other address falls back to the blank page (the index in a build without one).
  * No skipWaiting: a new build waits until every page of the old one is closed, so no session
  * ever mixes two builds. clientsClaim lets the very first worker take the page that installed it
  * (it serves the same files), so pictures shown in the first session are cached already.
@@ -264,6 +280,8 @@ const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 async function generateServiceWorker({ outputDir, settings, log }) {
   const { generateSW } = await import('workbox-build');
   const catalogue = new URL(settings.catalogueBaseUrl).origin;
+  const pages = await fs.readdir(outputDir);
+  const fallback = pages.includes(BLANK_PAGE) ? BLANK_PAGE : 'index.html';
   const { count, size, warnings } = await generateSW({
     globDirectory: outputDir,
     globPatterns: ['**/*.{html,js,css,json,ttf,otf,woff,woff2,png,ico,svg}'],
@@ -271,7 +289,9 @@ async function generateServiceWorker({ outputDir, settings, log }) {
     swDest: path.join(outputDir, SERVICE_WORKER_FILE),
     // Hashed names carry their own revision.
     dontCacheBustURLsMatching: /\.[0-9a-f]{16,}(@\dx)?\.\w+$/,
-    navigateFallback: '/index.html',
+    navigateFallback: `/${fallback}`,
+    // A page is chosen by its path alone, as our servers choose it.
+    ignoreURLParametersMatching: [/./],
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     cleanupOutdatedCaches: true,
     skipWaiting: false,
@@ -415,7 +435,14 @@ export async function finishWebExport({
   const settings = buildSettings(buildEnv);
   for (const step of steps) {
     try {
-      await step.run({ outputDir, projectDir, settings, env: buildEnv, log });
+      await step.run({
+        outputDir,
+        projectDir,
+        settings,
+        env: buildEnv,
+        log,
+        editPages: (edit) => editPages(outputDir, edit),
+      });
     } catch (error) {
       throw new Error(`web build step "${step.name}" failed: ${error.message}`, { cause: error });
     }

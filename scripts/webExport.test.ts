@@ -65,6 +65,20 @@ it('puts the policy first in the head, with the catalogue, and links a manifest 
   expect(manifest).toMatchObject({ name: '孕妈菜单', short_name: '孕妈菜单' });
 });
 
+it("writes the policy and the manifest into every page of the build, the tabs' and the blank one", () => {
+  const pages = ['index.html', 'categories.html', '404.html'];
+  for (const page of pages) writeFileSync(path.join(dir, page), PAGE(BUNDLE));
+  finish({});
+
+  for (const page of pages) {
+    const html = readFileSync(path.join(dir, page), 'utf8');
+    expect([page, html.match(/Content-Security-Policy|rel="manifest"/g)]).toEqual([
+      page,
+      ['Content-Security-Policy', 'rel="manifest"'],
+    ]);
+  }
+});
+
 it('refuses a page with an inline script, which the policy would stop', () => {
   writeFileSync(
     path.join(dir, 'index.html'),

@@ -10,7 +10,7 @@
 import { decodeFeed, type Recipe } from './model/recipe';
 import { handOverDecodedPicture, handOverFirstFeed } from './network/firstFeed';
 import { NimbraAPI } from './network/nimbraApi';
-import { PRERENDERED_PATH } from './prerenderedPath';
+import { FEED_ADDRESS } from './frameAddress';
 import { firstScreenRecipes } from './screens/waterfallLayout';
 import { mulberry32 } from './utils/seededRandom';
 
@@ -25,7 +25,7 @@ function feedBody(): { width: number; height: number } {
 /** Fetches and decodes the pictures of the cards on the first screen, first of all. */
 function startPictures(recipes: readonly Recipe[]): void {
   // At any other address another screen comes first.
-  if (location.pathname !== PRERENDERED_PATH) return;
+  if (location.pathname !== FEED_ADDRESS) return;
   const { width, height } = feedBody();
   for (const recipe of firstScreenRecipes(recipes, width, height)) {
     const url = recipe.photoUrl();

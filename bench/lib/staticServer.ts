@@ -1,6 +1,7 @@
 /**
  * Serves a folder on a free loopback port, as a plain web host would: gzip for text when the
- * browser asks for it, long caching for hashed bundles, index.html for paths without a file.
+ * browser asks for it, long caching for hashed bundles, and for paths without a file the page of
+ * that address (src/webPages.js), else index.html.
  * Every page of the bench, the app's and the baselines', goes through this same server.
  */
 import { promises as fs } from 'node:fs';
@@ -9,6 +10,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { listen } from '../../catalogue/listen';
+import { pageCandidates } from '../../src/webPages';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -40,7 +42,12 @@ async function resolveFile(root: string, urlPath: string): Promise<string | unde
   const stat = await fs.stat(file).catch(() => undefined);
   if (stat?.isFile()) return file;
   if (stat?.isDirectory()) return resolveFile(root, path.posix.join(urlPath, 'index.html'));
-  return path.posix.extname(urlPath) === '' ? resolveFile(root, '/index.html') : undefined;
+  if (path.posix.extname(urlPath) !== '') return undefined;
+  for (const page of pageCandidates(urlPath)) {
+    const found = await resolveFile(root, `/${page}`);
+    if (found) return found;
+  }
+  return undefined;
 }
 
 export async function startStaticServer(root: string): Promise<StaticServer> {

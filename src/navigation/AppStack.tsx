@@ -1,4 +1,11 @@
-import { memo, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  memo,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { addressOf, stateOfAddress } from './addresses';
@@ -9,8 +16,9 @@ import {
   type AppNavigation,
   type RootStackParamList,
 } from './navigation';
-import { PRERENDERED_PATH } from '../prerenderedPath';
-import { PUSHED_PAGES, TabBarWidget, useTabSync } from '../screens/rootPages';
+import { PUSHED_PAGES, selectTab, TabBarWidget, useTabSync } from '../screens/rootPages';
+import { useDataManagerOperations } from '../network/DataManagerProvider';
+import { RenderedAddress } from './renderedAddress';
 import { PageNavigationContext, PageShownContext } from './stackNavigation';
 import { colors } from '../theme';
 import { AppFrame } from '../widgets/AppFrame';
@@ -53,9 +61,7 @@ function stateAt(address: string, search: string): StackState {
 }
 
 function stateOfLocation(): StackState {
-  return typeof location === 'undefined'
-    ? stateAt(PRERENDERED_PATH, '')
-    : stateAt(location.pathname, location.search);
+  return stateAt(location.pathname, location.search);
 }
 
 type EntryState = { appIndex: number };
@@ -209,7 +215,16 @@ const Scene = memo(function Scene({ route, navigation, shown, synced }: ScenePro
 });
 
 function WebStack() {
-  const [stack] = useState(() => new BrowserStack(stateOfLocation()));
+  const renderedAddress = useContext(RenderedAddress);
+  const manager = useDataManagerOperations();
+  const [stack] = useState(() => {
+    const initial =
+      typeof location === 'undefined' ? stateAt(renderedAddress, '') : stateOfLocation();
+    // The address's tab from the very first render on, before anything reads the manager: the
+    // build's frame of that tab and the render that adopts it are then one and the same.
+    if (manager.selectedTab !== initial.tab) selectTab(manager, initial.tab);
+    return new BrowserStack(initial);
+  });
   // Synchronous, as a store's updates are: a picture's flight needs the next page at once.
   const state = useSyncExternalStore(stack.subscribe, stack.current, stack.current);
   useEffect(() => stack.start(), [stack]);
