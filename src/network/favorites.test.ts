@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { KeyValueStorage } from '../data/preferences';
-import { Recipe } from '../model/recipe';
+import { decodeRecipeList, Recipe } from '../model/recipe';
 import { quietAds } from '../test/quietAds';
 import { DataManager, FAVORITE_RECIPES_KEY } from './dataManager';
 
@@ -40,6 +40,20 @@ describe('favourites', () => {
       '{"id":1,"name":"粥","ingredients":null,"steps":null,"prompt":null,"photo":null,' +
         '"suberphoto":null,"type":null,"month":null,"subername":null,"photowidth":3,"photoheight":null}',
     );
+  });
+
+  it('store a record decoded from the catalogue in the same form, whatever its keys', async () => {
+    // Keys out of order, one extra, one null and the rest missing.
+    const answer = '[{"photowidth":3,"extra":true,"name":"粥","id":1,"photo":null}]';
+    const [decoded] = decodeRecipeList(answer).recipes ?? [];
+    const m = await restart();
+    await m.addFavorite(decoded as Recipe);
+    const expected =
+      '{"id":1,"name":"粥","ingredients":null,"steps":null,"prompt":null,"photo":null,' +
+      '"suberphoto":null,"type":null,"month":null,"subername":null,"photowidth":3,"photoheight":null}';
+    expect(await storedTexts()).toEqual([expected]);
+    const [loaded] = (await restart()).favoriteRecipes;
+    expect(JSON.stringify(loaded?.toJson())).toBe(expected);
   });
 
   it('change memory and notify before the write', () => {
