@@ -90,6 +90,15 @@ describe('Recipe JSON', () => {
     );
   });
 
+  it('keeps its own copy of the fields it is made from', () => {
+    const fields = { id: 1, name: '粥' };
+    const recipe = new Recipe(fields);
+    fields.name = '汤';
+    expect(recipe.name).toBe('粥');
+    // The first script hands over records of its own bundle's class.
+    expect(new Recipe(Recipe.fromJson(full)).toJson()).toEqual(full);
+  });
+
   it('round-trips a full record', () => {
     expect(Recipe.fromJson(full).toJson()).toEqual(full);
   });
