@@ -39,31 +39,17 @@ export function optionalText(json: JsonObject, key: string, where: string): stri
 
 /** A text value read by the caller (named property reads stay fast): a string, or absent. */
 export function textValue(value: unknown, key: string, where: string): string | undefined {
-  checkText(value, key, where);
-  return value ?? undefined;
-}
-
-/** Fails unless the value is a string or absent (undefined or null). */
-export function checkText(
-  value: unknown,
-  key: string,
-  where: string,
-): asserts value is string | null | undefined {
-  if (typeof value !== 'string' && value !== undefined && value !== null) {
-    throw new DecodeError(`${where}.${key}: expected a string`);
-  }
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return undefined;
+  throw new DecodeError(`${where}.${key}: expected a string`);
 }
 
 /**
- * Fails unless the value is an integer or absent. JSON.parse keeps no lexeme, so 12.0 reads as
- * 12 and is accepted; a fractional value such as 12.5 is not an integer and fails.
+ * An integer value read by the caller. JSON.parse keeps no lexeme, so 12.0 reads as 12 and is
+ * accepted; a fractional value such as 12.5 is not an integer and fails.
  */
-export function checkInt(
-  value: unknown,
-  key: string,
-  where: string,
-): asserts value is number | null | undefined {
-  if (value !== undefined && value !== null && !Number.isInteger(value)) {
-    throw new DecodeError(`${where}.${key}: expected an integer`);
-  }
+export function intValue(value: unknown, key: string, where: string): number | undefined {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (value === undefined || value === null) return undefined;
+  throw new DecodeError(`${where}.${key}: expected an integer`);
 }

@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { checkInt, checkText, DecodeError, expectArray, expectObject, parseBody } from './decode';
+import { DecodeError, expectArray, expectObject, intValue, parseBody, textValue } from './decode';
 import { isOneSegment } from './pictureNames';
 
 const BR = '<br>';
@@ -21,95 +21,54 @@ export type RecipeJson = {
 
 export type RecipeFields = { [K in keyof RecipeJson]?: Exclude<RecipeJson[K], null> };
 
-/** What a record reads its fields from: a checked catalogue object as parsed, or a copy. */
-type RecipeSource = { readonly [K in keyof RecipeJson]?: RecipeJson[K] | undefined };
-
-// A shared default: fromJson passes no fields, and must not allocate an object per record.
-const NO_FIELDS: RecipeFields = Object.freeze({});
-
 /** One recipe of the catalogue. Absent fields are undefined; records are never changed. */
 export class Recipe {
-  // Decoding checks the parsed object and keeps it: copying every record of a large catalogue
-  // cost more than the checks themselves.
-  private readonly source: RecipeSource;
+  readonly id?: number;
+  readonly name?: string;
+  readonly ingredients?: string;
+  readonly steps?: string;
+  readonly prompt?: string;
+  readonly photo?: string;
+  readonly suberphoto?: string;
+  readonly type?: string;
+  readonly month?: string;
+  readonly subername?: string;
+  readonly photowidth?: number;
+  readonly photoheight?: number;
 
-  /** `checked` is for fromJson only: an object whose fields have been checked, kept as it is. */
-  constructor(fields: RecipeFields = NO_FIELDS, checked?: RecipeSource) {
-    // Field by field, so that every copy has one shape (fast to build and to read).
-    this.source = checked ?? {
-      id: fields.id,
-      name: fields.name,
-      ingredients: fields.ingredients,
-      steps: fields.steps,
-      prompt: fields.prompt,
-      photo: fields.photo,
-      suberphoto: fields.suberphoto,
-      type: fields.type,
-      month: fields.month,
-      subername: fields.subername,
-      photowidth: fields.photowidth,
-      photoheight: fields.photoheight,
-    };
-  }
-
-  // A parsed object holds null where a field is absent; a record reads it as undefined.
-  get id(): number | undefined {
-    return this.source.id ?? undefined;
-  }
-  get name(): string | undefined {
-    return this.source.name ?? undefined;
-  }
-  get ingredients(): string | undefined {
-    return this.source.ingredients ?? undefined;
-  }
-  get steps(): string | undefined {
-    return this.source.steps ?? undefined;
-  }
-  get prompt(): string | undefined {
-    return this.source.prompt ?? undefined;
-  }
-  get photo(): string | undefined {
-    return this.source.photo ?? undefined;
-  }
-  get suberphoto(): string | undefined {
-    return this.source.suberphoto ?? undefined;
-  }
-  get type(): string | undefined {
-    return this.source.type ?? undefined;
-  }
-  get month(): string | undefined {
-    return this.source.month ?? undefined;
-  }
-  get subername(): string | undefined {
-    return this.source.subername ?? undefined;
-  }
-  get photowidth(): number | undefined {
-    return this.source.photowidth ?? undefined;
-  }
-  get photoheight(): number | undefined {
-    return this.source.photoheight ?? undefined;
+  // Field by field, so that every record has one shape (fast to build and to read).
+  constructor(fields: RecipeFields = {}) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.ingredients = fields.ingredients;
+    this.steps = fields.steps;
+    this.prompt = fields.prompt;
+    this.photo = fields.photo;
+    this.suberphoto = fields.suberphoto;
+    this.type = fields.type;
+    this.month = fields.month;
+    this.subername = fields.subername;
+    this.photowidth = fields.photowidth;
+    this.photoheight = fields.photoheight;
   }
 
-  /**
-   * The record of a catalogue object. The object is kept, not copied: it must not be changed
-   * afterwards (JSON.parse's own result, which no one else holds).
-   */
   static fromJson(value: unknown, where = 'recipe'): Recipe {
     const json = expectObject(value, where);
     // Named reads, not json[key]: decoding a large catalogue stays close to JSON.parse alone.
-    checkInt(json.id, 'id', where);
-    checkText(json.name, 'name', where);
-    checkText(json.ingredients, 'ingredients', where);
-    checkText(json.steps, 'steps', where);
-    checkText(json.prompt, 'prompt', where);
-    checkText(json.photo, 'photo', where);
-    checkText(json.suberphoto, 'suberphoto', where);
-    checkText(json.type, 'type', where);
-    checkText(json.month, 'month', where);
-    checkText(json.subername, 'subername', where);
-    checkInt(json.photowidth, 'photowidth', where);
-    checkInt(json.photoheight, 'photoheight', where);
-    return new Recipe(undefined, json as RecipeSource);
+    return new Recipe({
+      id: intValue(json.id, 'id', where),
+      name: textValue(json.name, 'name', where),
+      ingredients: textValue(json.ingredients, 'ingredients', where),
+      steps: textValue(json.steps, 'steps', where),
+      prompt: textValue(json.prompt, 'prompt', where),
+      photo: textValue(json.photo, 'photo', where),
+      suberphoto: textValue(json.suberphoto, 'suberphoto', where),
+      type: textValue(json.type, 'type', where),
+      month: textValue(json.month, 'month', where),
+      subername: textValue(json.subername, 'subername', where),
+      photowidth: intValue(json.photowidth, 'photowidth', where),
+      photoheight: intValue(json.photoheight, 'photoheight', where),
+    });
   }
 
   /** All twelve keys in the catalogue's order, absent values as null. */
