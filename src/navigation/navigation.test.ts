@@ -157,23 +157,31 @@ describe('addresses', () => {
 describe('startResultsRequest', () => {
   const calls = (params: ResultsParams | undefined) => {
     const manager = createTestManager();
-    const searchFor = jest.spyOn(manager, 'searchFor').mockResolvedValue();
+    const spies = {
+      search: jest.spyOn(manager, 'searchRecipes').mockResolvedValue(),
+      filter: jest.spyOn(manager, 'getRecipesBy').mockResolvedValue(),
+      month: jest.spyOn(manager, 'getRecipesForMonth').mockResolvedValue(),
+    };
     startResultsRequest(manager, params);
-    return searchFor.mock.calls.map(([query]) => query);
+    return Object.fromEntries(
+      Object.entries(spies)
+        .filter(([, spy]) => spy.mock.calls.length > 0)
+        .map(([name, spy]) => [name, spy.mock.calls]),
+    );
   };
 
-  it.each<[string, ResultsParams | undefined, object[]]>([
-    ['a keyword', { keyword: ' 鸡蛋 ' }, [{ keyword: '鸡蛋' }]],
-    ['a filter', { key: 'type', value: '汤' }, [{ key: 'type', value: '汤' }]],
-    ['a month', { month: 3 }, [{ month: 3 }]],
-    ['a keyword before anything else', { keyword: '粥', month: 3 }, [{ keyword: '粥' }]],
-    ['nothing for no params', undefined, []],
+  it.each<[string, ResultsParams | undefined, object]>([
+    ['a keyword', { keyword: ' 鸡蛋 ' }, { search: [['鸡蛋']] }],
+    ['a filter', { key: 'type', value: '汤' }, { filter: [['type', '汤']] }],
+    ['a month', { month: 3 }, { month: [[3]] }],
+    ['a keyword before anything else', { keyword: '粥', month: 3 }, { search: [['粥']] }],
+    ['nothing for no params', undefined, {}],
     // A repeated query parameter arrives as a list: no text, no request.
-    ['nothing for a repeated keyword', { keyword: ['a', 'b'] } as never, []],
-    ['nothing for a month that is not a whole number', { month: NaN }, []],
-    ['nothing for a month outside 1 to 10', { month: 11 }, []],
-    ['nothing for a blank keyword, whatever follows', { keyword: ' ', month: 3 }, []],
-    ['nothing for a key without a value', { key: 'month' }, []],
+    ['nothing for a repeated keyword', { keyword: ['a', 'b'] } as never, {}],
+    ['nothing for a month that is not a whole number', { month: NaN }, {}],
+    ['nothing for a month outside 1 to 10', { month: 11 }, {}],
+    ['nothing for a blank keyword, whatever follows', { keyword: ' ', month: 3 }, {}],
+    ['nothing for a key without a value', { key: 'month' }, {}],
   ])('runs %s', (_, params, expected) => {
     expect(calls(params)).toEqual(expected);
   });

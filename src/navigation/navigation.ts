@@ -25,7 +25,10 @@ export function startResultsRequest(
   params: ResultsParams = {},
 ): void {
   const query = searchQueryOf(params);
-  if (query !== undefined) void manager.searchFor(query);
+  if (query === undefined) return;
+  if ('keyword' in query) void manager.searchRecipes(query.keyword);
+  else if ('key' in query) void manager.getRecipesBy(query.key, query.value);
+  else void manager.getRecipesForMonth(query.month);
 }
 
 /** The manager's `searchKey` of the request behind a results page; none for a blank search. */

@@ -57,7 +57,6 @@ export type DataManagerOperations = Pick<
   | 'getRecipesBy'
   | 'getRecipesForMonth'
   | 'searchRecipes'
-  | 'searchFor'
   | 'retrySearchRequest'
   | 'getRecipeCagegories'
   | 'retryCategoriesRequest'

@@ -204,50 +204,39 @@ export class DataManager extends ChangeNotifier {
 
   async getRecipesBy(key: string | undefined, value: string | undefined): Promise<void> {
     const query = searchQueryOf({ key: key ?? '', value: value ?? '' });
-    if (query !== undefined) await this.searchFor(query);
+    if (query === undefined || !('key' in query)) return;
+    await this.runSearch({
+      query,
+      interimTitle: '加载中...',
+      successTitle: query.value,
+      fetch: (api) => api.getRecipesBy(query.key, query.value),
+    });
   }
 
   async getRecipesForMonth(month: number | undefined): Promise<void> {
     const query = searchQueryOf({ month });
-    if (query !== undefined) await this.searchFor(query);
-  }
-
-  async searchRecipes(keyword: string | undefined): Promise<void> {
-    const query = searchQueryOf({ keyword: keyword ?? '' });
-    if (query !== undefined) await this.searchFor(query);
-  }
-
-  /**
-   * Runs the search, filter or month request of a query that `searchQueryOf` made, as the
-   * operation of its kind does; a keyword is recorded in the search history.
-   */
-  searchFor(query: SearchQuery): Promise<void> {
-    if ('keyword' in query) {
-      const { keyword } = query;
-      return this.runSearch(
-        {
-          query,
-          interimTitle: '搜索中...',
-          successTitle: "搜索到'" + keyword + "'相关的菜谱",
-          fetch: (api) => api.searchRecipes(keyword),
-        },
-        () => void this.addToSearchHistory(keyword),
-      );
-    }
-    if ('key' in query) {
-      return this.runSearch({
-        query,
-        interimTitle: '加载中...',
-        successTitle: query.value,
-        fetch: (api) => api.getRecipesBy(query.key, query.value),
-      });
-    }
-    return this.runSearch({
+    if (query === undefined || !('month' in query)) return;
+    await this.runSearch({
       query,
       interimTitle: '加载中...',
       successTitle: '孕期第 ' + query.month + ' 个月食谱',
       fetch: (api) => api.getRecipesForMonth(query.month),
     });
+  }
+
+  async searchRecipes(keyword: string | undefined): Promise<void> {
+    const query = searchQueryOf({ keyword: keyword ?? '' });
+    if (query === undefined || !('keyword' in query)) return;
+    const trimmed = query.keyword;
+    await this.runSearch(
+      {
+        query,
+        interimTitle: '搜索中...',
+        successTitle: "搜索到'" + trimmed + "'相关的菜谱",
+        fetch: (api) => api.searchRecipes(trimmed),
+      },
+      () => void this.addToSearchHistory(trimmed),
+    );
   }
 
   /** Runs the last search, filter or month request again, without recording anything. */

@@ -111,35 +111,57 @@ describe('HomePageV2 rows', () => {
 });
 
 describe('HomePageV2 taps', () => {
-  // The request asked for is the one that the results page's address carries.
   it.each([
-    ['a month filter', entry('month', '孕3月', '3'), { month: 3 }],
-    ['a padded month', entry('month', '孕3月', '03'), { month: 3 }],
-    ['a type filter', entry('type', '汤羹', '汤'), { key: 'type', value: '汤' }],
-    ['a keyword', entry('type', '补铁', '补铁', 'search'), { keyword: '补铁' }],
-  ] as const)('asks for %s and opens its results', async (_name, tapped, params) => {
-    const { manager } = await renderBrowser([new CategoryList('行', [tapped])]);
-    const searchFor = jest.spyOn(manager, 'searchFor').mockResolvedValue();
-    const ads = jest.spyOn(manager, 'showAds');
+    ['a month filter', entry('month', '孕3月', '3'), 'getRecipesForMonth', [3], { month: 3 }],
+    ['a padded month', entry('month', '孕3月', '03'), 'getRecipesForMonth', [3], { month: 3 }],
+    [
+      'a type filter',
+      entry('type', '汤羹', '汤'),
+      'getRecipesBy',
+      ['type', '汤'],
+      { key: 'type', value: '汤' },
+    ],
+    [
+      'a keyword',
+      entry('type', '补铁', '补铁', 'search'),
+      'searchRecipes',
+      ['补铁'],
+      { keyword: '补铁' },
+    ],
+  ] as const)(
+    'asks for %s and opens its results',
+    async (_name, tapped, operation, args, params) => {
+      const { manager } = await renderBrowser([new CategoryList('行', [tapped])]);
+      const calls = {
+        getRecipesForMonth: jest.spyOn(manager, 'getRecipesForMonth'),
+        getRecipesBy: jest.spyOn(manager, 'getRecipesBy'),
+        searchRecipes: jest.spyOn(manager, 'searchRecipes'),
+      };
+      for (const spy of Object.values(calls)) spy.mockResolvedValue();
+      const ads = jest.spyOn(manager, 'showAds');
 
-    fireEvent.press(screen.getByRole('button', { name: tapped.name }));
+      fireEvent.press(screen.getByRole('button', { name: tapped.name }));
 
-    expect(searchFor.mock.calls).toEqual([[params]]);
-    expect(request()).toEqual(params);
-    expect(ads).not.toHaveBeenCalled();
-  });
+      expect(calls[operation]).toHaveBeenCalledWith(...args);
+      for (const [name, spy] of Object.entries(calls)) {
+        if (name !== operation) expect(spy).not.toHaveBeenCalled();
+      }
+      expect(request()).toEqual(params);
+      expect(ads).not.toHaveBeenCalled();
+    },
+  );
 
   it('opens the results without a request for a month that is not a number', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { manager } = await renderBrowser([
       new CategoryList('行', [entry('month', '孕早期', '早')]),
     ]);
-    const searchFor = jest.spyOn(manager, 'searchFor');
+    const month = jest.spyOn(manager, 'getRecipesForMonth');
     const before = manager.version;
 
     fireEvent.press(screen.getByRole('button', { name: '孕早期' }));
 
-    expect(searchFor).not.toHaveBeenCalled();
+    expect(month).not.toHaveBeenCalled();
     expect(manager.version).toBe(before);
     expect(request()).toEqual({});
     expect(log).toHaveBeenCalledWith(expect.stringContaining("'早' is not a whole number"));

@@ -62,7 +62,7 @@ describe('SearchPage search', () => {
   it('requests, then opens the results, then asks for an advertisement', async () => {
     const { manager, topRoute } = await renderSearch();
     const order: string[] = [];
-    jest.spyOn(manager, 'searchFor').mockImplementation(async () => {
+    jest.spyOn(manager, 'searchRecipes').mockImplementation(async () => {
       order.push(`request on ${topRoute()}`);
     });
     jest.spyOn(manager, 'showAds').mockImplementation(() => {
@@ -73,7 +73,7 @@ describe('SearchPage search', () => {
     fireEvent(field(), 'submitEditing');
 
     expect(order).toEqual(['request on Tabs', 'advertisement on SearchResults']);
-    expect(manager.searchFor).toHaveBeenCalledWith({ keyword: '鸡蛋' });
+    expect(manager.searchRecipes).toHaveBeenCalledWith('鸡蛋');
     expect(screen.getByTestId('keyword').props.children).toBe('鸡蛋');
   });
 

@@ -19,37 +19,41 @@ function Opener() {
 
 function setUp() {
   const manager = createTestManager();
-  const searchFor = jest.spyOn(manager, 'searchFor');
-  /** The requests asked for so far, oldest first. */
-  const asked = () => searchFor.mock.calls.map(([query]) => query);
+  const requests = {
+    month: jest.spyOn(manager, 'getRecipesForMonth'),
+    keyword: jest.spyOn(manager, 'searchRecipes'),
+  };
   renderWithManager(<Opener />, { manager, screens: { SearchResults: SearchResultsPage } });
   const open = (params: object) => act(() => openResults(handle.navigation!, manager, params));
   const back = () => act(async () => handle.navigation!.goBack());
-  return { manager, asked, open, back };
+  return { manager, requests, open, back };
 }
 
 describe('a results page on the phones’ stack', () => {
   it('shown again over another search, asks for its own results again', async () => {
-    const { manager, asked, open, back } = setUp();
+    const { manager, requests, open, back } = setUp();
     open({ month: 1 });
     open({ keyword: '鸡蛋' });
-    expect(asked()).toEqual([{ month: 1 }, { keyword: '鸡蛋' }]);
+    expect(requests.month).toHaveBeenCalledTimes(1);
+    expect(requests.keyword).toHaveBeenCalledTimes(1);
 
     await back();
-    expect(asked()).toEqual([{ month: 1 }, { keyword: '鸡蛋' }, { month: 1 }]);
+    expect(requests.month).toHaveBeenCalledTimes(2);
+    expect(requests.month).toHaveBeenLastCalledWith(1);
+    expect(requests.keyword).toHaveBeenCalledTimes(1);
     await act(() => settled(manager));
     expect(await screen.findByText('孕期第 1 个月食谱')).toBeTruthy();
   });
 
   it('opened by a blank search, has no request of its own and shows the last one', async () => {
-    const { manager, asked, open, back } = setUp();
+    const { manager, requests, open, back } = setUp();
     open({ month: 1 });
     open({ keyword: ' ' });
-    expect(asked()).toEqual([{ month: 1 }]);
+    expect(requests.keyword).not.toHaveBeenCalled();
     await act(() => settled(manager));
     expect(screen.getAllByText('孕期第 1 个月食谱').length).toBeGreaterThan(0);
     await back();
-    expect(asked()).toEqual([{ month: 1 }]);
+    expect(requests.month).toHaveBeenCalledTimes(1);
   });
 });
 
