@@ -35,6 +35,7 @@ const {
   FEED_ADDRESS,
   FRAME_ADDRESS_ATTRIBUTE,
   FRAME_PAGES,
+  LINKED_PAGES,
 } = require('../src/webPages.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -162,10 +163,10 @@ export async function prerender(distDir, env = process.env) {
       html: injectFrame(page, frames[index], address),
     }));
     const [feed] = frames;
-    pages.push({
-      file: BLANK_PAGE,
-      html: injectFrame(page, { html: '', homeListUrl: feed.homeListUrl }),
-    });
+    const blank = injectFrame(page, { html: '', homeListUrl: feed.homeListUrl });
+    for (const file of [...LINKED_PAGES.map((linked) => linked.file), BLANK_PAGE]) {
+      pages.push({ file, html: blank });
+    }
     for (const { file, html } of pages) await fs.writeFile(path.join(distDir, file), html);
     return feed;
   } finally {

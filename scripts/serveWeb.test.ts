@@ -50,7 +50,7 @@ it('serves the exported app, with its page for any address without a file extens
 });
 
 it("answers each tab's address with its own page and every other address with the blank one", async () => {
-  for (const page of ['index', 'categories', 'favourites', '404']) {
+  for (const page of ['index', 'categories', 'favourites', 'privacy', '404']) {
     writeFileSync(path.join(dir, `${page}.html`), page);
   }
   const url = await serve(dir);
@@ -58,6 +58,7 @@ it("answers each tab's address with its own page and every other address with th
     ['/', 'index'],
     ['/categories', 'categories'],
     ['/favourites?from=share', 'favourites'],
+    ['/privacy', 'privacy'],
     ['/categories/', '404'],
     ['/recipe/3', '404'],
     ['/results?month=3', '404'],

@@ -9,7 +9,7 @@
  * `index.html` is answered with a redirect to `/categories/` instead). Every other address (a
  * pushed page, an unknown one) gets the blank page: the same head and an empty root, so that no
  * tab's frame paints before the app draws what the address shows. Hosts answer addresses they do
- * not know with a page of that name.
+ * not know with a page of that name; the addresses others link to have a copy of their own.
  */
 
 /** The feed's address: its frame is the site's index, the page of the first start. */
@@ -25,8 +25,18 @@ const FRAME_PAGES = /** @type {const} */ ([
 /** The page of every address without a frame of its own. */
 const BLANK_PAGE = '404.html';
 
+/**
+ * Addresses that stores and other sites link to, each with a copy of the blank page under its own
+ * name: hosts answer the blank page itself with status 404, which a store's link check refuses.
+ */
+const LINKED_PAGES = /** @type {const} */ ([{ address: '/privacy', file: 'privacy.html' }]);
+
 /** Every page the build may write, the index first. */
-const PAGE_FILES = [...FRAME_PAGES.map((page) => page.file), BLANK_PAGE];
+const PAGE_FILES = [
+  ...FRAME_PAGES.map((page) => page.file),
+  ...LINKED_PAGES.map((page) => page.file),
+  BLANK_PAGE,
+];
 
 /**
  * The root's attribute that names the address of the frame it holds. The feed's frame goes
@@ -41,7 +51,8 @@ const FRAME_ADDRESS_ATTRIBUTE = 'data-address';
  * @returns {string}
  */
 function pageOf(pathname) {
-  return FRAME_PAGES.find((page) => page.address === pathname)?.file ?? BLANK_PAGE;
+  const named = [...FRAME_PAGES, ...LINKED_PAGES].find((page) => page.address === pathname);
+  return named?.file ?? BLANK_PAGE;
 }
 
 /**
@@ -60,6 +71,7 @@ module.exports = {
   FEED_ADDRESS,
   FRAME_ADDRESS_ATTRIBUTE,
   FRAME_PAGES,
+  LINKED_PAGES,
   PAGE_FILES,
   pageCandidates,
   pageOf,

@@ -8,6 +8,8 @@ it.each([
   ['/favourites', 'favourites.html'],
   // Pushed pages, unknown addresses and other spellings of a tab's get no tab's frame.
   ['/search', '404.html'],
+  // The policy that store listings link to is answered 200 by hosts, under its own name.
+  ['/privacy', 'privacy.html'],
   ['/recipe/3', '404.html'],
   ['/results', '404.html'],
   ['/no-such-page', '404.html'],
