@@ -353,12 +353,20 @@ describe('AdsManager and the answer to the privacy notice', () => {
     await AsyncStorage.setItem(PRIVACY_CONSENT_KEY, 'true');
     const trace: string[] = [];
     const consentSdk = new FakeConsentSdk(trace);
-    consentSdk.facts = { ...(await consentSdk.adConsentFacts()), ...facts };
+    consentSdk.facts = {
+      google: 'obtained',
+      gdprApplies: true,
+      purposeConsents: '1111',
+      tracking: 'granted',
+      ...facts,
+    };
     new AdsManager({ admobSdk: new FakeAdmobSdk(), unitySdk: new FakeUnitySdk(trace), consentSdk });
     await settle();
     expect(unitySteps(trace)).toEqual([
       'gatherConsent',
       'requestTracking',
+      // Read once the tracking request is answered: before it, iOS would say "not asked yet".
+      'adConsentFacts',
       `unity.consent=${consented}`,
       'unity.initialize',
     ]);
@@ -377,7 +385,9 @@ describe('AdsManager and the answer to the privacy notice', () => {
     await ads.showPrivacyOptions();
     expect(unitySteps(trace)).toEqual([
       'unity.consent=false',
+      'adConsentFacts',
       'unity.consent=false',
+      'adConsentFacts',
       'unity.consent=true',
     ]);
   });

@@ -122,6 +122,7 @@ export class FakeConsentSdk implements ConsentSdk {
   }
 
   async adConsentFacts(): Promise<AdConsentFacts> {
+    this.trace.push('adConsentFacts');
     return (
       this.facts ?? {
         google: this.canRequestAds ? 'obtained' : 'required',

@@ -29,10 +29,11 @@ describe('unityConsent', () => {
       { google: 'notRequired', gdprApplies: false, purposeConsents: '' },
       true,
     ],
+    // A US state's opt-out is kept where the app cannot read it (GPP), so it may be an opt-out.
     [
       'outside the EEA: another regulation answered',
       { gdprApplies: false, purposeConsents: '' },
-      true,
+      false,
     ],
     [
       'outside the EEA: another form still required',

@@ -6,13 +6,14 @@ const PERSONALISED_AD_PURPOSES = [1, 3, 4];
 
 /**
  * Whether Unity Ads may personalise ads, once the user has agreed to the privacy notice. Where
- * Google's flow applies (EEA, UK) it is the user's answer there; elsewhere the agreed notice is the
- * consent. A refused tracking request, or an answer not known, is "no".
+ * the GDPR applies (EEA, UK) it is the user's answer in Google's form; where Google asks nothing,
+ * the agreed notice is the consent. A form of another law answered (a US state's), whose opt-out
+ * the app cannot read, a refused tracking request, or an answer not known, is "no".
  */
 export function unityConsent(facts: AdConsentFacts): boolean {
   if (facts.google === 'unknown' || facts.tracking !== 'granted') return false;
   if (facts.gdprApplies) {
     return PERSONALISED_AD_PURPOSES.every((purpose) => facts.purposeConsents[purpose - 1] === '1');
   }
-  return facts.google !== 'required';
+  return facts.google === 'notRequired';
 }

@@ -78,6 +78,7 @@ describe('the privacy notice', () => {
     expect(sdkCalls()).toEqual([
       'gatherConsent',
       'requestTracking',
+      'adConsentFacts',
       'unity.consent=true',
       'unity.initialize',
       'admob.initialize',
@@ -93,6 +94,7 @@ describe('the privacy notice', () => {
     expect(started.sdkCalls()).toEqual([
       'gatherConsent',
       'requestTracking',
+      'adConsentFacts',
       'unity.consent=false',
       'unity.initialize',
     ]);
@@ -117,6 +119,7 @@ describe('the privacy notice', () => {
       [
         'gatherConsent',
         'requestTracking',
+        'adConsentFacts',
         'unity.consent=true',
         'unity.initialize',
         'admob.initialize',

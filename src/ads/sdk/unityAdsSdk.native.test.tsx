@@ -102,20 +102,35 @@ describe('the native Unity Ads adapter', () => {
     expect(module.calls).toEqual(['setConsent false', 'initialise']);
   });
 
-  it('starts nothing when the consent could not be set, and says so', async () => {
-    const module = fakeModule();
-    module.setConsent.mockRejectedValueOnce(new Error('no context'));
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const sdk = loadAdapter(module);
-    const { events, listener } = recordingListener();
-    sdk.setConsent(true);
-    sdk.initialize('1234567', false, listener, ['video']);
-    await settle();
-    expect(module.initialise).not.toHaveBeenCalled();
-    expect(events).toEqual([['error', 'initialize_failed', expect.stringContaining('consent')]]);
-    expect(log).toHaveBeenCalledWith('Unity Ads consent failed: Error: no context');
-    log.mockRestore();
-  });
+  it.each([
+    [
+      'the native call failed',
+      (module: ReturnType<typeof fakeModule>) =>
+        module.setConsent.mockRejectedValueOnce(new Error('no context')),
+      'Error: no context',
+    ],
+    [
+      'the build was made before the module had it',
+      (module: ReturnType<typeof fakeModule>) => Object.assign(module, { setConsent: undefined }),
+      'TypeError',
+    ],
+  ])(
+    'starts nothing when the consent could not be set (%s), and says so',
+    async (_name, breakIt, why) => {
+      const module = fakeModule();
+      breakIt(module);
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const sdk = loadAdapter(module);
+      const { events, listener } = recordingListener();
+      sdk.setConsent(true);
+      sdk.initialize('1234567', false, listener, ['video']);
+      await settle();
+      expect(module.initialise).not.toHaveBeenCalled();
+      expect(events).toEqual([['error', 'initialize_failed', expect.stringContaining('consent')]]);
+      expect(log).toHaveBeenCalledWith(expect.stringContaining(`Unity Ads consent failed: ${why}`));
+      log.mockRestore();
+    },
+  );
 
   it('in a binary without the module, fails initialisation through the error event', async () => {
     const sdk = loadAdapter(null);

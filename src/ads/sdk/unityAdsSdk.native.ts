@@ -22,13 +22,17 @@ export const unityAdsSdk = {
   setConsent(consent) {
     const native = ExpoUnityAds;
     if (native === null) return;
-    consentSet = native.setConsent(consent).then(
-      () => true,
-      (error: unknown) => {
-        logFailure('consent')(error);
-        return false;
-      },
-    );
+    // Through a promise: a development build made before the module had `setConsent` throws at
+    // once, and must start nothing either.
+    consentSet = Promise.resolve(consent)
+      .then((value) => native.setConsent(value))
+      .then(
+        () => true,
+        (error: unknown) => {
+          logFailure('consent')(error);
+          return false;
+        },
+      );
   },
 
   initialize(gameId, testMode, listener, placementIds) {
