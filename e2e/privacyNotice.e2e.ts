@@ -89,11 +89,11 @@ test.describe('the privacy notice of the first start @phones-only', () => {
       await notice(app).getByRole('button', { name: button, exact: true }).click();
       await noNotice(app);
       await expect.poll(() => storedAnswer(app)).toBe(stored);
-      await expect.poll(() => lines).toEqual(startUp);
 
-      // The app is in use either way.
+      // The app is in use either way; by then a start-up that should not run would have logged.
       await app.getByRole('tab', { name: '分类' }).click();
       await expect(app.getByRole('heading', { name: '孕期月份' })).toBeVisible();
+      await expect.poll(() => lines).toEqual(startUp);
 
       // The next start reads the answer: no notice, and the SDKs start only after "同意".
       lines.length = 0;

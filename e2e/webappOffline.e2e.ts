@@ -105,6 +105,7 @@ test('after one visit the app starts offline, icons drawn and the favourite with
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   // The worker answers the address with its own page: 收藏 from the first paint on.
   expect(new URL(page.url()).pathname).toBe('/favourites');
+  expect(await start?.text()).toContain('data-address="/favourites"');
   await expect(page.getByRole('tab', { name: '收藏' })).toHaveAttribute('aria-selected', 'true');
   expect(await shownTabs()).toEqual(['收藏']);
 
