@@ -365,18 +365,21 @@ describe('platform paths', () => {
 
   describe("iOS never shows the app's own dialog", () => {
     const due = { baseLaunchDate: NOW - 8 * DAY_MS, launches: 11 };
-    const review = (available: boolean) => ({
-      isAvailableAsync: jest.fn(async () => available),
-      requestReview: jest.fn(async () => undefined),
-    });
+    // An iOS app whose system review request is available or not, and the dialog's host.
+    const ios = (available: boolean, iosStoreUrl = '') => {
+      const systemReview = {
+        isAvailableAsync: jest.fn(async () => available),
+        requestReview: jest.fn(async () => undefined),
+      };
+      const host = fakeHost();
+      return { host, ...manager({ os: 'ios', iosStoreUrl, systemReview }) };
+    };
 
     it.each([true, false])(
       'when due at start, with the system request available %s',
       async (available) => {
         await seed(due);
-        const host = fakeHost();
-        const systemReview = review(available);
-        const { rateManager, linking } = manager({ os: 'ios', systemReview });
+        const { host, systemReview, rateManager, linking } = ios(available);
         await rateManager.showRatingIfNeeded(host);
         expect(systemReview.requestReview).toHaveBeenCalledTimes(available ? 1 : 0);
         expect(host.shown).toHaveLength(0);
@@ -399,9 +402,7 @@ describe('platform paths', () => {
         'https://apps.apple.com/app/id1?action=write-review',
       ],
     ])('the thumbs-up opens %s at its review sheet', async (iosStoreUrl, opened) => {
-      const host = fakeHost();
-      const systemReview = review(true);
-      const { rateManager, linking } = manager({ os: 'ios', iosStoreUrl, systemReview });
+      const { host, systemReview, rateManager, linking } = ios(true, iosStoreUrl);
       await rateManager.showRating(host);
       expect(linking.opened).toEqual([opened]);
       expect(systemReview.requestReview).not.toHaveBeenCalled();
@@ -411,9 +412,7 @@ describe('platform paths', () => {
 
     it('the thumbs-up without a store address makes the system request, or nothing', async () => {
       for (const available of [true, false]) {
-        const host = fakeHost();
-        const systemReview = review(available);
-        const { rateManager, linking } = manager({ os: 'ios', systemReview });
+        const { host, systemReview, rateManager, linking } = ios(available);
         await rateManager.showRating(host);
         expect(systemReview.requestReview).toHaveBeenCalledTimes(available ? 1 : 0);
         expect(host.shown).toHaveLength(0);

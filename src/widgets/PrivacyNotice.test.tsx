@@ -53,6 +53,16 @@ async function start(stored?: boolean) {
 const storedAnswer = () => AsyncStorage.getItem(PRIVACY_CONSENT_KEY);
 const noticeShown = () => screen.queryByText(NOTICE_TITLE) !== null;
 
+/** The ad start-up after "同意", in its order, where Google's consent allows ads. */
+const FULL_START_UP = [
+  'gatherConsent',
+  'requestTracking',
+  'adConsentFacts',
+  'unity.consent=true',
+  'unity.initialize',
+  'admob.initialize',
+];
+
 describe('the privacy notice', () => {
   it('opens at the first start; until an answer no ad SDK starts and ads fall through', async () => {
     const { manager, admob, unity, sdkCalls } = await start();
@@ -75,14 +85,7 @@ describe('the privacy notice', () => {
     await act(settle);
     expect(noticeShown()).toBe(false);
     expect(await storedAnswer()).toBe('true');
-    expect(sdkCalls()).toEqual([
-      'gatherConsent',
-      'requestTracking',
-      'adConsentFacts',
-      'unity.consent=true',
-      'unity.initialize',
-      'admob.initialize',
-    ]);
+    expect(sdkCalls()).toEqual(FULL_START_UP);
     expect(admob.initialized).toEqual(['com.nimbra.recipes']);
   });
 
@@ -114,17 +117,7 @@ describe('the privacy notice', () => {
   });
 
   it.each([
-    [
-      true,
-      [
-        'gatherConsent',
-        'requestTracking',
-        'adConsentFacts',
-        'unity.consent=true',
-        'unity.initialize',
-        'admob.initialize',
-      ],
-    ],
+    [true, FULL_START_UP],
     [false, []],
   ])('with the stored answer %s, a later start skips the notice', async (stored, calls) => {
     const { sdkCalls } = await start(stored);
