@@ -10,6 +10,7 @@ import path from 'node:path';
 import type { BrowserContext, Page, Route, TestInfo } from '@playwright/test';
 
 import { expect, test, type SeenRequest } from './fixtures';
+import { ALL_RECIPES } from './steps';
 
 const FAILED = '加载失败，请检查网络后重试';
 const NOTHING_FOUND = '抱歉，没有找到相关菜谱哦~';
@@ -26,8 +27,7 @@ const CORS = { 'Access-Control-Allow-Origin': '*' };
 
 // The feed's list and the categories, which the app asks for at start.
 const LISTS = (request: SeenRequest) =>
-  request.pathname === '/nimbra-recipe-api/nimbrarecipe/' ||
-  request.pathname === '/static/config/nimbra_category.json';
+  request.pathname === ALL_RECIPES || request.pathname === '/static/config/nimbra_category.json';
 
 /** The real answer of the catalogue, for faults that spoil it. */
 async function realBody(route: Route): Promise<Buffer> {

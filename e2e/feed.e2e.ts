@@ -1,10 +1,10 @@
 import type { APIRequest, Locator, Page, TestInfo } from '@playwright/test';
 
 import { expect, test, type CatalogueRequests } from './fixtures';
+import { ALL_RECIPES } from './steps';
 import { holdRoute } from './heldScripts';
 import { search } from './searchSteps';
 
-const ALL_RECIPES = '/nimbra-recipe-api/nimbrarecipe/';
 // The first card's top at rest: the app bar, the grid's padding and the card's.
 const FIRST_TOP = 56 + 5 + 3;
 

@@ -3,9 +3,8 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openWithHeld } from './heldScripts';
 import { search } from './searchSteps';
-import { START_BUNDLE } from './steps';
+import { ALL_RECIPES, START_BUNDLE } from './steps';
 
-const HOME_LIST = '/nimbra-recipe-api/nimbrarecipe/';
 const FIRST_SCRIPT = '**/_expo/static/js/first.*.js';
 const PICTURES = '/static/nimbraRecipesImage/';
 
@@ -85,7 +84,7 @@ test("the first screen's pictures are asked for before the start bundle runs, an
   // Cards take the pictures fetched already, and the app the list that the page fetched.
   for (const picture of shown)
     expect(await catalogueRequests.count(new URL(picture).pathname)).toBe(1);
-  expect(await catalogueRequests.count(HOME_LIST)).toBe(1);
+  expect(await catalogueRequests.count(ALL_RECIPES)).toBe(1);
   expect(pageErrors).toEqual([]);
 });
 
@@ -101,7 +100,7 @@ test('with the first script blocked, the app asks for the feed itself and shows 
     (page) => page.route(FIRST_SCRIPT, (route) => route.abort('blockedbyclient')),
   );
   // The preload is answered, and nothing starts a picture without the bundle.
-  await catalogueRequests.waitFor(HOME_LIST);
+  await catalogueRequests.waitFor(ALL_RECIPES);
   await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
   expect(pictures).toEqual([]);
   release();
@@ -109,7 +108,7 @@ test('with the first script blocked, the app asks for the feed itself and shows 
   const shown = await picturesOnFirstScreen(page);
   expect(shown.length).toBeGreaterThanOrEqual(4);
   expect(pictures.slice(0, shown.length)).toEqual(shown);
-  expect(await catalogueRequests.count(HOME_LIST)).toBe(1);
+  expect(await catalogueRequests.count(ALL_RECIPES)).toBe(1);
   expect(pageErrors).toEqual([]);
   await testInfo.attach('feed without the first script', {
     body: await page.screenshot(),
@@ -127,7 +126,7 @@ test("when the first script's request fails, the app asks again and shows the fe
   const { page, pageErrors, release } = await openWithBundleHeld(context, appUrl, (page) => {
     page.on('console', (message) => logs.push(message.text()));
     // Every list request before the bundle runs, the preload's and the first script's, fails.
-    return page.route(`**${HOME_LIST}`, (route) =>
+    return page.route(`**${ALL_RECIPES}`, (route) =>
       bundleReleased ? route.continue() : route.fulfill({ status: 500, body: '' }),
     );
   });
@@ -138,7 +137,7 @@ test("when the first script's request fails, the app asks again and shows the fe
   expect((await picturesOnFirstScreen(page)).length).toBeGreaterThanOrEqual(4);
   await expect(page.getByRole('button', { name: '重试' })).toHaveCount(0);
   expect(
-    logs.filter((line) => line.startsWith('Calling uri: ') && line.endsWith(HOME_LIST)),
+    logs.filter((line) => line.startsWith('Calling uri: ') && line.endsWith(ALL_RECIPES)),
   ).toHaveLength(2);
   expect(pageErrors).toEqual([]);
 });

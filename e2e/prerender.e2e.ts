@@ -1,9 +1,9 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { ALL_RECIPES } from './steps';
 import { holdRoute, openWithHeld } from './heldScripts';
 
-const HOME_LIST = '/nimbra-recipe-api/nimbrarecipe/';
 const BUNDLE = '**/_expo/static/js/web/*.js';
 const LATER_BUNDLE = '**/_expo/static/js/web/laterPages-*.js';
 const VIEWPORT_HEIGHT = 844;
@@ -116,7 +116,7 @@ test('a pushed page is served a page with an empty root; the app then draws it @
   await page.screenshot({ path: testInfo.outputPath('pushed-page-before-bundle.png') });
   // The feed's list, which the feed below the page shows, is on its way all the same.
   await expect(
-    page.locator(`link[rel="preload"][as="fetch"][href="${catalogueUrl}${HOME_LIST}"]`),
+    page.locator(`link[rel="preload"][as="fetch"][href="${catalogueUrl}${ALL_RECIPES}"]`),
   ).toHaveCount(1);
   release();
 
@@ -149,11 +149,11 @@ test('the feed is requested once: the app takes the answer of the page preload @
   catalogueRequests,
 }) => {
   await expect(
-    app.locator(`link[rel="preload"][as="fetch"][href="${catalogueUrl}${HOME_LIST}"]`),
+    app.locator(`link[rel="preload"][as="fetch"][href="${catalogueUrl}${ALL_RECIPES}"]`),
   ).toHaveCount(1);
   await expect(app.getByRole('progressbar', { name: '加载中' })).toBeHidden();
   await expect(app.getByRole('button').nth(3)).toBeVisible();
-  expect(await catalogueRequests.count(HOME_LIST)).toBe(1);
+  expect(await catalogueRequests.count(ALL_RECIPES)).toBe(1);
 });
 
 // @browser-only: the pre-rendered first screen, its preload and the bundle split are the web build's.

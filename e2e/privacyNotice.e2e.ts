@@ -7,10 +7,9 @@ import type { Page } from '@playwright/test';
 
 import { expect, PRIVACY_CONSENT_KEY, test } from './fixtures';
 import { holdRoute } from './heldScripts';
-import { expectAt, expectTab } from './steps';
+import { ALL_RECIPES, expectAt, expectTab } from './steps';
 
 const NOTICE = '个人信息保护指引';
-const ALL_RECIPES = '/nimbra-recipe-api/nimbrarecipe/';
 // Each card of the feed names its month.
 const A_CARD = /^第\d+个月$/;
 

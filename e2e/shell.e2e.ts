@@ -4,8 +4,8 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { ALL_RECIPES } from './steps';
 
-const ALL_RECIPES = '/nimbra-recipe-api/nimbrarecipe/';
 const CATEGORIES = '/static/config/nimbra_category.json';
 
 const recipes = JSON.parse(

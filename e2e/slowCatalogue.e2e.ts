@@ -6,8 +6,8 @@
  */
 import { sendInPieces, startTestServer, type Transfer } from '../src/test/httpServer';
 import { expect, test } from './fixtures';
+import { ALL_RECIPES } from './steps';
 
-const ALL_RECIPES = '/nimbra-recipe-api/nimbrarecipe/';
 const LIMIT_MS = 2000;
 const PIECES = 6;
 const PIECE_EVERY_MS = 1000;

@@ -5,6 +5,8 @@ import { holdRoute } from './heldScripts';
 
 /** The bundle that the page runs at start. */
 export const START_BUNDLE = '**/_expo/static/js/web/index-*.js';
+/** The catalogue's path of the whole list, which the feed shows. */
+export const ALL_RECIPES = '/nimbra-recipe-api/nimbrarecipe/';
 
 /** Waits until the page's address (path and query) is `address`. */
 export async function expectAt(page: Page, address: string): Promise<void> {
@@ -49,8 +51,8 @@ export async function openWithLateBundle(app: Page, url: string): Promise<void> 
     .poll(() =>
       app.evaluate(
         () =>
-          (window as unknown as { shownTabs?: { parsedFrames: number } }).shownTabs
-            ?.parsedFrames ?? 0,
+          (window as unknown as { shownTabs?: { parsedFrames: number } }).shownTabs?.parsedFrames ??
+          0,
       ),
     )
     .toBeGreaterThanOrEqual(3);

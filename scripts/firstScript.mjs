@@ -10,10 +10,15 @@
  */
 import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import * as esbuild from 'esbuild';
+
+const require = createRequire(import.meta.url);
+/** @type {typeof import('../src/buildSettings')} */
+const { publicSettings } = require('../src/buildSettings.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const entry = path.join(root, 'src', 'firstScript.ts');
@@ -25,9 +30,7 @@ const MAX_BYTES = 16 * 1024;
 
 /** The bundled script's text for a build with the settings in `env`. */
 export async function bundleFirstScript(env) {
-  const settings = Object.fromEntries(
-    Object.entries(env).filter(([name, value]) => name.startsWith('EXPO_PUBLIC_') && value),
-  );
+  const settings = publicSettings(env);
   const { outputFiles } = await esbuild.build({
     entryPoints: [entry],
     write: false,

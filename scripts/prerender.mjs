@@ -37,6 +37,8 @@ const {
   FRAME_PAGES,
   LINKED_PAGES,
 } = require('../src/webPages.js');
+/** @type {typeof import('../src/buildSettings')} */
+const { publicSettings } = require('../src/buildSettings.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const entry = path.join(root, 'scripts', 'prerenderApp.tsx');
@@ -80,9 +82,7 @@ async function bundle(outDir) {
  */
 async function render(bundleFile, outDir, env, address, name) {
   const resultFile = path.join(outDir, `${name}.json`);
-  const settings = Object.fromEntries(
-    Object.entries(env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')),
-  );
+  const settings = publicSettings(env);
   const output = [];
   const code = await new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [bundleFile, resultFile, address], {

@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 /**
  * `npm run serve:web [-- <folder>]`: serves the exported web app (dist/, or the folder given) on
- * PORT (default 8082) and HOST (default 127.0.0.1), with index.html for any path without a file
- * extension, as the app's addresses need. Build it first with `npm run build:web`.
+ * PORT (default 8082) and HOST (default 127.0.0.1); a path without a file extension gets the page
+ * of that address (src/webPages.js), as the app's addresses need. Build it first with
+ * `npm run build:web`.
  */
 import { existsSync } from 'node:fs';
 import path from 'node:path';

@@ -317,8 +317,6 @@ async function generateServiceWorker({ outputDir, settings, log }) {
   log(`service worker precaches ${count} files (${(size / 1024).toFixed(0)} KB)`);
 }
 
-/** Left out on the phone path: the pre-render draws the browser's files, not the phones'. */
-
 /**
  * What runs after `expo export`, in this order. A step that writes the page (a pre-render of the
  * first screen, a preload) goes before the content policy, and must add no inline script. The

@@ -102,8 +102,23 @@ function buildSettings(env) {
   };
 }
 
+/**
+ * The environment's `EXPO_PUBLIC_*` settings alone, for a build step that bundles the app's own
+ * code (an empty one is its default, so it is left out): every step then reads the same values.
+ * @param {SettingsEnv} env
+ * @returns {Record<string, string>}
+ */
+function publicSettings(env) {
+  return /** @type {Record<string, string>} */ (
+    Object.fromEntries(
+      Object.entries(env).filter(([name, value]) => name.startsWith('EXPO_PUBLIC_') && value),
+    )
+  );
+}
+
 module.exports = {
   buildSettings,
+  publicSettings,
   GOOGLE_TEST_PUBLISHER,
   PLACEHOLDER_UNITY_GAME_IDS,
   PLACEHOLDER_APPGALLERY_URL,
