@@ -117,7 +117,7 @@ async function checkPrebuild(project: string): Promise<Record<string, Problems>>
     existsSync(dir) ? fs.readdir(dir) : [];
   const androidLayers: Record<string, string[]> = {};
   const splashLogoDensities: string[] = [];
-  for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+  for (const density of checks.ANDROID_DENSITIES) {
     androidLayers[density] = await namesIn(path.join(res, `mipmap-${density}`));
     if ((await namesIn(path.join(res, `drawable-${density}`))).includes('splashscreen_logo.png')) {
       splashLogoDensities.push(density);

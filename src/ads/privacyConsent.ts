@@ -32,7 +32,6 @@ export class PrivacyConsent extends ChangeNotifier {
   private optionsRequired = false;
   private stored = true;
   private readonly preferences: PreferencesOpener;
-  private readonly waiting: (() => void)[] = [];
 
   constructor({ preferences = new PreferencesOpener(), required }: PrivacyConsentOptions) {
     super();
@@ -84,7 +83,13 @@ export class PrivacyConsent extends ChangeNotifier {
   /** Resolves once the user has agreed (at once where nothing is asked); never rejects. */
   whenAgreed(): Promise<void> {
     if (this.allowsAds) return Promise.resolve();
-    return new Promise((resolve) => this.waiting.push(resolve));
+    return new Promise((resolve) => {
+      const stop = this.addListener(() => {
+        if (!this.allowsAds) return;
+        stop();
+        resolve();
+      });
+    });
   }
 
   /** "同意": kept for this run at once; yields whether it was stored. */
@@ -116,6 +121,5 @@ export class PrivacyConsent extends ChangeNotifier {
   private set(state: ConsentState): void {
     this.current = state;
     this.notifyListeners();
-    if (this.allowsAds) this.waiting.splice(0).forEach((resolve) => resolve());
   }
 }

@@ -194,10 +194,10 @@ class BrowserStack {
   }
 }
 
-type SceneProps = { route: Route; navigation: AppNavigation; shown: boolean; synced: boolean };
+type SceneProps = { route: Route; navigation: AppNavigation; shown: boolean };
 
 /** One route's page, displayed while it is on top. */
-const Scene = memo(function Scene({ route, navigation, shown, synced }: SceneProps) {
+const Scene = memo(function Scene({ route, navigation, shown }: SceneProps) {
   // A route's params are its page's, as pushed or as read from the address.
   const Page =
     route.name === 'Tabs'
@@ -207,7 +207,7 @@ const Scene = memo(function Scene({ route, navigation, shown, synced }: ScenePro
     <View style={[StyleSheet.absoluteFill, styles.scene, !shown && styles.hidden]}>
       <PageNavigationContext.Provider value={navigation}>
         <PageShownContext.Provider value={shown}>
-          {Page === undefined ? synced && <TabBarWidget /> : <Page route={route} />}
+          {Page === undefined ? <TabBarWidget /> : <Page route={route} />}
         </PageShownContext.Provider>
       </PageNavigationContext.Provider>
     </View>
@@ -228,7 +228,8 @@ function WebStack() {
   // Synchronous, as a store's updates are: a picture's flight needs the next page at once.
   const state = useSyncExternalStore(stack.subscribe, stack.current, stack.current);
   useEffect(() => stack.start(), [stack]);
-  const synced = useTabSync(state.tab, stack.jumpTo);
+  // The manager starts on the address's tab (above), so the frame is in step from the first render.
+  useTabSync(state.tab, stack.jumpTo);
   const top = state.routes[state.routes.length - 1];
   return (
     <AppFrame>
@@ -238,7 +239,6 @@ function WebStack() {
           route={route}
           navigation={stack.handleOf(route.key)}
           shown={route === top}
-          synced={route !== TABS_ROUTE || synced}
         />
       ))}
     </AppFrame>

@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ConsentState, type PrivacyConsent } from '../ads/privacyConsent';
 import { usePrivacyConsent } from '../ads/usePrivacyConsent';
@@ -7,7 +7,7 @@ import { useAppNavigation } from '../navigation/navigation';
 import { useDataManagerOperations } from '../network/DataManagerProvider';
 import { colors, fontSizes, spacing } from '../theme';
 import { AppBar } from '../widgets/AppBar';
-import { dialogStyles } from '../widgets/dialogStyles';
+import { TextButton } from '../widgets/TextButton';
 import { privacyPolicy, type PolicyLink } from './privacyPolicy';
 
 const TITLE = '隐私政策';
@@ -94,31 +94,17 @@ function AdChoices() {
       )}
       <View style={styles.buttons}>
         {state === ConsentState.agreed && optionsRequired && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="广告设置"
-            accessibilityHint="打开 Google 的隐私设置表单"
+          <TextButton
+            label="广告设置"
+            hint="打开 Google 的隐私设置表单"
             onPress={() => void adsManager.showPrivacyOptions()}
-            style={({ pressed }) => [
-              dialogStyles.textButton,
-              pressed && dialogStyles.textButtonPressed,
-            ]}
-          >
-            <Text style={dialogStyles.textButtonLabel}>广告设置</Text>
-          </Pressable>
+          />
         )}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={status.choice.label}
-          accessibilityHint={status.choice.hint}
+        <TextButton
+          label={status.choice.label}
+          hint={status.choice.hint}
           onPress={() => status.choice.run(adsManager.consent)}
-          style={({ pressed }) => [
-            dialogStyles.textButton,
-            pressed && dialogStyles.textButtonPressed,
-          ]}
-        >
-          <Text style={dialogStyles.textButtonLabel}>{status.choice.label}</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );

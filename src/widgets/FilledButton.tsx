@@ -1,16 +1,19 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, fontSizes, spacing } from '../theme';
 
-type Props = { label: string; onPress: () => void };
+type Props = { label: string; onPress: () => void; style?: StyleProp<ViewStyle> };
 
-/** The pink button of a page's notice (a failure, a missing recipe); its label is its text. */
-export function FilledButton({ label, onPress }: Props) {
+/**
+ * The pink button of a page's notice (a failure, a missing recipe) and of the privacy notice; its
+ * label is its text. `style` shapes it where it stands.
+ */
+export function FilledButton({ label, onPress, style }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
     >
       <Text style={styles.text}>{label}</Text>
     </Pressable>

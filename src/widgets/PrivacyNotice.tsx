@@ -8,6 +8,7 @@ import { useAppNavigation } from '../navigation/navigation';
 import { useDataManagerOperations } from '../network/DataManagerProvider';
 import { colors, fontSizes, spacing } from '../theme';
 import { AlertDialog } from './AlertDialog';
+import { FilledButton } from './FilledButton';
 
 export const NOTICE_TITLE = '个人信息保护指引';
 
@@ -47,14 +48,7 @@ export function PrivacyNotice() {
           >
             <Text style={styles.declineText}>不同意</Text>
           </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="同意"
-            onPress={() => void consent.agree()}
-            style={({ pressed }) => [styles.button, styles.agree, pressed && styles.agreePressed]}
-          >
-            <Text style={styles.agreeText}>同意</Text>
-          </Pressable>
+          <FilledButton label="同意" onPress={() => void consent.agree()} style={styles.button} />
         </View>
       }
     >
@@ -96,8 +90,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { backgroundColor: colors.black06 },
-  agree: { backgroundColor: colors.primaryDark },
-  agreePressed: { opacity: 0.8 },
   declineText: { color: colors.black60, fontSize: fontSizes.body },
-  agreeText: { color: colors.white, fontSize: fontSizes.body, fontWeight: '500' },
 });

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { RateDialogButton, type RateDialogRequest } from '../data/ratePrompt';
 import { colors, fontSizes, spacing } from '../theme';
 import { AlertDialog } from './AlertDialog';
-import { dialogStyles } from './dialogStyles';
+import { TextButton } from './TextButton';
 
 type Props = {
   request: RateDialogRequest;
@@ -32,18 +32,11 @@ export function RateDialog({ request, onClose }: Props) {
       actions={
         <View style={styles.actions}>
           {buttons.map(({ button, label }) => (
-            <Pressable
+            <TextButton
               key={button}
-              accessibilityRole="button"
-              accessibilityLabel={label}
+              label={label}
               onPress={() => void request.onPress(button, onClose)}
-              style={({ pressed }) => [
-                dialogStyles.textButton,
-                pressed && dialogStyles.textButtonPressed,
-              ]}
-            >
-              <Text style={dialogStyles.textButtonLabel}>{label}</Text>
-            </Pressable>
+            />
           ))}
         </View>
       }

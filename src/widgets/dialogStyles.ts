@@ -4,7 +4,7 @@ import { colors, fontSizes, spacing } from '../theme';
 
 /**
  * Material's alert dialog, for the app's modal dialogs: 40 × 24 inset from the screen, 24 around
- * the text, 8 around the buttons; and its text button.
+ * the text, 8 around the buttons.
  */
 export const dialogStyles = StyleSheet.create({
   barrier: {
@@ -39,19 +39,4 @@ export const dialogStyles = StyleSheet.create({
     lineHeight: 28,
   },
   content: { flexShrink: 1 },
-  textButton: {
-    minWidth: 64,
-    height: 36,
-    paddingHorizontal: spacing.s,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  textButtonPressed: { backgroundColor: colors.primaryPressed },
-  textButtonLabel: {
-    color: colors.primaryDark,
-    fontSize: fontSizes.small,
-    fontWeight: '500',
-    letterSpacing: 1.25,
-  },
 });
