@@ -1,7 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** The part of AsyncStorage this store uses; tests hand in a failing or slow one. */
-export type KeyValueStorage = Pick<typeof AsyncStorage, 'getAllKeys' | 'multiGet' | 'setItem'>;
+/**
+ * The part of AsyncStorage this store uses; tests hand in a failing or slow one. A store without
+ * `removeItem` serves every key but one that is removed.
+ */
+export type KeyValueStorage = Pick<typeof AsyncStorage, 'getAllKeys' | 'multiGet' | 'setItem'> &
+  Partial<Pick<typeof AsyncStorage, 'removeItem'>>;
 
 type Parsed<T> = { ok: true; value: T } | { ok: false };
 
@@ -68,6 +72,11 @@ export class Preferences {
     return this.read(key, parseBool, 'a boolean');
   }
 
+  /** The stored text as it stands; the caller checks its form. */
+  getString(key: string): string | undefined {
+    return this.values.get(key);
+  }
+
   setStringList(key: string, value: readonly string[]): Promise<boolean> {
     return this.write(key, JSON.stringify(value));
   }
@@ -85,6 +94,24 @@ export class Preferences {
     return this.write(key, value ? 'true' : 'false');
   }
 
+  setString(key: string, value: string): Promise<boolean> {
+    return this.write(key, value);
+  }
+
+  /** Removes the key, in turn with the key's writes. */
+  remove(key: string): Promise<boolean> {
+    this.values.delete(key);
+    this.reported.delete(key);
+    return this.enqueue(
+      key,
+      async () => {
+        if (!this.storage.removeItem) throw new Error('this storage cannot remove a key');
+        await this.storage.removeItem(key);
+      },
+      'removing',
+    );
+  }
+
   private read<T>(key: string, parse: (text: string) => Parsed<T>, form: string): T | undefined {
     const text = this.values.get(key);
     if (text === undefined) return undefined;
@@ -100,13 +127,17 @@ export class Preferences {
   private write(key: string, text: string): Promise<boolean> {
     this.values.set(key, text);
     this.reported.delete(key);
+    return this.enqueue(key, () => this.storage.setItem(key, text), 'writing');
+  }
+
+  private enqueue(key: string, change: () => Promise<void>, what: string): Promise<boolean> {
     const previous = this.queues.get(key) ?? Promise.resolve();
     const next = previous.then(async () => {
       try {
-        await this.storage.setItem(key, text);
+        await change();
         return true;
       } catch (error) {
-        console.log(`Preferences: writing ${key} failed: ${String(error)}`);
+        console.log(`Preferences: ${what} ${key} failed: ${String(error)}`);
         return false;
       }
     });
