@@ -30,6 +30,9 @@ const KEEP_BROWSER_FILES = [
   // so the rest of the phones' consent adapter (the notice, the tracking request) runs here.
   'src/ads/sdk/admobSdk',
   'src/ads/sdk/googleConsent',
+  // @react-native-community/datetimepicker's web build draws nothing: the phone path's settings
+  // page takes the browser's date field, the rest of the page is the phones'.
+  'src/widgets/DatePicker',
 ];
 
 /** @param {Record<string, string | undefined>} env */

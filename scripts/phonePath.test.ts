@@ -92,10 +92,10 @@ describe('the phone path', () => {
 
   it('keeps only pairs that exist in the tree', () => {
     const root = path.join(__dirname, '..');
+    const exists = (base: string) =>
+      ['.ts', '.tsx'].some((extension) => existsSync(path.join(root, base + extension)));
     for (const kept of KEEP_BROWSER_FILES) {
-      expect(
-        [`${kept}.ts`, `${kept}.native.ts`].map((f) => existsSync(path.join(root, f))),
-      ).toEqual([true, true]);
+      expect([kept, `${kept}.native`].map(exists)).toEqual([true, true]);
     }
   });
 });

@@ -7,6 +7,7 @@
  * to the app, which shows that order first. Without this script, or when it fails, the app asks
  * for the list itself.
  */
+import { DUE_DATE_KEY, herMonthFirst, monthOfStoredDueDate } from './model/pregnancy';
 import { decodeFeed, type Recipe } from './model/recipe';
 import { handOverDecodedPicture, handOverFirstFeed } from './network/firstFeed';
 import { NimbraAPI } from './network/nimbraApi';
@@ -22,12 +23,24 @@ function feedBody(): { width: number; height: number } {
     : { width: document.documentElement.clientWidth, height: window.innerHeight };
 }
 
+/** A stored preference as the app reads it in a browser: the page's localStorage, by its key. */
+function stored(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    // Storage turned off: the app finds nothing stored either.
+    return null;
+  }
+}
+
 /** Fetches and decodes the pictures of the cards on the first screen, first of all. */
 function startPictures(recipes: readonly Recipe[]): void {
   // At any other address another screen comes first.
   if (location.pathname !== FEED_ADDRESS) return;
   const { width, height } = feedBody();
-  for (const recipe of firstScreenRecipes(recipes, width, height)) {
+  // The feed shows her month first (the app orders the list it is handed in the same way).
+  const shown = herMonthFirst(recipes, monthOfStoredDueDate(stored(DUE_DATE_KEY), new Date()));
+  for (const recipe of firstScreenRecipes(shown, width, height)) {
     const url = recipe.photoUrl();
     // A picture name outside the pictures folder has no address: its card draws none either.
     if (url === undefined) continue;

@@ -10,7 +10,8 @@ export type AddressedPage =
   | { name: 'RecipeDetail'; params: RecipeParams }
   | { name: 'Search'; params: undefined }
   | { name: 'SearchResults'; params: ResultsParams }
-  | { name: 'Privacy'; params: undefined };
+  | { name: 'Privacy'; params: undefined }
+  | { name: 'Settings'; params: undefined };
 
 export type AddressedState = { tab: number; page?: AddressedPage };
 
@@ -42,6 +43,8 @@ export function addressOf(tab: number, page?: { name: string; params?: object })
       return '/search';
     case 'Privacy':
       return '/privacy';
+    case 'Settings':
+      return '/settings';
     case 'RecipeDetail': {
       const id = (page.params as RecipeParams | undefined)?.id;
       return id === undefined ? '/recipe' : `/recipe/${encodeURIComponent(String(id))}`;
@@ -89,13 +92,15 @@ const MONTH = /^(?:[1-9]|10)$/;
 export function resultsParamsOf(search: string): ResultsParams | undefined {
   const query = paramsOf(search);
   if (query === undefined) return undefined;
-  const { keyword, key, value, month } = query;
+  const { keyword, key, value, month, own } = query;
   const params: ResultsParams =
-    keyword !== undefined
-      ? { keyword: keyword as string }
-      : key !== undefined || value !== undefined
-        ? { key: key as string, value: value as string }
-        : { month: typeof month === 'string' && MONTH.test(month) ? Number(month) : NaN };
+    own !== undefined
+      ? { own: own as 'month' }
+      : keyword !== undefined
+        ? { keyword: keyword as string }
+        : key !== undefined || value !== undefined
+          ? { key: key as string, value: value as string }
+          : { month: typeof month === 'string' && MONTH.test(month) ? Number(month) : NaN };
   return searchQueryOf(params) === undefined ? undefined : params;
 }
 
@@ -115,6 +120,8 @@ export function stateOfAddress(pathname: string, search = ''): AddressedState {
       return rest.length === 0 ? { ...feed, page: { name: 'Search', params: undefined } } : feed;
     case 'privacy':
       return rest.length === 0 ? { ...feed, page: { name: 'Privacy', params: undefined } } : feed;
+    case 'settings':
+      return rest.length === 0 ? { ...feed, page: { name: 'Settings', params: undefined } } : feed;
     case 'recipe': {
       const [id, ...more] = rest;
       if (id === undefined) return { ...feed, page: { name: 'RecipeDetail', params: {} } };

@@ -23,7 +23,7 @@ function addressState(state: PathState): PathState {
 
 /**
  * Addresses of the pages: `/`, `/categories`, `/favourites`, `/search`, `/recipe/<id>`,
- * `/results?keyword=…`, `?key=…&value=…` or `?month=…`, and `/privacy`. A page opened from its address has the
+ * `/results?keyword=…`, `?key=…&value=…`, `?month=…` or `?own=month`, `/privacy` and `/settings`. A page opened from its address has the
  * tab frame below it. Phones open the app's scheme links with this table; the browser's
  * addresses follow the same (src/navigation/addresses.ts).
  */
@@ -37,6 +37,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Search: 'search',
       SearchResults: { path: 'results', parse: { month: Number } },
       Privacy: 'privacy',
+      Settings: 'settings',
     },
   },
   getPathFromState: (state, options) => getPathFromState(addressState(state), options),

@@ -28,6 +28,7 @@ export function startResultsRequest(
   if (query === undefined) return;
   if ('keyword' in query) void manager.searchRecipes(query.keyword);
   else if ('key' in query) void manager.getRecipesBy(query.key, query.value);
+  else if ('own' in query) void manager.getRecipesForOwnMonth();
   else void manager.getRecipesForMonth(query.month);
 }
 

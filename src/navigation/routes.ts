@@ -21,13 +21,15 @@ export type RecipeParams = {
 
 /**
  * The request behind a results page, which its address carries so that a reload can run it
- * again: a keyword search, a filter by key and value, or a month.
+ * again: a keyword search, a filter by key and value, a month, or her own month (`own`), whose
+ * address names no month.
  */
 export type ResultsParams = {
   keyword?: string;
   key?: string;
   value?: string;
   month?: number;
+  own?: 'month';
 };
 
 /** The root stack: the tab frame, and the pages pushed over it. */
@@ -37,6 +39,7 @@ export type RootStackParamList = {
   Search: undefined;
   SearchResults: ResultsParams | undefined;
   Privacy: undefined;
+  Settings: undefined;
 };
 
 /** What the pages do with the stack: phones' navigator gives them this, and so does the web's. */

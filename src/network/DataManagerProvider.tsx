@@ -56,6 +56,7 @@ export type DataManagerOperations = Pick<
   | 'retryHomeRequest'
   | 'getRecipesBy'
   | 'getRecipesForMonth'
+  | 'getRecipesForOwnMonth'
   | 'searchRecipes'
   | 'retrySearchRequest'
   | 'getRecipeCagegories'
@@ -67,6 +68,8 @@ export type DataManagerOperations = Pick<
   | 'addToSearchHistory'
   | 'clearSearchHistory'
   | 'showAds'
+  | 'saveDueDate'
+  | 'clearDueDate'
   | 'adsManager'
 >;
 

@@ -1,9 +1,11 @@
 import { AdsManager } from '../ads/adsManager';
+import { DueDate, type DueDateOptions } from '../data/dueDate';
 import { PreferencesOpener, type KeyValueStorage } from '../data/preferences';
 import { SearchHistory } from '../data/searchHistory';
 import { StoredList } from '../data/storedList';
 import { CategoryList } from '../model/category';
 import { expectArray, parseBody } from '../model/decode';
+import { formatCalendarDate, herMonthFirst, type GestationalAge } from '../model/pregnancy';
 import { decodeFeed, decodeRecipeList, Recipe, RecipeList } from '../model/recipe';
 import { ChangeNotifier } from './changeNotifier';
 import { onConnectionBack } from './connectivity';
@@ -30,6 +32,8 @@ export type DataManagerOptions = {
   onConnectionBack?: ConnectivityApi['onConnectionBack'];
   /** The feed's first list where the page fetched it already (the web build's first script). */
   firstFeed?: TakeFirstFeed;
+  /** The due date's clock; tests hand in their own. */
+  dueDate?: DueDateOptions;
 };
 
 type ListSlot = 'home' | 'search' | 'categories';
@@ -71,14 +75,25 @@ function distinctFavorites(recipes: Recipe[]): Recipe[] {
 type SearchRequest = {
   query: SearchQuery;
   interimTitle: string;
-  successTitle: string;
-  fetch: (api: NimbraAPI) => Promise<string | undefined>;
+  /** The title once answered; read then, as her own month is known only once the date is read. */
+  successTitle: () => string;
+  /** What a failure's console line calls the list: never her month. */
+  logName?: () => string;
+  fetch: (api: NimbraAPI) => Promise<RecipeList>;
 };
+
+const monthTitle = (month: number) => '孕期第 ' + month + ' 个月食谱';
+const OWN_MONTH_TITLE = '本月食谱';
 
 /** The one shared, observable state of the app and the coordinator of every catalogue request. */
 export class DataManager extends ChangeNotifier {
   private tab = 0;
+  /** What the feed shows: the home list, with her month first once a due date is set. */
   homeRecipeList = new RecipeList();
+  /** The home list as loaded, in its shuffled order. */
+  private homeLoaded = new RecipeList();
+  /** The month the feed's order was made for. */
+  private feedMonth: number | undefined;
   searchRecipeList = new RecipeList();
   readonly homeTitle = 'Nimbra';
   searchTitle = '搜索中...';
@@ -93,6 +108,8 @@ export class DataManager extends ChangeNotifier {
   readonly preferences: PreferencesOpener;
   readonly searchHistory: SearchHistory;
   readonly adsManager: AdsManager;
+  /** Her due date and month, on the device alone. */
+  readonly dueDate: DueDate;
 
   private readonly favorites: StoredList<Recipe>;
   private readonly makeApi: (network: NetworkOptions) => NimbraAPI;
@@ -132,6 +149,7 @@ export class DataManager extends ChangeNotifier {
       ? options.ads(this.preferences)
       : new AdsManager({ preferences: this.preferences });
     this.onConnectionBack = options.onConnectionBack ?? onConnectionBack;
+    this.dueDate = new DueDate(this.preferences, () => this.dueDateChanged(), options.dueDate);
   }
 
   get selectedTab(): number {
@@ -149,6 +167,7 @@ export class DataManager extends ChangeNotifier {
     void this.loadSearchHistory();
     void this.getRecipeCagegories();
     void this.loadFavorites();
+    void this.loadDueDate();
     if (this.watchingConnection) return;
     this.watchingConnection = true;
     // The manager lives as long as the app: the watch is never ended.
@@ -165,13 +184,15 @@ export class DataManager extends ChangeNotifier {
   async getRecipesData(): Promise<void> {
     const signal = this.begin('home');
     this.homeLoadFailed = false;
-    this.homeRecipeList = new RecipeList();
+    this.showHome(new RecipeList());
     this.notifyListeners();
     try {
       const handedOver = this.firstFeed();
       const list = (handedOver && (await handedOver)) ?? (await this.fetchHomeList(signal));
+      // Her month first from the first frame of the list on: the date is read before it shows.
+      await this.loadDueDate();
       if (!this.isCurrent('home', signal)) return;
-      this.homeRecipeList = list;
+      this.showHome(list);
     } catch (error) {
       if (!this.isCurrent('home', signal)) return;
       this.homeLoadFailed = true;
@@ -179,6 +200,21 @@ export class DataManager extends ChangeNotifier {
     }
     this.end('home');
     this.notifyListeners();
+  }
+
+  private showHome(list: RecipeList): void {
+    this.homeLoaded = list;
+    this.orderHome();
+  }
+
+  private orderHome(): void {
+    const month = this.dueDate.month;
+    const recipes = this.homeLoaded.recipes;
+    this.feedMonth = month;
+    this.homeRecipeList =
+      recipes === undefined || month === undefined
+        ? this.homeLoaded
+        : new RecipeList(herMonthFirst(recipes, month) as Recipe[]);
   }
 
   private async fetchHomeList(signal: AbortSignal): Promise<RecipeList> {
@@ -208,8 +244,8 @@ export class DataManager extends ChangeNotifier {
     await this.runSearch({
       query,
       interimTitle: '加载中...',
-      successTitle: query.value,
-      fetch: (api) => api.getRecipesBy(query.key, query.value),
+      successTitle: () => query.value,
+      fetch: async (api) => decodeRecipeList(await api.getRecipesBy(query.key, query.value)),
     });
   }
 
@@ -219,9 +255,42 @@ export class DataManager extends ChangeNotifier {
     await this.runSearch({
       query,
       interimTitle: '加载中...',
-      successTitle: '孕期第 ' + query.month + ' 个月食谱',
-      fetch: (api) => api.getRecipesForMonth(query.month),
+      successTitle: () => monthTitle(query.month),
+      // With a due date set, no month leaves the device: the one asked for might be hers.
+      logName: () =>
+        this.dueDate.date !== undefined ? "a month's recipes" : `'${monthTitle(query.month)}'`,
+      fetch: async (api) => {
+        await this.loadDueDate();
+        return this.dueDate.date !== undefined
+          ? this.recipesOfMonth(query.month, api)
+          : decodeRecipeList(await api.getRecipesForMonth(query.month));
+      },
     });
+  }
+
+  /** Her own month's recipes (本月), picked on the device from the whole list. */
+  async getRecipesForOwnMonth(): Promise<void> {
+    let month: number | undefined;
+    await this.runSearch({
+      query: { own: 'month' },
+      interimTitle: '加载中...',
+      successTitle: () =>
+        month === undefined ? OWN_MONTH_TITLE : `${OWN_MONTH_TITLE} · 第${month}个月`,
+      logName: () => "her month's recipes",
+      fetch: async (api) => {
+        await this.loadDueDate();
+        month = this.dueDate.month;
+        return month === undefined ? new RecipeList([]) : this.recipesOfMonth(month, api);
+      },
+    });
+  }
+
+  /** A month's recipes from the feed's list, or from the whole list when the feed has none. */
+  private async recipesOfMonth(month: number, api: NimbraAPI): Promise<RecipeList> {
+    const all = this.homeLoaded.recipes?.length
+      ? this.homeLoaded.recipes
+      : (decodeRecipeList(await api.getAllRecipes()).recipes ?? []);
+    return new RecipeList(all.filter((recipe) => recipe.monthNumber() === month));
   }
 
   async searchRecipes(keyword: string | undefined): Promise<void> {
@@ -232,8 +301,8 @@ export class DataManager extends ChangeNotifier {
       {
         query,
         interimTitle: '搜索中...',
-        successTitle: "搜索到'" + trimmed + "'相关的菜谱",
-        fetch: (api) => api.searchRecipes(trimmed),
+        successTitle: () => "搜索到'" + trimmed + "'相关的菜谱",
+        fetch: async (api) => decodeRecipeList(await api.searchRecipes(trimmed)),
       },
       () => void this.addToSearchHistory(trimmed),
     );
@@ -337,6 +406,47 @@ export class DataManager extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  // --- due date ---------------------------------------------------------------------------------
+
+  /** Her age today, when a due date is set and still applies. */
+  get gestationalAge(): GestationalAge | undefined {
+    return this.dueDate.age;
+  }
+
+  /** The stored due date as "YYYY-MM-DD", when one is set. */
+  get dueDateText(): string | undefined {
+    const { date } = this.dueDate;
+    return date && formatCalendarDate(date);
+  }
+
+  /** Stores `text` as the due date when it is one of hers today; see `DueDate.save`. */
+  saveDueDate(text: string): { accepted: boolean; stored: Promise<boolean> } {
+    return this.dueDate.save(text);
+  }
+
+  /** Removes the due date: the feed goes back to its own order. */
+  clearDueDate(): Promise<boolean> {
+    return this.dueDate.clear();
+  }
+
+  /** Reads the stored due date; the store notifies once it is read. */
+  async loadDueDate(): Promise<void> {
+    try {
+      await this.dueDate.load();
+    } catch (error) {
+      logFailure('Loading the due date', error);
+    }
+  }
+
+  /** A new date, none, or a new day: the feed's order and her month's list follow her month. */
+  private dueDateChanged(): void {
+    if (this.dueDate.month !== this.feedMonth) {
+      this.orderHome();
+      if (this.lastSearch && 'own' in this.lastSearch.query) void this.retrySearchRequest();
+    }
+    this.notifyListeners();
+  }
+
   // --- advertising ------------------------------------------------------------------------------
 
   showAds(): void {
@@ -354,15 +464,15 @@ export class DataManager extends ChangeNotifier {
     beforeNotify?.();
     this.notifyListeners();
     try {
-      const list = decodeRecipeList(await request.fetch(this.makeApi({ signal })));
+      const list = await request.fetch(this.makeApi({ signal }));
       if (!this.isCurrent('search', signal)) return;
       this.searchRecipeList = list;
     } catch (error) {
       if (!this.isCurrent('search', signal)) return;
       this.searchLoadFailed = true;
-      logFailure(`Loading '${request.successTitle}'`, error);
+      logFailure(`Loading ${request.logName?.() ?? `'${request.successTitle()}'`}`, error);
     }
-    this.searchTitle = request.successTitle;
+    this.searchTitle = request.successTitle();
     this.end('search');
     this.notifyListeners();
   }

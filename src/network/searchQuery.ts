@@ -7,22 +7,33 @@ export function trimKeyword(text: string): string {
   return text.replace(TRIM, '');
 }
 
-/** A request for the search list that the catalogue takes: a keyword, a filter, or a month. */
-export type SearchQuery = { keyword: string } | { key: string; value: string } | { month: number };
+/**
+ * A request for the search list: a keyword, a filter or a month, which the catalogue takes, or her
+ * own month, which the device answers from the whole list (the request names no month).
+ */
+export type SearchQuery =
+  { keyword: string } | { key: string; value: string } | { month: number } | { own: 'month' };
 
 /** What a caller hands over; values from an address or a record may be of any form. */
-export type SearchParams = { keyword?: unknown; key?: unknown; value?: unknown; month?: unknown };
+export type SearchParams = {
+  keyword?: unknown;
+  key?: unknown;
+  value?: unknown;
+  month?: unknown;
+  own?: unknown;
+};
 
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
 /**
- * The request that `params` ask for, or undefined when they ask for none. A keyword comes
- * before a filter, and a filter before a month; the first one present decides, valid or not,
+ * The request that `params` ask for, or undefined when they ask for none. Her own month comes
+ * before a keyword, a keyword before a filter, and a filter before a month; the first one present decides, valid or not,
  * as the manager's own operations would.
  */
 export function searchQueryOf(params: SearchParams): SearchQuery | undefined {
-  const { keyword, key, value, month } = params;
+  const { keyword, key, value, month, own } = params;
+  if (own !== undefined) return own === 'month' ? { own } : undefined;
   if (keyword !== undefined) {
     const trimmed = typeof keyword === 'string' ? trimKeyword(keyword) : '';
     return trimmed === '' ? undefined : { keyword: trimmed };
@@ -41,5 +52,6 @@ export function searchQueryOf(params: SearchParams): SearchQuery | undefined {
 export function searchKeyOf(query: SearchQuery): string {
   if ('keyword' in query) return JSON.stringify(['keyword', query.keyword]);
   if ('key' in query) return JSON.stringify(['filter', query.key, query.value]);
+  if ('own' in query) return JSON.stringify(['own', query.own]);
   return JSON.stringify(['month', query.month]);
 }

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { ageLine } from '../model/pregnancy';
 import type { Recipe } from '../model/recipe';
 import { useAppNavigation } from '../navigation/navigation';
 import { RecipeListType, type DataManager } from '../network/dataManager';
@@ -10,9 +11,9 @@ import {
   useDataManagerOperations,
   type DataManagerOperations,
 } from '../network/DataManagerProvider';
-import { colors } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
 import { AppBar } from '../widgets/AppBar';
-import { SearchButton } from '../widgets/AppBarButtons';
+import { SearchButton, SettingsButton } from '../widgets/AppBarButtons';
 import { HomeEmptyView } from '../widgets/HomeEmptyView';
 import { LoadFailedView } from '../widgets/LoadFailedView';
 import { LoadingHud } from '../widgets/LoadingHud';
@@ -60,10 +61,39 @@ export function MyHomePage({ listType, refreshController, awaitingOwn = false }:
   const state = awaitingOwn ? { ...listed, isLoading: true } : listed;
   const manager = useDataManagerOperations();
   const navigation = useAppNavigation();
+  const isHome = listType === RecipeListType.home;
   return (
     <View style={styles.screen}>
-      <AppBar title={state.title} back={navigation.canGoBack()} actions={<SearchButton />} />
+      <AppBar
+        title={state.title}
+        back={navigation.canGoBack()}
+        actions={
+          isHome ? (
+            <>
+              <SettingsButton />
+              <SearchButton />
+            </>
+          ) : (
+            <SearchButton />
+          )
+        }
+      />
+      {isHome && <PregnancyLine />}
       <View style={styles.body}>{body(state, manager, listType, refreshController)}</View>
+    </View>
+  );
+}
+
+/** Her week, day and month under the feed's app bar, once a due date is set; else nothing. */
+function PregnancyLine() {
+  // Redraws when the age changes: a new date, none, or a new day.
+  const age = useDataManager((m) => m.gestationalAge, shallowEqual);
+  if (age === undefined) return null;
+  return (
+    <View style={styles.line}>
+      <Text testID="pregnancy-line" style={styles.lineText}>
+        {ageLine(age)}
+      </Text>
     </View>
   );
 }
@@ -99,4 +129,12 @@ export function body(
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
+  line: {
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.black12,
+    paddingHorizontal: spacing.m,
+    paddingVertical: 6,
+  },
+  lineText: { color: colors.primaryDark, fontSize: fontSizes.small, fontWeight: '500' },
 });

@@ -4,3 +4,4 @@ export { HomePageV2 } from './HomePageV2';
 export { PrivacyPage } from './PrivacyPage';
 export { RecipeDetailPage } from './RecipeDetailPage';
 export { SearchPage } from './SearchPage';
+export { SettingsPage } from './SettingsPage';

@@ -4,6 +4,7 @@ import type { LaterScreens } from './laterScreens.types';
 import { PrivacyPage } from './PrivacyPage';
 import { RecipeDetailPage } from './RecipeDetailPage';
 import { SearchPage } from './SearchPage';
+import { SettingsPage } from './SettingsPage';
 
 /** On a phone the whole app is in one bundle: the screens are there from the start. */
 export const laterScreens = {
@@ -12,4 +13,5 @@ export const laterScreens = {
   PrivacyPage,
   RecipeDetailPage,
   SearchPage,
+  SettingsPage,
 } satisfies LaterScreens;

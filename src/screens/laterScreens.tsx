@@ -116,6 +116,7 @@ export const laterScreens = {
   PrivacyPage: later(() => pagesBundle().then((m) => m.PrivacyPage), pushedPageBar),
   RecipeDetailPage: later(() => pagesBundle().then((m) => m.RecipeDetailPage), pushedPageBar),
   SearchPage: later(() => pagesBundle().then((m) => m.SearchPage), pushedPageBar),
+  SettingsPage: later(() => pagesBundle().then((m) => m.SettingsPage), pushedPageBar),
 } satisfies LaterScreens;
 
 const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.white } });

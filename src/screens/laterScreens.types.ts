@@ -9,4 +9,5 @@ export type LaterScreens = {
   PrivacyPage: ComponentType;
   RecipeDetailPage: FunctionComponent<PageProps<'RecipeDetail'>>;
   SearchPage: ComponentType;
+  SettingsPage: ComponentType;
 };

@@ -21,7 +21,8 @@ import { RefreshController } from '../widgets/refreshController';
 import { laterScreens } from './laterScreens';
 import { MyHomePage } from './MyHomePage';
 
-const { FavoritePage, HomePageV2, PrivacyPage, RecipeDetailPage, SearchPage } = laterScreens;
+const { FavoritePage, HomePageV2, PrivacyPage, RecipeDetailPage, SearchPage, SettingsPage } =
+  laterScreens;
 
 /** The results of a search, a filter or a month. */
 export function SearchResultsPage({ route }: PageProps<'SearchResults'>) {
@@ -51,6 +52,7 @@ export const PUSHED_PAGES = {
   Search: SearchPage,
   SearchResults: SearchResultsPage,
   Privacy: PrivacyPage,
+  Settings: SettingsPage,
 };
 
 /** Each tab's label and icon; the bar shows them in the order of `TAB_ROUTES`. */

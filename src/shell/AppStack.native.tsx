@@ -99,6 +99,7 @@ export const { AppStack } = {
           <Stack.Screen name="Search" component={PUSHED_PAGES.Search} />
           <Stack.Screen name="SearchResults" component={PUSHED_PAGES.SearchResults} />
           <Stack.Screen name="Privacy" component={PUSHED_PAGES.Privacy} />
+          <Stack.Screen name="Settings" component={PUSHED_PAGES.Settings} />
         </Stack.Navigator>
       </NavigationContainer>
     );

@@ -12,6 +12,14 @@ export function SearchButton() {
   );
 }
 
+/** The cog of the feed's app bar: opens the settings page. */
+export function SettingsButton() {
+  const navigation = useAppNavigation();
+  return (
+    <IconButton codePoint={Glyphs.cog} label="设置" onPress={() => navigation.push('Settings')} />
+  );
+}
+
 /** The thumbs-up: opens the rating prompt at once, whatever the usage counts say. */
 export function RateButton() {
   const ratingHost = useRatingHost();

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Category, CategoryList } from '../model/category';
 import { openResults, useAppNavigation, type ResultsParams } from '../navigation/navigation';
-import { useDataManagerOperations } from '../network/DataManagerProvider';
+import { useDataManager, useDataManagerOperations } from '../network/DataManagerProvider';
 import { colors, fontSizes, spacing } from '../theme';
 import { useFrameWidth } from './AppFrame';
 
@@ -35,20 +35,46 @@ function entryRequest(entry: Category): ResultsParams {
   return { month };
 }
 
+/** What a tile shows and opens. */
+type Tile = { name: string; url: string | undefined; request: ResultsParams; hint?: string };
+
+const tileOf = (entry: Category): Tile => ({
+  name: entry.name ?? '',
+  url: entry.getUrl(),
+  get request() {
+    return entryRequest(entry);
+  },
+});
+
+/**
+ * The tile "本月" that leads the month row once her month is known: her month's recipes, picked
+ * on the device. It wears the picture of her month's own tile.
+ */
+function ownMonthTile(entries: readonly Category[], month: number | undefined): Tile[] {
+  if (month === undefined || entries[0]?.key !== 'month') return [];
+  const hers = entries.find(
+    (entry) => entry.type === 'filter' && entry.key === 'month' && monthOf(entry.value) === month,
+  );
+  return [{ name: '本月', url: hers?.getUrl(), request: { own: 'month' }, hint: '本月的食谱' }];
+}
+
 /** One titled row of the category browser: a heading band over a grid of picture tiles. */
 export function CategoryListItem({ category }: Props) {
+  // Redraws when her month changes: the month row leads with 本月 while she has one.
+  const month = useDataManager((m) => m.gestationalAge?.month);
   const manager = useDataManagerOperations();
   const navigation = useAppNavigation();
   const screenWidth = useFrameWidth();
 
   // A missing list shows like an empty one; missing entries are left out and the rest close up.
   const entries = (category.entries ?? []).filter((entry): entry is Category => entry != null);
+  const tiles = [...ownMonthTile(entries, month), ...entries.map(tileOf)];
   const perLine = tilesPerLine(entries);
   const itemWidth = () => screenWidth / perLine - 2 * TILE_MARGIN;
-  const lines: Category[][] = [];
-  for (let i = 0; i < entries.length; i += perLine) lines.push(entries.slice(i, i + perLine));
+  const lines: Tile[][] = [];
+  for (let i = 0; i < tiles.length; i += perLine) lines.push(tiles.slice(i, i + perLine));
 
-  const open = (entry: Category) => openResults(navigation, manager, entryRequest(entry));
+  const open = (tile: Tile) => openResults(navigation, manager, tile.request);
 
   return (
     <View testID="category-row" style={styles.row}>
@@ -59,15 +85,16 @@ export function CategoryListItem({ category }: Props) {
       </View>
       {lines.map((line, lineIndex) => (
         <View key={lineIndex} testID="category-line" style={styles.line}>
-          {line.map((entry, index) => {
+          {line.map((tile, index) => {
             const width = itemWidth();
-            const url = entry.getUrl();
+            const { url } = tile;
             return (
               <Pressable
                 key={index}
                 accessibilityRole="button"
-                accessibilityLabel={entry.name ?? ''}
-                onPress={() => open(entry)}
+                accessibilityLabel={tile.name}
+                accessibilityHint={tile.hint}
+                onPress={() => open(tile)}
                 style={styles.clip}
               >
                 <View testID="category-tile" style={{ width, height: 0.7 * width }}>
@@ -84,7 +111,7 @@ export function CategoryListItem({ category }: Props) {
                   )}
                   <View style={styles.band}>
                     <Text numberOfLines={1} style={styles.name}>
-                      {entry.name}
+                      {tile.name}
                     </Text>
                   </View>
                 </View>

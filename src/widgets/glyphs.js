@@ -12,6 +12,7 @@ const Glyphs = /** @type {const} */ ({
   shareAlt: 0xf1e0,
   sync: 0xf021,
   check: 0xf00c,
+  cog: 0xf013,
 });
 
 /** The font files of @expo/vector-icons, by style, with the family names the glyphs use. */

@@ -1,0 +1,161 @@
+import { useLayoutEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ageLine, dueDateBounds, formatCalendarDate } from '../model/pregnancy';
+import { useAppNavigation } from '../navigation/navigation';
+import {
+  shallowEqual,
+  useDataManager,
+  useDataManagerOperations,
+} from '../network/DataManagerProvider';
+import { colors, fontSizes, spacing } from '../theme';
+import { AppBar } from '../widgets/AppBar';
+import { DatePicker } from '../widgets/DatePicker';
+import { FilledButton } from '../widgets/FilledButton';
+import { TextButton } from '../widgets/TextButton';
+
+const TITLE = '设置';
+const DUE_DATE = '预产期';
+
+/** The user's settings in one place: her due date, and the privacy policy with its choices. */
+export function SettingsPage() {
+  const navigation = useAppNavigation();
+  useLayoutEffect(() => navigation.setOptions({ title: TITLE }), [navigation]);
+  return (
+    <View style={styles.screen}>
+      <AppBar back title={TITLE} />
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+        <DueDateSection />
+        <View style={styles.section}>
+          <Text role="heading" aria-level={2} style={styles.heading}>
+            隐私
+          </Text>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="隐私政策"
+            onPress={() => navigation.push('Privacy')}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            <Text style={styles.rowText}>隐私政策</Text>
+            <Text style={styles.chevron}>{'\u203A'}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function DueDateSection() {
+  // Redraws when the stored date, her age or the day changes.
+  const stored = useDataManager((m) => m.dueDateText);
+  const age = useDataManager((m) => m.gestationalAge, shallowEqual);
+  const today = useDataManager((m) => m.dueDate.day);
+  const manager = useDataManagerOperations();
+  const [draft, setDraft] = useState(stored ?? '');
+  const [refused, setRefused] = useState(false);
+  const [unsaved, setUnsaved] = useState(false);
+  // The field shows what is stored: once it has been read, and after 保存 and 清除.
+  const [drafted, setDrafted] = useState(stored);
+  if (drafted !== stored) {
+    setDrafted(stored);
+    setDraft(stored ?? '');
+  }
+
+  const bounds = dueDateBounds(today);
+  const save = () => {
+    const { accepted, stored: written } = manager.saveDueDate(draft);
+    setRefused(!accepted);
+    setUnsaved(false);
+    void written.then((ok) => setUnsaved(accepted && !ok));
+  };
+  const clear = () => {
+    setRefused(false);
+    setDraft('');
+    void manager.clearDueDate().then((ok) => setUnsaved(!ok));
+  };
+
+  return (
+    <View style={styles.section}>
+      <Text role="heading" aria-level={2} style={styles.heading}>
+        {DUE_DATE}
+      </Text>
+      <Text style={styles.paragraph}>
+        填写预产期后，推荐页会显示您的孕周，并把适合本月的食谱排在前面；分类页会多出“本月”。预产期只保存在本设备上，不会发送出去。
+      </Text>
+      <DatePicker
+        label={DUE_DATE}
+        value={draft}
+        first={formatCalendarDate(bounds.first)}
+        last={formatCalendarDate(bounds.last)}
+        invalid={refused}
+        onChange={(value) => {
+          setDraft(value);
+          setRefused(false);
+        }}
+      />
+      {refused && (
+        <Text accessibilityRole="alert" style={styles.warning}>
+          请输入有效的预产期
+        </Text>
+      )}
+      <View accessibilityLiveRegion="polite">
+        {age !== undefined && <Text style={styles.age}>{ageLine(age)}</Text>}
+        {age === undefined && stored !== undefined && (
+          <Text style={styles.paragraph}>此预产期已不适用，请重新设置或清除。</Text>
+        )}
+        {unsaved && (
+          <Text accessibilityRole="alert" style={styles.warning}>
+            未能保存到设备：本次使用有效，下次启动时需要重新设置。
+          </Text>
+        )}
+      </View>
+      <View style={styles.buttons}>
+        <TextButton label="清除" hint="删除保存的预产期" onPress={clear} />
+        <FilledButton label="保存" onPress={save} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  content: { padding: spacing.m, paddingBottom: spacing.l },
+  section: { marginBottom: spacing.l },
+  heading: {
+    color: colors.primaryDark,
+    fontSize: fontSizes.body,
+    fontWeight: '500',
+    marginBottom: spacing.s,
+  },
+  paragraph: {
+    color: colors.black87,
+    fontSize: fontSizes.small,
+    lineHeight: 22,
+    marginBottom: spacing.s,
+  },
+  age: {
+    color: colors.primaryDark,
+    fontSize: fontSizes.body,
+    fontWeight: '500',
+    marginTop: spacing.s,
+  },
+  warning: { color: colors.primaryDark, fontSize: fontSizes.small, marginTop: spacing.s },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: spacing.s,
+    marginTop: spacing.m,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.black12,
+  },
+  pressed: { opacity: 0.6 },
+  rowText: { flex: 1, color: colors.black87, fontSize: fontSizes.body },
+  chevron: { color: colors.black54, fontSize: fontSizes.headline },
+});
