@@ -99,7 +99,11 @@ function DueDateSection() {
         </Text>
       )}
       <View accessibilityLiveRegion="polite">
-        {age !== undefined && <Text style={styles.age}>{ageLine(age)}</Text>}
+        {age !== undefined && (
+          <Text testID="due-date-age" style={styles.age}>
+            {ageLine(age)}
+          </Text>
+        )}
         {age === undefined && stored !== undefined && (
           <Text style={styles.paragraph}>此预产期已不适用，请重新设置或清除。</Text>
         )}
