@@ -2,7 +2,7 @@
  * Her due date, set on 设置: the feed's line of her week and month, her month's cards first, 本月
  * in 分类, and no request that names a month once the date is set.
  */
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 
 import { expect, test, type CatalogueRequests } from './fixtures';
 import { openWithHeld } from './heldScripts';
@@ -64,6 +64,13 @@ function expectHersFirst(months: (number | undefined)[], hersInAll: number): voi
   expect(hers).toBe(Math.min(months.length, hersInAll));
 }
 
+/** A screenshot beside the test's results, and in its report. */
+async function look(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: '设置', exact: true }).click();
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
@@ -93,30 +100,23 @@ test('a due date set on 设置 shows her week and month on 推荐 with her month
   // Without a date the feed mixes the months, and there is no line.
   expect(new Set(today.map((name) => byName.get(name))).size).toBeGreaterThan(1);
   await expect(app.getByTestId('pregnancy-line')).toHaveCount(0);
-  await testInfo.attach('推荐 without a due date', {
-    body: await app.screenshot(),
-    contentType: 'image/png',
-  });
+  await look(app, testInfo, '推荐 without a due date');
 
   await setDueDate(app, await dayFromToday(app, DAYS_TO_GO));
   await expect(app.getByTestId('due-date-age')).toHaveText(LINE);
-  await testInfo.attach('设置 with a due date', {
-    body: await app.screenshot(),
-    contentType: 'image/png',
-  });
+  await look(app, testInfo, '设置 with a due date');
   await app.getByRole('button', { name: '返回' }).click();
 
   await expect(app.getByTestId('pregnancy-line')).toHaveText(LINE);
+  // Redrawn under the settings page, the feed kept its own app bar.
+  await expect(app.getByRole('button', { name: '返回' })).toHaveCount(0);
   const hers = await shownCards(app, byName);
   expect(hers.length).toBeGreaterThanOrEqual(4);
   expectHersFirst(
     hers.map((name) => byName.get(name)),
     count(HER_MONTH),
   );
-  await testInfo.attach('推荐 with a due date', {
-    body: await app.screenshot(),
-    contentType: 'image/png',
-  });
+  await look(app, testInfo, '推荐 with a due date');
 
   await app.reload();
   await expect(app.getByTestId('pregnancy-line')).toHaveText(LINE);
@@ -198,7 +198,7 @@ test('本月 leads the month row and opens her month from the device, offline to
   await expect(app.getByRole('button').filter({ hasText: `第${HER_MONTH}个月` })).toHaveCount(
     count(HER_MONTH),
   );
-  await testInfo.attach('本月 offline', { body: await app.screenshot(), contentType: 'image/png' });
+  await look(app, testInfo, '本月 offline');
   await context.setOffline(false);
 
   // A month's own tile is answered on the device too, now that she has a date.

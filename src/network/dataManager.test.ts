@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ServerResponse } from 'node:http';
 
+import { DUE_DATE_KEY } from '../model/pregnancy';
 import { Recipe, RecipeList } from '../model/recipe';
 import { quietAds } from '../test/quietAds';
 import { sendJson, startTestServer, type TestServer } from '../test/httpServer';
@@ -367,4 +368,65 @@ it('records are shared, not copied, between lists and favourites', async () => {
   const first = manager.homeRecipeList.recipes?.[0] as Recipe;
   void manager.addFavorite(first);
   expect(manager.favoriteRecipes[0]).toBe(first);
+});
+
+describe('DataManager with her due date', () => {
+  // Months 1 to 5 in turn: every fifth recipe is of month 3.
+  const MIXED = Array.from({ length: 20 }, (_, i) => ({
+    ...recipe(i + 1),
+    month: String((i % 5) + 1),
+  }));
+  const months = (list: RecipeList) => list.recipes?.map((r) => r.monthNumber());
+
+  function dueIn(days: number): string {
+    const date = new Date();
+    date.setDate(date.getDate() + days);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  }
+
+  function serveMixed(): string[] {
+    const seen: string[] = [];
+    server.setHandler((req, res) => {
+      const url = req.url ?? '';
+      seen.push(url);
+      if (url.startsWith('/static/config/')) sendJson(res, CATEGORIES);
+      else if (url.includes('month=')) sendJson(res, [recipe(201, 'month')]);
+      else sendJson(res, MIXED);
+    });
+    return seen;
+  }
+
+  it('puts her month first in the feed, answers month lists on the device, and 清除 undoes both', async () => {
+    const seen = serveMixed();
+    // Day 60 of the pregnancy: month 3.
+    await AsyncStorage.setItem(DUE_DATE_KEY, dueIn(220));
+    const manager = new DataManager({
+      api: (network) => new NimbraAPI(server.url, network),
+      ads: () => quietAds(),
+      // Node has no app to come to the front.
+      dueDate: { onForeground: () => () => undefined },
+    });
+    manager.initRequests();
+    await until(() => manager.homeRecipeList.recipes !== undefined);
+    expect(months(manager.homeRecipeList)?.slice(0, 4)).toEqual([3, 3, 3, 3]);
+    expect(months(manager.homeRecipeList)?.slice(4)).not.toContain(3);
+
+    await manager.getRecipesForOwnMonth();
+    expect(manager.searchTitle).toBe('本月食谱 · 第3个月');
+    expect(months(manager.searchRecipeList)).toEqual([3, 3, 3, 3]);
+    await manager.getRecipesForMonth(5);
+    expect(months(manager.searchRecipeList)).toEqual([5, 5, 5, 5]);
+    expect(seen.filter((url) => url.includes('month'))).toEqual([]);
+
+    const ordered = manager.homeRecipeList.recipes!;
+    await manager.clearDueDate();
+    const shuffled = manager.homeRecipeList.recipes!;
+    expect(shuffled).not.toEqual(ordered);
+    expect([...shuffled].sort((a, b) => a.id! - b.id!)).toEqual(
+      [...ordered].sort((a, b) => a.id! - b.id!),
+    );
+    await manager.getRecipesForMonth(5);
+    expect(seen.filter((url) => url.includes('month=5'))).toHaveLength(1);
+  });
 });

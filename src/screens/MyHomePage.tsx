@@ -66,7 +66,9 @@ export function MyHomePage({ listType, refreshController, awaitingOwn = false }:
     <View style={styles.screen}>
       <AppBar
         title={state.title}
-        back={navigation.canGoBack()}
+        // The feed is the tab frame's, at the bottom of the stack: a redraw while a page covers it
+        // (a due date saved there) must not give it that page's way back.
+        back={!isHome && navigation.canGoBack()}
         actions={
           isHome ? (
             <>
