@@ -182,3 +182,36 @@ test('a new build takes over at the next start, not on a reload @browser-only', 
     await site.close();
   }
 });
+
+// @browser-only: phones install the bundle; the offline worker is the web build's.
+test('offline, the settings page opens at its address and keeps a due date @browser-only', async ({
+  context,
+  page,
+}, testInfo) => {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  const site = await serveCopy(testInfo);
+  await page.goto(site.url);
+  await controlled(page);
+  await page.goto(new URL('/settings', site.url).href);
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+
+  await offline(context, page, site);
+  expect((await page.reload())?.fromServiceWorker()).toBe(true);
+  const field = page.getByLabel('预产期', { exact: true });
+  await field.fill(
+    await page.evaluate(() => {
+      // Due in 100 days: day 180, week 25 + 5 days, month 7.
+      const date = new Date();
+      date.setDate(date.getDate() + 100);
+      const two = (n: number) => String(n).padStart(2, '0');
+      return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+    }),
+  );
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByTestId('due-date-age')).toHaveText('孕25周+5天 · 第7个月');
+  await page.getByRole('link', { name: '隐私政策' }).click();
+  await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('offline-privacy-from-settings.png') });
+  expect(errors).toEqual([]);
+});
