@@ -143,7 +143,7 @@ test('a due date set on 设置 shows her week and month on 推荐 with her month
 
 test('a due date that cannot be hers is refused and nothing is stored; a stored one that is no date is ignored', async ({
   app,
-}) => {
+}, testInfo) => {
   await openSettings(app);
   for (const days of [281, -15]) {
     await app.getByLabel('预产期', { exact: true }).fill(await dayFromToday(app, days));
@@ -154,6 +154,7 @@ test('a due date that cannot be hers is refused and nothing is stored; a stored 
   await app.getByLabel('预产期', { exact: true }).fill('');
   await app.getByRole('button', { name: '保存' }).click();
   await expect(app.getByRole('alert').filter({ hasText: REFUSED })).toBeVisible();
+  await look(app, testInfo, '设置 refused');
   // Editing the field takes the line away until the next 保存.
   await app.getByLabel('预产期', { exact: true }).fill(await dayFromToday(app, -14));
   await expect(app.getByText(REFUSED)).toHaveCount(0);
@@ -185,6 +186,7 @@ test('本月 leads the month row and opens her month from the device, offline to
   await app.getByRole('tab', { name: '分类' }).click();
   const tiles = app.getByTestId('category-tile');
   await expect(tiles.first()).toHaveText('本月');
+  await look(app, testInfo, '分类 with 本月');
 
   await context.setOffline(true);
   const before = (await catalogueRequests.all()).length;
