@@ -1,5 +1,3 @@
-import { AppState, type NativeEventSubscription } from 'react-native';
-
 import {
   DUE_DATE_KEY,
   formatCalendarDate,
@@ -10,21 +8,15 @@ import {
   type CalendarDate,
   type GestationalAge,
 } from '../model/pregnancy';
+import { appStateForeground, type ForegroundSource } from '../utils/appForeground';
 import type { PreferencesOpener } from './preferences';
 
 export type DueDateOptions = {
   /** The clock; tests hand in their own. */
   now?: () => Date;
   /** Tells when the app is in front again (timers sleep with a phone's app): tests hand in theirs. */
-  onForeground?: (listener: () => void) => () => void;
+  onForeground?: ForegroundSource;
 };
-
-function onAppForeground(listener: () => void): () => void {
-  const subscription: NativeEventSubscription = AppState.addEventListener('change', (state) => {
-    if (state === 'active') listener();
-  });
-  return () => subscription.remove();
-}
 
 /**
  * The user's due date, kept on the device alone (DUE_DATE_KEY), and today's date, which moves at
@@ -39,12 +31,12 @@ export class DueDate {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private stopForeground: (() => void) | undefined;
   private readonly now: () => Date;
-  private readonly onForeground: (listener: () => void) => () => void;
+  private readonly onForeground: ForegroundSource;
 
   constructor(
     private readonly preferences: PreferencesOpener,
     private readonly onChange: () => void = () => undefined,
-    { now = () => new Date(), onForeground = onAppForeground }: DueDateOptions = {},
+    { now = () => new Date(), onForeground = appStateForeground }: DueDateOptions = {},
   ) {
     this.now = now;
     this.onForeground = onForeground;
