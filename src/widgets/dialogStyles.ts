@@ -21,8 +21,11 @@ export const dialogStyles = StyleSheet.create({
     maxWidth: 560,
     maxHeight: '100%',
     borderRadius: 4,
-    // The dialog takes focus only to hand it on; its buttons keep their focus ring.
+    // The dialog takes focus only to hand it on; its buttons keep their focus ring. A width of
+    // zero too: Chromium's "auto" ring ignores a transparent colour and draws a dark arc inside
+    // the rounded corners.
     outlineColor: colors.transparent,
+    outlineWidth: 0,
     backgroundColor: colors.white,
     elevation: 24,
     shadowColor: colors.black,
