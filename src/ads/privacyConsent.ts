@@ -31,11 +31,22 @@ export const PartnerConsent = {
 } as const;
 export type PartnerConsent = (typeof PartnerConsent)[keyof typeof PartnerConsent];
 
-type StoredAnswer = {
+export type StoredAnswer = {
   policy: string;
   answer: typeof ConsentState.agreed | typeof ConsentState.declined | typeof ConsentState.withdrawn;
   adPartners?: typeof PartnerConsent.agreed | typeof PartnerConsent.declined;
 };
+
+/** The stored form of both answers, as the app writes it. */
+export function storedAnswer(
+  answer: StoredAnswer['answer'],
+  adPartners?: StoredAnswer['adPartners'],
+  policy: string = POLICY_VERSION,
+): string {
+  return JSON.stringify(
+    adPartners === undefined ? { policy, answer } : { policy, answer, adPartners },
+  );
+}
 
 const ANSWERS: readonly string[] = [
   ConsentState.agreed,
@@ -216,13 +227,13 @@ export class PrivacyConsent extends ChangeNotifier {
   private async answer(state: StoredAnswer['answer']): Promise<boolean> {
     if (this.current === ConsentState.notRequired) return true;
     this.set(state);
-    const stored: StoredAnswer = { policy: this.policyVersion, answer: state };
-    if (this.partnerAnswer !== PartnerConsent.unanswered) stored.adPartners = this.partnerAnswer;
+    const partners =
+      this.partnerAnswer === PartnerConsent.unanswered ? undefined : this.partnerAnswer;
     let written = false;
     try {
       written = await (
         await this.preferences.open()
-      ).setText(PRIVACY_CONSENT_KEY, JSON.stringify(stored));
+      ).setText(PRIVACY_CONSENT_KEY, storedAnswer(state, partners, this.policyVersion));
     } catch (error) {
       console.log(`The privacy answer was not stored: ${String(error)}`);
     }
