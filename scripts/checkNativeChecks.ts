@@ -344,7 +344,7 @@ function callArguments(root: Parser.SyntaxNode, callee: string): string[][] {
 }
 
 /** The SDK's consent keys; it ignores a misspelt key without a word. */
-export const UNITY_CONSENT_KEYS = ['gdpr.consent', 'privacy.consent'];
+export const UNITY_CONSENT_KEYS = ['gdpr.consent', 'privacy.consent', 'pipl.consent'];
 
 function difference(a: Iterable<string>, b: Iterable<string>): string[] {
   const other = new Set(b);
