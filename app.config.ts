@@ -60,7 +60,10 @@ const privacyManifests = {
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = buildSettings(process.env);
   const release = releaseSettings(process.env, settings);
-  const catalogueHost = new URL(settings.catalogueBaseUrl).hostname;
+  const catalogue = new URL(settings.catalogueBaseUrl);
+  // Cleartext for a development catalogue on http: alone; a production build refuses http:.
+  const cleartextHost =
+    catalogue.protocol === 'http:' && release.variant !== 'production' ? catalogue.hostname : null;
   return {
     ...config,
     name: settings.appTitle,
@@ -81,13 +84,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       // Favourites and history are small and re-creatable; keep them out of cloud backups on purpose.
       allowBackup: false,
-      // The project template asks for these; nothing in the app uses them. Prebuild marks each
-      // tools:node="remove", which also drops it where a library's manifest asks for it.
+      // The project template asks for the first four, nothing in the app uses them. Prebuild
+      // marks each tools:node="remove", which also drops it where a library's manifest asks.
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.VIBRATE',
+        // The ad SDKs' manifests ask for it; they read the network state alone, which suffices.
+        'android.permission.ACCESS_WIFI_STATE',
       ],
     },
     ios: {
@@ -100,18 +105,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         ITSAppUsesNonExemptEncryption: false,
         NSAppTransportSecurity: {
           NSAllowsArbitraryLoads: false,
-          NSExceptionDomains: {
-            [catalogueHost]: {
-              NSExceptionAllowsInsecureHTTPLoads: true,
-              NSIncludesSubdomains: false,
+          ...(cleartextHost !== null && {
+            NSExceptionDomains: {
+              [cleartextHost]: {
+                NSExceptionAllowsInsecureHTTPLoads: true,
+                NSIncludesSubdomains: false,
+              },
             },
-          },
+          }),
         },
       },
     },
     web: { bundler: 'metro', output: 'single', favicon: './public/icons/icon-192.png' },
     plugins: [
-      ['./plugins/withCleartextCatalogueHost', { host: catalogueHost }],
+      ['./plugins/withCleartextCatalogueHost', { host: cleartextHost }],
       [
         'react-native-google-mobile-ads',
         {
