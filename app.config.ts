@@ -6,6 +6,8 @@ import { releaseSettings } from './src/releaseSettings';
 // Google's SKAdNetwork identifiers, as react-native-google-mobile-ads' docs list them; Unity's
 // own (4dzt52r2t5) is among them.
 const skAdNetworkItems: string[] = require('./plugins/skAdNetworkItems.json');
+// What the ad SDKs collect: the privacy manifest's data types, as the policy lists them.
+const { AD_PARTNER_DATA } = require('./src/collectedData') as typeof import('./src/collectedData');
 
 // The iOS tracking request's text (Info.plist NSUserTrackingUsageDescription).
 const TRACKING_USAGE =
@@ -45,14 +47,9 @@ const privacyManifests = {
     NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${category}`,
     NSPrivacyAccessedAPITypeReasons: [reason],
   })),
-  NSPrivacyCollectedDataTypes: [
-    collected('DeviceID', true),
-    collected('AdvertisingData', true),
-    collected('ProductInteraction', true),
-    collected('CoarseLocation', true),
-    collected('PerformanceData', false),
-    collected('CrashData', false),
-  ],
+  NSPrivacyCollectedDataTypes: AD_PARTNER_DATA.map(({ type, tracking }) =>
+    collected(type, tracking),
+  ),
 };
 
 // Every setting is read from the environment at build time; see src/buildSettings.js and

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { captureConsole, settle } from '../ads/fakeAdSdks';
+import { POLICY_EFFECTIVE_DATE } from '../ads/policyVersion';
 import { PRIVACY_CONSENT_KEY, storedAnswer } from '../ads/privacyConsent';
 import { config } from '../config';
 import { managerWithPhoneAds } from '../test/phoneAds';
@@ -38,13 +39,32 @@ const press = async (name: string) => {
 const stored = () => AsyncStorage.getItem(PRIVACY_CONSENT_KEY);
 
 describe('PrivacyPage', () => {
-  it("shows the whole policy with its contact, and opens the partners' policies", async () => {
+  it("shows the whole policy with its operator, SDK list and contact, and opens the partners' policies", async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     renderWithManager(<PrivacyPage />);
-    for (const heading of ['一、保存在您设备上的信息', '三、广告合作伙伴', '四、如何撤回同意']) {
+    for (const heading of [
+      '一、保存在您设备上的信息',
+      '三、广告合作伙伴（第三方 SDK）',
+      '四、保存期限',
+      '五、您的权利及行使方式',
+      '六、如何撤回同意',
+      '七、安全措施',
+      '九、本政策的更新',
+      '十、联系我们',
+    ]) {
       expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
     }
-    expect(screen.getByText(new RegExp(config.privacyContact.replace('.', '\\.')))).toBeTruthy();
+    for (const sdk of ['Google 移动广告 SDK（AdMob）', 'Unity Ads SDK']) {
+      expect(screen.getByRole('heading', { name: sdk })).toBeTruthy();
+    }
+    expect(screen.getAllByText(new RegExp(config.privacyContact.replace('.', '\\.')))).toHaveLength(
+      1,
+    );
+    expect(
+      screen.getAllByText(new RegExp(config.operatorName.replace(/[()（）]/g, '.'))),
+    ).not.toHaveLength(0);
+    expect(screen.getByText(/15 个工作日内答复/)).toBeTruthy();
+    expect(screen.getByText(new RegExp(`生效日期：${POLICY_EFFECTIVE_DATE}`))).toBeTruthy();
     fireEvent.press(screen.getByRole('link', { name: 'Unity 隐私政策' }));
     expect(open).toHaveBeenCalledWith('https://unity.com/legal/privacy-policy');
     // Where nothing is collected there is nothing to withdraw.

@@ -5,7 +5,7 @@ import { useAppNavigation } from '../navigation/navigation';
 import { colors, fontSizes, spacing } from '../theme';
 import { AppBar } from '../widgets/AppBar';
 import { ConsentChoices } from '../widgets/ConsentChoices';
-import { privacyPolicy, type PolicyLink } from './privacyPolicy';
+import { privacyPolicy, type PolicyLink, type PolicySdk } from './privacyPolicy';
 
 const TITLE = '隐私政策';
 
@@ -34,20 +34,52 @@ export function PrivacyPage() {
                 {paragraph}
               </Text>
             ))}
+            {section.sdks?.map((sdk) => (
+              <SdkEntry key={sdk.name} sdk={sdk} />
+            ))}
             {section.links?.map((link) => (
-              <Text
-                key={link.url}
-                accessibilityRole="link"
-                accessibilityLabel={link.label}
-                onPress={() => openLink(link)}
-                style={styles.link}
-              >
-                {link.label}
-              </Text>
+              <LinkText key={link.url} link={link} />
             ))}
           </View>
         ))}
       </ScrollView>
+    </View>
+  );
+}
+
+function LinkText({ link }: { link: PolicyLink }) {
+  return (
+    <Text
+      accessibilityRole="link"
+      accessibilityLabel={link.label}
+      onPress={() => openLink(link)}
+      style={styles.link}
+    >
+      {link.label}
+    </Text>
+  );
+}
+
+/** One SDK of the list: who, why, what, where to, and its own policy. */
+function SdkEntry({ sdk }: { sdk: PolicySdk }) {
+  const rows: [string, string][] = [
+    ['公司', sdk.company],
+    ['用途', sdk.purpose],
+    ['收集的信息', sdk.data],
+    ['去向（境外）', sdk.destination],
+  ];
+  return (
+    <View style={styles.sdk}>
+      <Text role="heading" aria-level={3} style={styles.sdkName}>
+        {sdk.name}
+      </Text>
+      {rows.map(([label, value]) => (
+        <Text key={label} style={styles.paragraph}>
+          <Text style={styles.rowLabel}>{label}：</Text>
+          {value}
+        </Text>
+      ))}
+      <LinkText link={sdk.policy} />
     </View>
   );
 }
@@ -69,6 +101,19 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     marginBottom: spacing.s,
   },
+  sdk: {
+    borderLeftWidth: 3,
+    borderLeftColor: colors.lightGrey,
+    paddingLeft: spacing.s,
+    marginBottom: spacing.m,
+  },
+  sdkName: {
+    color: colors.black87,
+    fontSize: fontSizes.small,
+    fontWeight: '500',
+    marginBottom: spacing.xs,
+  },
+  rowLabel: { color: colors.black60, fontWeight: '500' },
   link: {
     color: colors.primaryDark,
     fontSize: fontSizes.small,
