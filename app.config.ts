@@ -115,7 +115,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: { bundler: 'metro', output: 'single', favicon: './public/icons/icon-192.png' },
     plugins: [
-      ['./plugins/withCleartextCatalogueHost', { host: cleartextHost }],
+      // No host, no cleartext (Expo's config output would write a null as {}).
+      [
+        './plugins/withCleartextCatalogueHost',
+        cleartextHost === null ? {} : { host: cleartextHost },
+      ],
       [
         'react-native-google-mobile-ads',
         {

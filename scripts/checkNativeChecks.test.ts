@@ -128,11 +128,19 @@ describe('the prebuild checks', () => {
   const productionConfig = (ats: object, host: string | null) =>
     JSON.stringify({
       ios: { infoPlist: { NSAppTransportSecurity: ats } },
-      plugins: [['./plugins/withCleartextCatalogueHost', { host }], 'expo-system-ui'],
+      plugins: [
+        ['./plugins/withCleartextCatalogueHost', host === null ? {} : { host }],
+        'expo-system-ui',
+      ],
     });
   it.each([
     ['an ATS exception', productionConfig(goodAts, null)],
     ['an Android host', productionConfig(closedAts, HOST)],
+    // Expo's output writes a null as {}: a host that is there at all is one too many.
+    [
+      'a host written as {}',
+      JSON.stringify({ plugins: [['./plugins/withCleartextCatalogueHost', { host: {} }]] }),
+    ],
     ['no plugin', JSON.stringify({ plugins: [] })],
     ['output that is not JSON', 'Error: boom'],
   ])('the production cleartext check fails on %s', (_, broken) => {

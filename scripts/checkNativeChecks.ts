@@ -576,8 +576,8 @@ export function checkProductionCleartext(configJson: string): Problems {
       Array.isArray(entry) && String(entry[0]).endsWith('withCleartextCatalogueHost'),
   );
   if (plugin === undefined) problems.push('the network security config plugin is missing');
-  else if (plugin[1]?.host !== null) {
-    problems.push(`Android cleartext in production, to ${String(plugin[1]?.host)}`);
+  else if (plugin[1]?.host !== undefined) {
+    problems.push(`Android cleartext in production, to ${JSON.stringify(plugin[1].host)}`);
   }
   return problems;
 }

@@ -69,7 +69,7 @@ describe('app.config', () => {
   ])('allows cleartext nowhere for %s', (_, env) => {
     const built = evaluate(env);
     expect(built.ios?.infoPlist?.NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: false });
-    expect(built.plugins).toContainEqual(['./plugins/withCleartextCatalogueHost', { host: null }]);
+    expect(built.plugins).toContainEqual(['./plugins/withCleartextCatalogueHost', {}]);
     const xml: string = networkSecurityConfigXml(null);
     expect(xml).toContain('<base-config cleartextTrafficPermitted="false" />');
     expect(xml).not.toContain('cleartextTrafficPermitted="true"');
