@@ -1,13 +1,13 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { buildSettings } from './src/buildSettings';
+// What the ad SDKs collect: the privacy manifest's data types, as the policy lists them.
+import { AD_PARTNER_DATA } from './src/collectedData';
 import { releaseSettings } from './src/releaseSettings';
 
 // Google's SKAdNetwork identifiers, as react-native-google-mobile-ads' docs list them; Unity's
 // own (4dzt52r2t5) is among them.
 const skAdNetworkItems: string[] = require('./plugins/skAdNetworkItems.json');
-// What the ad SDKs collect: the privacy manifest's data types, as the policy lists them.
-const { AD_PARTNER_DATA } = require('./src/collectedData') as typeof import('./src/collectedData');
 
 // The iOS tracking request's text (Info.plist NSUserTrackingUsageDescription).
 const TRACKING_USAGE =
