@@ -1,4 +1,5 @@
 import { AdsManager } from '../ads/adsManager';
+import { Cooking } from '../cook/cooking';
 import { PreferencesOpener, type KeyValueStorage } from '../data/preferences';
 import { SearchHistory } from '../data/searchHistory';
 import { StoredList } from '../data/storedList';
@@ -93,6 +94,8 @@ export class DataManager extends ChangeNotifier {
   readonly preferences: PreferencesOpener;
   readonly searchHistory: SearchHistory;
   readonly adsManager: AdsManager;
+  /** The cook view's timers, steps and ticks, which outlive the view. */
+  readonly cooking: Cooking;
 
   private readonly favorites: StoredList<Recipe>;
   private readonly makeApi: (network: NetworkOptions) => NimbraAPI;
@@ -132,6 +135,7 @@ export class DataManager extends ChangeNotifier {
       ? options.ads(this.preferences)
       : new AdsManager({ preferences: this.preferences });
     this.onConnectionBack = options.onConnectionBack ?? onConnectionBack;
+    this.cooking = new Cooking({ preferences: this.preferences });
   }
 
   get selectedTab(): number {

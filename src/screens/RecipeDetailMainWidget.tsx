@@ -4,11 +4,13 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Recipe } from '../model/recipe';
+import { cookParams, useAppNavigation } from '../navigation/navigation';
 import { useDataManager, useDataManagerOperations } from '../network/DataManagerProvider';
 import { colors, fontSizes, spacing } from '../theme';
 import { shareText } from '../utils/share';
 import { kAppBarHeight, kAppBarSurface } from '../utils/constants';
 import { BackButton } from '../widgets/AppBar';
+import { FilledButton } from '../widgets/FilledButton';
 import { useFrameWidth } from '../widgets/AppFrame';
 import { Glyphs } from '../widgets/Glyph';
 import { IconButton } from '../widgets/IconButton';
@@ -16,6 +18,7 @@ import { RecipePicture } from '../widgets/RecipePicture';
 import { SharedPicture } from '../widgets/SharedPicture';
 import { Toast } from '../widgets/Toast';
 import { TITLE_START } from './collapsingHeader';
+import { CookTimerList } from './CookTimerList';
 import { useCollapsingHeader } from './useCollapsingHeader';
 
 const EXPANDED_HEIGHT = 220;
@@ -45,6 +48,7 @@ export function RecipeDetailMainWidget({ recipe, sharedTag }: Props) {
   // Redraws when the recipe becomes or stops being a favourite, here or anywhere else.
   const isFavorite = useDataManager((m) => m.isFavorite(recipe));
   const manager = useDataManagerOperations();
+  const navigation = useAppNavigation();
   // The banner's maker lives as long as the manager: nothing to redraw for.
   const admob = manager.adsManager.admobManager;
   const notice = useNotice();
@@ -99,6 +103,13 @@ export function RecipeDetailMainWidget({ recipe, sharedTag }: Props) {
           heading="用料"
           text={shown(recipe.ingredients, () => recipe.ingredentsDisplay())}
         />
+        <FilledButton
+          label="开始做菜"
+          onPress={() => navigation.push('Cook', cookParams(recipe))}
+          style={styles.cook}
+        />
+        {/* The cook view's timers keep counting here. */}
+        <CookTimerList />
         <View style={styles.gap} />
         <View style={styles.banner}>{admob.getBanner()}</View>
         <Section heading="做法" text={shown(recipe.steps, () => recipe.stepsDisplay())} />
@@ -204,6 +215,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.s,
   },
   text: { color: colors.black, fontSize: fontSizes.body, fontWeight: '200', lineHeight: 24 },
+  cook: { alignSelf: 'flex-start', marginHorizontal: spacing.m, marginTop: spacing.m },
   gap: { height: 8 },
   banner: { alignItems: 'center' },
   end: { height: 160 },

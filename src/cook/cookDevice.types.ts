@@ -1,0 +1,10 @@
+import type { TimerAlarm } from './cooking';
+
+/** What the cook view asks of the device it runs on. */
+export type CookDeviceApi = {
+  /** Keeps the screen on while `active` (the view shown); released when it ends or unmounts. */
+  useScreenAwake: (active: boolean) => void;
+  /** ←/→ and Space move through the steps where there is a keyboard. */
+  useStepKeys: (moves: { previous: () => void; next: () => void }, active: boolean) => void;
+  timerAlarm: TimerAlarm;
+};
