@@ -1,5 +1,6 @@
 import type { PreferencesOpener } from '../data/preferences';
 import { ChangeNotifier } from '../network/changeNotifier';
+import { cookDevice } from './cookDevice';
 
 export const COOK_TEXT_SIZE_KEY = 'COOK_TEXT_SIZE_KEY';
 
@@ -33,9 +34,11 @@ export type CookingOptions = {
   preferences: PreferencesOpener;
   /** Milliseconds since the epoch. */
   now?: () => number;
+  /** The device's sound, vibration and notices; tests hand in one that records. */
+  alarm?: TimerAlarm;
 };
 
-type Running = { alarm: TimerAlarm; timeout: ReturnType<typeof setTimeout>; withdraw?: () => void };
+type Running = { timeout: ReturnType<typeof setTimeout>; withdraw?: () => void };
 
 /**
  * What the cook view keeps for this run, outside any screen, so that it outlives leaving the
@@ -49,6 +52,7 @@ export class Cooking extends ChangeNotifier {
 
   private readonly preferences: PreferencesOpener;
   private readonly clock: () => number;
+  private readonly alarm: TimerAlarm;
   private readonly running = new Map<number, Running>();
   private readonly steps = new Map<string, number>();
   private readonly ticks = new Map<string, ReadonlySet<number>>();
@@ -56,20 +60,30 @@ export class Cooking extends ChangeNotifier {
   private textSizeRead: Promise<void> | undefined;
   private textSizeChosen = false;
 
-  constructor({ preferences, now = () => Date.now() }: CookingOptions) {
+  constructor({
+    preferences,
+    now = () => Date.now(),
+    alarm = cookDevice.timerAlarm,
+  }: CookingOptions) {
     super();
     this.preferences = preferences;
     this.clock = now;
+    this.alarm = alarm;
   }
 
   now(): number {
     return this.clock();
   }
 
-  startTimer(
-    { label, seconds, recipeName }: { label: string; seconds: number; recipeName: string },
-    alarm: TimerAlarm,
-  ): CookTimer {
+  startTimer({
+    label,
+    seconds,
+    recipeName,
+  }: {
+    label: string;
+    seconds: number;
+    recipeName: string;
+  }): CookTimer {
     this.timerCount += 1;
     const timer: CookTimer = {
       id: this.timerCount,
@@ -79,9 +93,9 @@ export class Cooking extends ChangeNotifier {
       done: false,
     };
     const timeout = setTimeout(() => this.settleTimers(), seconds * 1000);
-    const running: Running = { alarm, timeout };
+    const running: Running = { timeout };
     this.running.set(timer.id, running);
-    void alarm.schedule(timer).then((withdraw) => {
+    void this.alarm.schedule(timer).then((withdraw) => {
       if (this.running.get(timer.id) === running) running.withdraw = withdraw;
       // Cancelled while the notice was being set up.
       else if (!this.timers.some((t) => t.id === timer.id)) withdraw?.();
@@ -110,18 +124,20 @@ export class Cooking extends ChangeNotifier {
    */
   settleTimers(): void {
     const now = this.now();
-    const due = this.timers.filter((timer) => !timer.done && timer.endsAt <= now);
-    if (due.length === 0) return;
+    const due = new Set(
+      this.timers.filter((timer) => !timer.done && timer.endsAt <= now).map((timer) => timer.id),
+    );
+    if (due.size === 0) return;
     this.timers = this.timers.map((timer) =>
-      due.includes(timer) ? { ...timer, done: true } : timer,
+      due.has(timer.id) ? { ...timer, done: true } : timer,
     );
     this.notifyListeners();
-    for (const timer of due) {
-      const running = this.running.get(timer.id);
+    for (const timer of this.timers) {
+      const running = due.has(timer.id) ? this.running.get(timer.id) : undefined;
       if (running === undefined) continue;
       clearTimeout(running.timeout);
       this.running.delete(timer.id);
-      running.alarm.ring(timer);
+      this.alarm.ring(timer);
     }
   }
 

@@ -31,6 +31,8 @@ export type DataManagerOptions = {
   onConnectionBack?: ConnectivityApi['onConnectionBack'];
   /** The feed's first list where the page fetched it already (the web build's first script). */
   firstFeed?: TakeFirstFeed;
+  /** The cook view's state; tests hand in one with an alarm that records. */
+  cooking?: (preferences: PreferencesOpener) => Cooking;
 };
 
 type ListSlot = 'home' | 'search' | 'categories';
@@ -135,7 +137,9 @@ export class DataManager extends ChangeNotifier {
       ? options.ads(this.preferences)
       : new AdsManager({ preferences: this.preferences });
     this.onConnectionBack = options.onConnectionBack ?? onConnectionBack;
-    this.cooking = new Cooking({ preferences: this.preferences });
+    this.cooking = options.cooking
+      ? options.cooking(this.preferences)
+      : new Cooking({ preferences: this.preferences });
   }
 
   get selectedTab(): number {

@@ -201,10 +201,7 @@ function StepTimers({ text, recipeName }: { text: string; recipeName: string }) 
           accessibilityRole="button"
           accessibilityLabel={`计时 ${duration.text}`}
           onPress={() =>
-            cooking.startTimer(
-              { label: duration.text, seconds: duration.seconds, recipeName },
-              cookDevice.timerAlarm,
-            )
+            cooking.startTimer({ label: duration.text, seconds: duration.seconds, recipeName })
           }
           style={({ pressed }) => [styles.timerButton, pressed && styles.pressed]}
         >
@@ -289,7 +286,15 @@ function MoveButton({
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.moveText, primary && styles.moveTextPrimary]}>{label}</Text>
+      <Text
+        style={[
+          styles.moveText,
+          primary && styles.moveTextPrimary,
+          disabled && styles.moveTextDisabled,
+        ]}
+      >
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -381,6 +386,7 @@ const styles = StyleSheet.create({
   moveDisabled: { borderColor: colors.black12 },
   moveText: { color: colors.primaryDark, fontSize: fontSizes.title, fontWeight: '500' },
   moveTextPrimary: { color: colors.white },
+  moveTextDisabled: { color: colors.black54 },
   sizeButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   sizeText: { color: colors.white, fontSize: fontSizes.title, fontWeight: '700' },
   pressed: { opacity: 0.5 },
