@@ -65,9 +65,14 @@ function TimerRow({
   const action = timer.done ? `知道了 ${timer.label}` : `取消计时 ${timer.label}`;
   return (
     <View style={[styles.row, timer.done && styles.rowDone]}>
-      <Text style={styles.label} numberOfLines={1}>
-        {timer.label}
-      </Text>
+      <View style={styles.names}>
+        <Text style={styles.label} numberOfLines={1}>
+          {timer.label}
+        </Text>
+        <Text style={styles.recipe} numberOfLines={1}>
+          {timer.recipeName}
+        </Text>
+      </View>
       {timer.done ? (
         // Said at once, wherever the reader is.
         <Text role="alert" aria-live="assertive" style={[styles.time, styles.timeUp]}>
@@ -106,7 +111,9 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   rowDone: { backgroundColor: colors.primaryPressed },
-  label: { flex: 1, color: colors.black87, fontSize: fontSizes.body },
+  names: { flex: 1, paddingVertical: spacing.xs },
+  label: { color: colors.black87, fontSize: fontSizes.body },
+  recipe: { color: colors.black60, fontSize: fontSizes.caption },
   time: {
     color: colors.black87,
     fontSize: fontSizes.title,
