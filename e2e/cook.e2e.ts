@@ -72,10 +72,13 @@ test('the cook address shows its recipe step by step, 完成 returns to the reci
   await app.goto(`${appUrl}${COOK}`);
   await expect(app.getByRole('heading', { name: SOUP.name })).toBeVisible();
   await expect(stepCount(app, 1)).toBeVisible();
+  // The step is said again when it changes.
+  await expect(app.locator('[aria-live="polite"]')).toContainText('第1步 / 共6步');
   await expect(app.getByRole('button', { name: '上一步' })).toBeDisabled();
   await expect.poll(async () => (await watched()).wakeLocks).toEqual({ requested: 1, released: 0 });
 
   await toStep(app, 2);
+  await expect(app.locator('[aria-live="polite"]')).toContainText('第2步 / 共6步');
   await app.getByRole('button', { name: '上一步' }).click();
   await toStep(app, SOUP.steps);
   await expect(app.getByRole('button', { name: '下一步' })).toHaveCount(0);
@@ -110,6 +113,26 @@ test('←, → and Space move through the steps, and no key goes past the last @
   await app.keyboard.press('ArrowRight');
   await expect(stepCount(app, SOUP.steps)).toBeVisible();
   await expectAt(app, COOK);
+});
+
+test('a swipe to the left shows the next step, one to the right the one before', async ({
+  app,
+  appUrl,
+}) => {
+  await app.goto(`${appUrl}${COOK}`);
+  await expect(stepCount(app, 1)).toBeVisible();
+  const box = (await stepCount(app, 1).boundingBox())!;
+  const swipe = async (from: number, to: number) => {
+    await app.mouse.move(from, box.y + 100);
+    await app.mouse.down();
+    await app.mouse.move((from + to) / 2, box.y + 100, { steps: 5 });
+    await app.mouse.move(to, box.y + 100, { steps: 5 });
+    await app.mouse.up();
+  };
+  await swipe(320, 80);
+  await expect(stepCount(app, 2)).toBeVisible();
+  await swipe(80, 320);
+  await expect(stepCount(app, 1)).toBeVisible();
 });
 
 test('开始做菜 opens the cook view, Back returns to the recipe, and opening it again offers the step it showed', async ({

@@ -69,12 +69,14 @@ function CookView({ recipe }: { recipe: Recipe }) {
   const swipe = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_, { dx, dy }) =>
+        onMoveShouldSetPanResponderCapture: (_, { dx, dy }) =>
           Math.abs(dx) > 24 && Math.abs(dx) > 2 * Math.abs(dy),
         onPanResponderRelease: (_, { dx }) => {
           if (dx <= -SWIPE_DISTANCE) moves.next();
           else if (dx >= SWIPE_DISTANCE) moves.previous();
         },
+        // Another view took the gesture over: no step moves.
+        onPanResponderTerminationRequest: () => false,
       }),
     [moves],
   );
@@ -165,10 +167,14 @@ function CookView({ recipe }: { recipe: Recipe }) {
         <ScrollView style={styles.fill} contentContainerStyle={styles.stepContent}>
           {/* Said again whenever the step changes. */}
           <View aria-live="polite" accessibilityLiveRegion="polite">
-            <Text style={styles.counter}>
+            <Text selectable={false} style={styles.counter}>
               第{step + 1}步 / 共{steps.length}步
             </Text>
-            <Text style={[styles.stepText, { fontSize, lineHeight: Math.round(fontSize * 1.5) }]}>
+            <Text
+              // A swipe across the step would select its text instead in a browser.
+              selectable={false}
+              style={[styles.stepText, { fontSize, lineHeight: Math.round(fontSize * 1.5) }]}
+            >
               {text}
             </Text>
           </View>
