@@ -3,6 +3,7 @@ import * as Haptics from 'expo-haptics';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import type * as Notifications from 'expo-notifications';
 import { useEffect } from 'react';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import type { CookTimer } from './cooking';
 import type { CookDeviceApi } from './cookDevice.types';
@@ -111,5 +112,9 @@ export const cookDevice = {
       setTimeout(buzz, 1000);
     },
     schedule: timerNotices(),
+  },
+  // TalkBack reads the live region; VoiceOver knows none, so the step is said to it.
+  announceStep: (text: string) => {
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
   },
 } satisfies CookDeviceApi;

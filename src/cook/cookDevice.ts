@@ -95,4 +95,6 @@ export const cookDevice = {
     // A browser shows the end in the page alone.
     schedule: () => Promise.resolve(undefined),
   },
+  // Screen readers read the live region.
+  announceStep: (_text: string) => undefined,
 } satisfies CookDeviceApi;

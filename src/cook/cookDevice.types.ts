@@ -7,4 +7,6 @@ export type CookDeviceApi = {
   /** ←/→ and Space move through the steps where there is a keyboard. */
   useStepKeys: (moves: { previous: () => void; next: () => void }, active: boolean) => void;
   timerAlarm: TimerAlarm;
+  /** Says a new step where the view's live region is not read out by itself. */
+  announceStep: (text: string) => void;
 };

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
+import type { KeyValueStorage } from '../data/preferences';
 import { COOK_TEXT_SIZE_KEY, Cooking, type CookTimer, type TimerAlarm } from '../cook/cooking';
 import { Recipe } from '../model/recipe';
 import { useAppNavigation } from '../navigation/navigation';
@@ -40,11 +41,12 @@ function recordingAlarm() {
   return { alarm, withdraw };
 }
 
-async function openCook() {
+async function openCook(storage?: KeyValueStorage) {
   const ads = quietAds();
   const banner = jest.spyOn(ads.admobManager, 'getBanner');
   const { alarm, withdraw } = recordingAlarm();
   const manager = createTestManager({
+    storage,
     ads: () => ads,
     cooking: (preferences) => new Cooking({ preferences, alarm }),
   });
@@ -155,6 +157,31 @@ describe('CookPage', () => {
     press('缩小字号');
     press('缩小字号');
     expect(screen.getByRole('button', { name: '缩小字号' })).toBeDisabled();
+  });
+
+  it('keeps a text size that the store refused for this run, and says so', async () => {
+    const full: KeyValueStorage = {
+      getAllKeys: async () => [],
+      multiGet: async () => [],
+      setItem: () => Promise.reject(new Error('quota exceeded')),
+    };
+    await openCook(full);
+    const fontSize = () => screen.getByText('牛腩切块焯水').props.style[1].fontSize as number;
+    const first = fontSize();
+    press('放大字号');
+    expect(await screen.findByText('字号未能保存：存储空间不足')).toBeTruthy();
+    expect(fontSize()).toBeGreaterThan(first);
+  });
+
+  it('says each new step to VoiceOver, which reads no live region, but not the first', async () => {
+    // React Native's Jest set-up makes it a mock already, which keeps the earlier tests' calls.
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    await openCook();
+    expect(announce).not.toHaveBeenCalled();
+    press('下一步');
+    expect(announce.mock.calls).toEqual([['第2步 / 共3步 小火炖十五分钟，再焖半小时']]);
+    announce.mockRestore();
   });
 
   it('asks for no ad and shows no banner', async () => {

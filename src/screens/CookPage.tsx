@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { COOK_TEXT_SIZES } from '../cook/cooking';
@@ -11,9 +11,13 @@ import { useNotifier } from '../network/useNotifier';
 import { colors, fontSizes, spacing } from '../theme';
 import { AppBar } from '../widgets/AppBar';
 import { NoticeView } from '../widgets/NoticeView';
+import { Toast } from '../widgets/Toast';
+import { useNotice } from '../widgets/useNotice';
 import { CookTimerList } from './CookTimerList';
 import { RecipeLookupView } from './RecipeLookupView';
 import { useRecipeOf, useRecipeTitle } from './useRecipeOf';
+
+const SIZE_NOT_SAVED = '字号未能保存：存储空间不足';
 
 /** A swipe this far across, and more across than down, moves one step. */
 const SWIPE_DISTANCE = 60;
@@ -48,8 +52,10 @@ function CookView({ recipe }: { recipe: Recipe }) {
   });
   const [showIngredients, setShowIngredients] = useState(false);
   const onTop = useIsTopPage();
+  const notice = useNotice();
 
   useEffect(() => void cooking.loadTextSize(), [cooking]);
+  useStepAnnouncement(step, steps);
   cookDevice.useScreenAwake(onTop);
 
   const goTo = useCallback(
@@ -86,19 +92,26 @@ function CookView({ recipe }: { recipe: Recipe }) {
     navigation.goBack();
   };
 
+  // The size stays for this run even when the store refuses it: the user is told.
+  const changeTextSize = (steps: number) => {
+    void cooking.changeTextSize(steps).then((stored) => {
+      if (!stored) notice.show(SIZE_NOT_SAVED);
+    });
+  };
+
   const sizeButtons = (
     <>
       <SizeButton
         text="A−"
         label="缩小字号"
         disabled={textSize === 0}
-        onPress={() => void cooking.changeTextSize(-1)}
+        onPress={() => changeTextSize(-1)}
       />
       <SizeButton
         text="A+"
         label="放大字号"
         disabled={textSize === COOK_TEXT_SIZES.length - 1}
-        onPress={() => void cooking.changeTextSize(1)}
+        onPress={() => changeTextSize(1)}
       />
     </>
   );
@@ -117,6 +130,7 @@ function CookView({ recipe }: { recipe: Recipe }) {
   }
 
   const text = steps[step] ?? '';
+  const counter = stepCounter(step, steps.length);
   const fontSize = COOK_TEXT_SIZES[textSize] ?? COOK_TEXT_SIZES[1];
   const last = step === steps.length - 1;
 
@@ -168,7 +182,7 @@ function CookView({ recipe }: { recipe: Recipe }) {
           {/* Said again whenever the step changes. */}
           <View aria-live="polite" accessibilityLiveRegion="polite">
             <Text selectable={false} style={styles.counter}>
-              第{step + 1}步 / 共{steps.length}步
+              {counter}
             </Text>
             <Text
               // A swipe across the step would select its text instead in a browser.
@@ -190,8 +204,21 @@ function CookView({ recipe }: { recipe: Recipe }) {
           <MoveButton label="下一步" primary onPress={moves.next} />
         )}
       </View>
+      <Toast message={notice.message} />
     </View>
   );
+}
+
+const stepCounter = (step: number, total: number) => `第${step + 1}步 / 共${total}步`;
+
+/** Says the step when it changes (not when the view opens), where the live region is not read. */
+function useStepAnnouncement(step: number, steps: string[]): void {
+  const said = useRef(step);
+  useEffect(() => {
+    if (said.current === step) return;
+    said.current = step;
+    cookDevice.announceStep(`${stepCounter(step, steps.length)} ${steps[step] ?? ''}`);
+  }, [step, steps]);
 }
 
 /** A button for each duration in the step: "计时 " and the duration as written. */

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,12 +17,12 @@ import { IconButton } from '../widgets/IconButton';
 import { RecipePicture } from '../widgets/RecipePicture';
 import { SharedPicture } from '../widgets/SharedPicture';
 import { Toast } from '../widgets/Toast';
+import { useNotice } from '../widgets/useNotice';
 import { TITLE_START } from './collapsingHeader';
 import { CookTimerList } from './CookTimerList';
 import { useCollapsingHeader } from './useCollapsingHeader';
 
 const EXPANDED_HEIGHT = 220;
-const NOTICE_MS = 2000;
 const NOT_SAVED = '收藏未能保存：存储空间不足';
 
 type Props = {
@@ -172,21 +172,6 @@ function Section({ heading, text }: { heading: string; text: string }) {
       <Text style={styles.text}>{text}</Text>
     </View>
   );
-}
-
-/** A message shown for a short while; showing it again restarts the while. */
-function useNotice() {
-  const [message, setMessage] = useState<string | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  return {
-    message,
-    show(text: string) {
-      clearTimeout(timer.current);
-      setMessage(text);
-      timer.current = setTimeout(() => setMessage(null), NOTICE_MS);
-    },
-  };
 }
 
 const styles = StyleSheet.create({
