@@ -16,7 +16,10 @@ type Watched = { wakeLocks: { requested: number; released: number }; vibrations:
 async function watchDevice(app: Page): Promise<() => Promise<Watched>> {
   await app.addInitScript(() => {
     const watched = { wakeLocks: { requested: 0, released: 0 }, vibrations: 0 };
-    Object.assign(window, { watched });
+    const held: { released: boolean }[] = [];
+    // What the browser does to a hidden page's lock: it lets it go.
+    const loseLocks = () => held.forEach((sentinel) => (sentinel.released = true));
+    Object.assign(window, { watched, loseLocks });
     const wakeLock = {
       request: () => {
         watched.wakeLocks.requested += 1;
@@ -30,6 +33,7 @@ async function watchDevice(app: Page): Promise<() => Promise<Watched>> {
           addEventListener: () => undefined,
           removeEventListener: () => undefined,
         };
+        held.push(sentinel);
         return Promise.resolve(sentinel);
       },
     };
@@ -89,6 +93,23 @@ test('the cook address shows its recipe step by step, 完成 returns to the reci
   await expect.poll(async () => (await watched()).wakeLocks).toEqual({ requested: 1, released: 1 });
   expect(ads).toEqual([]);
   expect(await app.evaluate(() => localStorage.getItem('LAST_ADS_SHOW_TIME_KEY'))).toBeNull();
+});
+
+// @browser-only: a browser lets a hidden page's wake lock go; a phone's kept-awake window keeps it.
+test('a page shown again after the browser let its wake lock go asks for it anew @browser-only', async ({
+  app,
+  appUrl,
+}) => {
+  const watched = await watchDevice(app);
+  await app.goto(`${appUrl}${COOK}`);
+  await expect.poll(async () => (await watched()).wakeLocks).toEqual({ requested: 1, released: 0 });
+  await app.evaluate(() => {
+    (window as unknown as { loseLocks: () => void }).loseLocks();
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect.poll(async () => (await watched()).wakeLocks).toEqual({ requested: 2, released: 0 });
+  await app.getByRole('button', { name: '返回' }).click();
+  await expect.poll(async () => (await watched()).wakeLocks).toEqual({ requested: 2, released: 1 });
 });
 
 // @phones-differ: React Native has no key events of its own; phones move the steps by swipes.
