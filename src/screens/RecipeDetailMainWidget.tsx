@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Recipe } from '../model/recipe';
-import { cookParams, useAppNavigation } from '../navigation/navigation';
+import { cookParams, useAppNavigation, useIsTopPage } from '../navigation/navigation';
 import { useDataManager, useDataManagerOperations } from '../network/DataManagerProvider';
 import { colors, fontSizes, spacing } from '../theme';
 import { shareText } from '../utils/share';
@@ -49,6 +49,7 @@ export function RecipeDetailMainWidget({ recipe, sharedTag }: Props) {
   const isFavorite = useDataManager((m) => m.isFavorite(recipe));
   const manager = useDataManagerOperations();
   const navigation = useAppNavigation();
+  const onTop = useIsTopPage();
   // The banner's maker lives as long as the manager: nothing to redraw for.
   const admob = manager.adsManager.admobManager;
   const notice = useNotice();
@@ -108,8 +109,8 @@ export function RecipeDetailMainWidget({ recipe, sharedTag }: Props) {
           onPress={() => navigation.push('Cook', cookParams(recipe))}
           style={styles.cook}
         />
-        {/* The cook view's timers keep counting here. */}
-        <CookTimerList />
+        {/* The cook view's timers keep counting here; under the cook view, only there. */}
+        {onTop && <CookTimerList />}
         <View style={styles.gap} />
         <View style={styles.banner}>{admob.getBanner()}</View>
         <Section heading="做法" text={shown(recipe.steps, () => recipe.stepsDisplay())} />
