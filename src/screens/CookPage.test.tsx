@@ -22,11 +22,11 @@ const STEW = new Recipe({
 });
 
 /** The first screen: opens the cook view once, and says so when it is shown again. */
-function Opener() {
+function Opener({ recipe = STEW }: { recipe?: Recipe }) {
   const navigation = useAppNavigation();
-  useEffect(() => navigation.push('Cook', { recipe: STEW }), [navigation]);
+  useEffect(() => navigation.push('Cook', { recipe }), [navigation, recipe]);
   return (
-    <Text onPress={() => navigation.push('Cook', { recipe: STEW })} accessibilityRole="button">
+    <Text onPress={() => navigation.push('Cook', { recipe })} accessibilityRole="button">
       recipe page
     </Text>
   );
@@ -182,6 +182,14 @@ describe('CookPage', () => {
     press('下一步');
     expect(announce.mock.calls).toEqual([['第2步 / 共3步 小火炖十五分钟，再焖半小时']]);
     announce.mockRestore();
+  });
+
+  it('says that a recipe without steps has none to show, and leads back', async () => {
+    const bare = new Recipe({ id: 6, name: '白粥', ingredients: '大米', steps: '<br> <br>' });
+    renderWithManager(<Opener recipe={bare} />, { screens: { Cook: CookPage } });
+    expect(await screen.findByText('这道菜谱还没有做法步骤')).toBeTruthy();
+    press('返回菜谱');
+    expect(await screen.findByText('recipe page')).toBeTruthy();
   });
 
   it('asks for no ad and shows no banner', async () => {

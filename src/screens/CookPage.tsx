@@ -93,8 +93,8 @@ function CookView({ recipe }: { recipe: Recipe }) {
   };
 
   // The size stays for this run even when the store refuses it: the user is told.
-  const changeTextSize = (steps: number) => {
-    void cooking.changeTextSize(steps).then((stored) => {
+  const changeTextSize = (by: number) => {
+    void cooking.changeTextSize(by).then((stored) => {
       if (!stored) notice.show(SIZE_NOT_SAVED);
     });
   };
