@@ -82,6 +82,19 @@ const STATES: State[] = [
     },
   },
   {
+    state: 'the cook view with its ingredients and a timer',
+    open: async ({ page }) => {
+      await page.goto(new URL('/recipe/11/cook', page.url()).href);
+      await page.getByRole('button', { name: '下一步' }).click();
+      await page.getByRole('button', { name: '下一步' }).click();
+      await page.getByRole('button', { name: '下一步' }).click();
+      await page.getByRole('button', { name: '计时 40分钟' }).click();
+      await page.getByRole('button', { name: '用料' }).click();
+      await page.getByRole('checkbox').first().click();
+      await expect(page.getByRole('timer')).toBeVisible();
+    },
+  },
+  {
     state: 'the search page with history',
     open: async ({ page }) => {
       await page.getByRole('button', { name: '搜索', exact: true }).click();

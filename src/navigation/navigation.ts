@@ -2,11 +2,12 @@ import { config } from '../config';
 import type { Recipe } from '../model/recipe';
 import type { DataManagerOperations } from '../network/DataManagerProvider';
 import { searchKeyOf, searchQueryOf } from '../network/searchQuery';
-import type { AppNavigation, RecipeParams, ResultsParams } from './routes';
+import type { AppNavigation, CookParams, RecipeParams, ResultsParams } from './routes';
 
 export {
   TAB_ROUTES,
   type AppNavigation,
+  type CookParams,
   type PageProps,
   type RecipeParams,
   type ResultsParams,
@@ -17,6 +18,11 @@ export { useAppNavigation, useIsTopPage } from './stackNavigation';
 
 export function recipeParams(recipe: Recipe, sharedTag?: string): RecipeParams {
   return recipe.id !== undefined ? { id: recipe.id, sharedTag } : { recipe, sharedTag };
+}
+
+/** The cook view of a recipe: by its id, as the recipe page is opened. */
+export function cookParams(recipe: Recipe): CookParams {
+  return recipe.id !== undefined ? { id: recipe.id } : { recipe };
 }
 
 /** Starts the request that a results page shows, when its params ask for one. */

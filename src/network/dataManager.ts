@@ -1,4 +1,5 @@
 import { AdsManager } from '../ads/adsManager';
+import { Cooking } from '../cook/cooking';
 import { PreferencesOpener, type KeyValueStorage } from '../data/preferences';
 import { SearchHistory } from '../data/searchHistory';
 import { StoredList } from '../data/storedList';
@@ -30,6 +31,8 @@ export type DataManagerOptions = {
   onConnectionBack?: ConnectivityApi['onConnectionBack'];
   /** The feed's first list where the page fetched it already (the web build's first script). */
   firstFeed?: TakeFirstFeed;
+  /** The cook view's state; tests hand in one with an alarm that records. */
+  cooking?: (preferences: PreferencesOpener) => Cooking;
 };
 
 type ListSlot = 'home' | 'search' | 'categories';
@@ -93,6 +96,8 @@ export class DataManager extends ChangeNotifier {
   readonly preferences: PreferencesOpener;
   readonly searchHistory: SearchHistory;
   readonly adsManager: AdsManager;
+  /** The cook view's timers, steps and ticks, which outlive the view. */
+  readonly cooking: Cooking;
 
   private readonly favorites: StoredList<Recipe>;
   private readonly makeApi: (network: NetworkOptions) => NimbraAPI;
@@ -132,6 +137,9 @@ export class DataManager extends ChangeNotifier {
       ? options.ads(this.preferences)
       : new AdsManager({ preferences: this.preferences });
     this.onConnectionBack = options.onConnectionBack ?? onConnectionBack;
+    this.cooking = options.cooking
+      ? options.cooking(this.preferences)
+      : new Cooking({ preferences: this.preferences });
   }
 
   get selectedTab(): number {

@@ -108,6 +108,7 @@ if (typeof window !== 'undefined') {
 }
 
 export const laterScreens = {
+  CookPage: later(() => pagesBundle().then((m) => m.CookPage), pushedPageBar),
   FavoritePage: later(
     () => pagesBundle().then((m) => m.FavoritePage),
     <TabAppBar tab="Favourites" />,

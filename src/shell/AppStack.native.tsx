@@ -96,6 +96,7 @@ export const { AppStack } = {
         >
           <Stack.Screen name="Tabs" component={TabFrame} />
           <Stack.Screen name="RecipeDetail" component={PUSHED_PAGES.RecipeDetail} />
+          <Stack.Screen name="Cook" component={PUSHED_PAGES.Cook} />
           <Stack.Screen name="Search" component={PUSHED_PAGES.Search} />
           <Stack.Screen name="SearchResults" component={PUSHED_PAGES.SearchResults} />
           <Stack.Screen name="Privacy" component={PUSHED_PAGES.Privacy} />

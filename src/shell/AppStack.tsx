@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { addressOf, stateOfAddress } from '../navigation/addresses';
+import { addressOf, pagesBelow, stateOfAddress } from '../navigation/addresses';
 import type { AppStackApi } from './AppStack.types';
 import {
   documentTitle,
@@ -57,7 +57,8 @@ const addressOfState = ({ routes, tab }: StackState): string => {
 
 function stateAt(address: string, search: string): StackState {
   const { tab, page } = stateOfAddress(address, search);
-  return { tab, routes: page ? [TABS_ROUTE, pageRoute(page.name, page.params)] : [TABS_ROUTE] };
+  const pages = page ? [...pagesBelow(page), page] : [];
+  return { tab, routes: [TABS_ROUTE, ...pages.map((one) => pageRoute(one.name, one.params))] };
 }
 
 function stateOfLocation(): StackState {

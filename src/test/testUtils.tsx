@@ -56,6 +56,7 @@ export function renderWithManager(
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
               <Stack.Screen name="Tabs" component={First} />
               <Stack.Screen name="RecipeDetail" component={screens.RecipeDetail ?? Blank} />
+              <Stack.Screen name="Cook" component={screens.Cook ?? Blank} />
               <Stack.Screen name="Search" component={screens.Search ?? Blank} />
               <Stack.Screen name="SearchResults" component={screens.SearchResults ?? Blank} />
               <Stack.Screen name="Privacy" component={screens.Privacy ?? Blank} />
