@@ -353,6 +353,8 @@ describe('DataManager failures', () => {
 
 describe('DataManager retries of failed lists', () => {
   const feedRequests = () => server.requests.filter((url) => url.endsWith('/nimbrarecipe/'));
+  const failuresLogged = () =>
+    log.mock.calls.filter(([line]) => String(line).includes(' failed: ')).length;
   const downAtStart = async () => {
     server.setHandler((_req, res) => sendJson(res, 'down', 503));
     const watched = makeWatchingManager();
@@ -367,10 +369,10 @@ describe('DataManager retries of failed lists', () => {
     const { manager, timers } = await downAtStart();
     for (const delay of [2000, 8000, 30000]) {
       expect(timers.delays()).toEqual([delay, delay]);
-      const failures = log.mock.calls.length;
+      const failures = failuresLogged();
       timers.runAll();
       expect(manager).toMatchObject({ isLoading: false, homeLoadFailed: true });
-      await until(() => log.mock.calls.length === failures + 2);
+      await until(() => failuresLogged() === failures + 2);
       expect(manager).toMatchObject({ homeLoadFailed: true, categoriesLoadFailed: true });
     }
     expect(timers.delays()).toEqual([]);
