@@ -362,8 +362,6 @@ describe('DataManager retries of failed lists', () => {
     await until(() => watched.manager.homeLoadFailed && watched.manager.categoriesLoadFailed);
     return watched;
   };
-  const settled = (manager: DataManager) =>
-    until(() => manager.isLoading === false && feedRequests().length > 0);
 
   it('asks again after 2, 8 and 30 s, keeping the failure view, then waits for the user', async () => {
     const { manager, timers } = await downAtStart();

@@ -80,15 +80,17 @@ describe('SearchPage search', () => {
   it.each([
     ['an untouched field', undefined],
     ['a blank field', '   '],
-  ])('still opens the results and asks for an advertisement from %s', async (_name, typed) => {
-    const { manager, catalogue } = await renderSearch(['豆腐']);
+    ['a field of full-width spaces', '\u3000\u3000'],
+  ])('stays on the search page, asking nothing, from %s', async (_name, typed) => {
+    const { manager, catalogue, topRoute } = await renderSearch(['豆腐']);
     const before = { title: manager.searchTitle, version: manager.version };
     if (typed !== undefined) fireEvent.changeText(field(), typed);
 
     fireEvent(field(), 'submitEditing');
+    await act(async () => {});
 
-    expect(screen.getByText('results')).toBeTruthy();
-    expect(manager.adsManager.showAdsIfNeeded).toHaveBeenCalledTimes(1);
+    expect(topRoute()).toBe('Tabs');
+    expect(manager.adsManager.showAdsIfNeeded).not.toHaveBeenCalled();
     expect(catalogue.keywords).toEqual([]);
     expect({ title: manager.searchTitle, version: manager.version }).toEqual(before);
     expect(manager.searchHistory.length).toBe(1);
