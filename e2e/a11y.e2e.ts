@@ -112,10 +112,10 @@ const STATES: State[] = [
     open: async ({ page }) => {
       await page.getByRole('tab', { name: '分类' }).click();
       await page.getByRole('button', { name: '给我们评分' }).click();
-      await expect(page.getByRole('dialog', { name: '喜欢Nimbra吗？' }).last()).toBeVisible();
       // The web modal takes its dialog role only once it has faded in (until then it carries
-      // aria-modal alone): the dialog is open when both its frame and ours are named dialogs.
-      await expect(page.getByRole('dialog', { name: '喜欢Nimbra吗？' })).toHaveCount(2);
+      // aria-modal alone); it is the one dialog element, named by its title.
+      await expect(page.getByRole('dialog', { name: '喜欢Nimbra吗？' })).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(1);
     },
   },
 ];

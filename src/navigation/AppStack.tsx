@@ -12,6 +12,7 @@ import { addressOf, stateOfAddress } from './addresses';
 import type { AppStackApi } from './AppStack.types';
 import {
   documentTitle,
+  routeTitle,
   TAB_ROUTES,
   type AppNavigation,
   type RootStackParamList,
@@ -187,10 +188,12 @@ class BrowserStack {
     this.listeners.forEach((listener) => listener());
   }
 
-  /** The browser tab shows the top page's title (a recipe's name) before the app's. */
+  /** The browser tab shows the top page's title (a recipe's name, a tab's label) before the app's. */
   private showTitle(): void {
-    const { routes } = this.shown;
-    document.title = documentTitle(this.titles.get(routes[routes.length - 1]!.key));
+    const { routes, tab } = this.shown;
+    const top = routes[routes.length - 1]!;
+    const name = top === TABS_ROUTE ? (TAB_ROUTES[tab] ?? '') : top.name;
+    document.title = documentTitle(this.titles.get(top.key) ?? routeTitle(name, top.params));
   }
 }
 

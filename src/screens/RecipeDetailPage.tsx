@@ -60,6 +60,8 @@ function useRecipeOf(params: RecipeParams): Lookup {
 }
 
 const MISSING = '菜谱不存在或已下架';
+/** The page's title while its recipe is not known: on its way, or out of reach. */
+const RECIPE = '菜谱';
 
 /** One recipe in full. */
 export function RecipeDetailPage({ route }: PageProps<'RecipeDetail'>) {
@@ -67,7 +69,7 @@ export function RecipeDetailPage({ route }: PageProps<'RecipeDetail'>) {
   const recipe = useRecipeOf(route.params);
   const manager = useDataManagerOperations();
   const name =
-    typeof recipe === 'object' ? recipe.name : recipe === 'unknown' ? MISSING : undefined;
+    typeof recipe === 'object' ? recipe.name : recipe === 'unknown' ? MISSING : RECIPE;
   // The browser tab shows the recipe's name before the app's title.
   useLayoutEffect(() => navigation.setOptions({ title: name }), [navigation, name]);
   if (typeof recipe === 'object') {
@@ -80,7 +82,7 @@ export function RecipeDetailPage({ route }: PageProps<'RecipeDetail'>) {
   // The address stays: a link that finds nothing says so rather than turning into the feed.
   return (
     <View style={styles.screen}>
-      <AppBar back title={recipe === 'unknown' ? MISSING : ''} />
+      <AppBar back title={name} />
       {recipe === 'waiting' ? (
         <LoadingHud />
       ) : recipe === 'unreachable' ? (
