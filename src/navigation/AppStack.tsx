@@ -2,6 +2,7 @@ import {
   memo,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ComponentType,
@@ -51,8 +52,10 @@ const pageRoute = (name: PageName, params?: object): Route => ({
   params,
 });
 
+const topOf = ({ routes }: StackState): Route => routes[routes.length - 1]!;
+
 const addressOfState = ({ routes, tab }: StackState): string => {
-  const top = routes[routes.length - 1]!;
+  const top = topOf({ routes, tab });
   return top === TABS_ROUTE ? addressOf(tab) : addressOf(tab, top);
 };
 
@@ -85,6 +88,8 @@ class BrowserStack {
   private readonly handles = new Map<string, AppNavigation>();
   private readonly titles = new Map<string, string | undefined>();
   private readonly listeners = new Set<() => void>();
+  // What had the focus on each page that another covered: it gets it back when the page returns.
+  private readonly openers = new Map<string, HTMLElement>();
 
   constructor(initial: StackState) {
     this.shown = initial;
@@ -183,18 +188,61 @@ class BrowserStack {
     const live = new Set(state.routes.map((route) => route.key));
     for (const key of this.handles.keys()) if (!live.has(key)) this.handles.delete(key);
     for (const key of this.titles.keys()) if (!live.has(key)) this.titles.delete(key);
+    for (const key of this.openers.keys()) if (!live.has(key)) this.openers.delete(key);
+    // Before the page is hidden, which takes the focus away from it.
+    const leaving = topOf(this.shown).key;
+    if (leaving !== topOf(state).key && document.activeElement instanceof HTMLElement) {
+      this.openers.set(leaving, document.activeElement);
+    }
     this.shown = state;
     this.showTitle();
     this.listeners.forEach((listener) => listener());
   }
 
+  /** The element that had the focus when the page was covered, once: it is given back. */
+  takeOpener(key: string): HTMLElement | undefined {
+    const opener = this.openers.get(key);
+    this.openers.delete(key);
+    return opener?.isConnected ? opener : undefined;
+  }
+
   /** The browser tab shows the top page's title (a recipe's name, a tab's label) before the app's. */
   private showTitle(): void {
-    const { routes, tab } = this.shown;
-    const top = routes[routes.length - 1]!;
+    const top = topOf(this.shown);
+    const { tab } = this.shown;
     const name = top === TABS_ROUTE ? (TAB_ROUTES[tab] ?? '') : top.name;
     document.title = documentTitle(this.titles.get(top.key) ?? routeTitle(name, top.params));
   }
+}
+
+const sceneId = (key: string) => `scene-${key}`;
+
+/**
+ * Moves the focus into a page that has come on top: back onto what opened another page from it,
+ * else onto its title (or its search field). A page still on its way (its bundle) is watched
+ * until its title is there. Returns the end of the watch.
+ */
+function focusPage(stack: BrowserStack, key: string): () => void {
+  const opener = stack.takeOpener(key);
+  if (opener !== undefined) {
+    opener.focus({ preventScroll: true });
+    return () => undefined;
+  }
+  const scene = document.getElementById(sceneId(key));
+  if (scene === null) return () => undefined;
+  const focusTitle = (): boolean => {
+    const title = scene.querySelector<HTMLElement>('h1, input');
+    if (title === null) return false;
+    if (!title.matches('input')) title.tabIndex = -1;
+    title.focus({ preventScroll: true });
+    return true;
+  };
+  if (focusTitle()) return () => undefined;
+  const watch = new MutationObserver(() => {
+    if (focusTitle()) watch.disconnect();
+  });
+  watch.observe(scene, { childList: true, subtree: true });
+  return () => watch.disconnect();
 }
 
 type SceneProps = { route: Route; navigation: AppNavigation; shown: boolean };
@@ -207,7 +255,10 @@ const Scene = memo(function Scene({ route, navigation, shown }: SceneProps) {
       ? undefined
       : (PUSHED_PAGES[route.name] as ComponentType<{ route: Route }>);
   return (
-    <View style={[StyleSheet.absoluteFill, styles.scene, !shown && styles.hidden]}>
+    <View
+      nativeID={sceneId(route.key)}
+      style={[StyleSheet.absoluteFill, styles.scene, !shown && styles.hidden]}
+    >
       <PageNavigationContext.Provider value={navigation}>
         <PageShownContext.Provider value={shown}>
           {Page === undefined ? <TabBarWidget /> : <Page route={route} />}
@@ -233,7 +284,14 @@ function WebStack() {
   useEffect(() => stack.start(), [stack]);
   // The manager starts on the address's tab (above), so the frame is in step from the first render.
   useTabSync(state.tab, stack.jumpTo);
-  const top = state.routes[state.routes.length - 1];
+  const top = topOf(state);
+  // The page first shown keeps the browser's focus; every later one takes it.
+  const shownKey = useRef(top.key);
+  useEffect(() => {
+    if (shownKey.current === top.key) return undefined;
+    shownKey.current = top.key;
+    return focusPage(stack, top.key);
+  }, [stack, top.key]);
   return (
     <AppFrame>
       {state.routes.map((route) => (
