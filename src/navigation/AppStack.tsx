@@ -88,8 +88,8 @@ class BrowserStack {
   private readonly handles = new Map<string, AppNavigation>();
   private readonly titles = new Map<string, string | undefined>();
   private readonly listeners = new Set<() => void>();
-  // What had the focus on each page that another covered: it gets it back when the page returns.
-  private readonly openers = new Map<string, HTMLElement>();
+  // What last had the focus on each page: it gets it back when the page returns to the top.
+  private readonly lastFocused = new Map<string, { element: HTMLElement; label: string | null }>();
 
   constructor(initial: StackState) {
     this.shown = initial;
@@ -188,22 +188,36 @@ class BrowserStack {
     const live = new Set(state.routes.map((route) => route.key));
     for (const key of this.handles.keys()) if (!live.has(key)) this.handles.delete(key);
     for (const key of this.titles.keys()) if (!live.has(key)) this.titles.delete(key);
-    for (const key of this.openers.keys()) if (!live.has(key)) this.openers.delete(key);
-    // Before the page is hidden, which takes the focus away from it.
-    const leaving = topOf(this.shown).key;
-    if (leaving !== topOf(state).key && document.activeElement instanceof HTMLElement) {
-      this.openers.set(leaving, document.activeElement);
-    }
+    for (const key of this.lastFocused.keys()) if (!live.has(key)) this.lastFocused.delete(key);
     this.shown = state;
     this.showTitle();
     this.listeners.forEach((listener) => listener());
   }
 
   /** The element that had the focus when the page was covered, once: it is given back. */
-  takeOpener(key: string): HTMLElement | undefined {
-    const opener = this.openers.get(key);
-    this.openers.delete(key);
-    return opener?.isConnected ? opener : undefined;
+  takeOpener(key: string, scene: HTMLElement): HTMLElement | undefined {
+    const last = this.lastFocused.get(key);
+    this.lastFocused.delete(key);
+    if (last === undefined) return undefined;
+    if (last.element.isConnected) return last.element;
+    // Drawn again meanwhile (a list that showed its loading view): the control of the same name.
+    return last.label === null
+      ? undefined
+      : (scene.querySelector<HTMLElement>(`[aria-label="${CSS.escape(last.label)}"]`) ?? undefined);
+  }
+
+  /** Follows the focus into the pages, for `takeOpener`. */
+  watchFocus(): () => void {
+    const onFocus = (event: FocusEvent) => {
+      const element = event.target;
+      if (!(element instanceof HTMLElement)) return;
+      const scene = element.closest(`[id^="${SCENE_PREFIX}"]`);
+      if (scene === null) return;
+      const key = scene.id.slice(SCENE_PREFIX.length);
+      this.lastFocused.set(key, { element, label: element.getAttribute('aria-label') });
+    };
+    document.addEventListener('focusin', onFocus);
+    return () => document.removeEventListener('focusin', onFocus);
   }
 
   /** The browser tab shows the top page's title (a recipe's name, a tab's label) before the app's. */
@@ -215,7 +229,8 @@ class BrowserStack {
   }
 }
 
-const sceneId = (key: string) => `scene-${key}`;
+const SCENE_PREFIX = 'scene-';
+const sceneId = (key: string) => `${SCENE_PREFIX}${key}`;
 
 /**
  * Moves the focus into a page that has come on top: back onto what opened another page from it,
@@ -223,17 +238,21 @@ const sceneId = (key: string) => `scene-${key}`;
  * until its title is there. Returns the end of the watch.
  */
 function focusPage(stack: BrowserStack, key: string): () => void {
-  const opener = stack.takeOpener(key);
+  const scene = document.getElementById(sceneId(key));
+  if (scene === null) return () => undefined;
+  const opener = stack.takeOpener(key, scene);
   if (opener !== undefined) {
     opener.focus({ preventScroll: true });
     return () => undefined;
   }
-  const scene = document.getElementById(sceneId(key));
-  if (scene === null) return () => undefined;
+  // The search field does not take the focus by itself (it would open a phone's keyboard): a
+  // page without a title gives it to its first button.
   const focusTitle = (): boolean => {
-    const title = scene.querySelector<HTMLElement>('h1, input');
+    if (scene.querySelector('[aria-busy="true"]') !== null) return false;
+    const title =
+      scene.querySelector<HTMLElement>('h1') ?? scene.querySelector('button, [role="button"]');
     if (title === null) return false;
-    if (!title.matches('input')) title.tabIndex = -1;
+    if (title.tabIndex < 0) title.tabIndex = -1;
     title.focus({ preventScroll: true });
     return true;
   };
@@ -282,6 +301,7 @@ function WebStack() {
   // Synchronous, as a store's updates are: a picture's flight needs the next page at once.
   const state = useSyncExternalStore(stack.subscribe, stack.current, stack.current);
   useEffect(() => stack.start(), [stack]);
+  useEffect(() => stack.watchFocus(), [stack]);
   // The manager starts on the address's tab (above), so the frame is in step from the first render.
   useTabSync(state.tab, stack.jumpTo);
   const top = topOf(state);

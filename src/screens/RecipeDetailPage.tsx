@@ -68,8 +68,7 @@ export function RecipeDetailPage({ route }: PageProps<'RecipeDetail'>) {
   const navigation = useAppNavigation();
   const recipe = useRecipeOf(route.params);
   const manager = useDataManagerOperations();
-  const name =
-    typeof recipe === 'object' ? recipe.name : recipe === 'unknown' ? MISSING : RECIPE;
+  const name = typeof recipe === 'object' ? recipe.name : recipe === 'unknown' ? MISSING : RECIPE;
   // The browser tab shows the recipe's name before the app's title.
   useLayoutEffect(() => navigation.setOptions({ title: name }), [navigation, name]);
   if (typeof recipe === 'object') {

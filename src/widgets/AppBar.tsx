@@ -35,7 +35,9 @@ export function AppBar({ title, titleContent, leading, actions, back = false }: 
             back ? styles.titleAfterBack : start ? styles.titleAfterButton : styles.titleNoLeading,
           ]}
         >
-          {titleContent ?? <PageTitle text={title ?? ''} style={textStyles.appBarTitle} />}
+          {/* No title yet (a page still on its way): no empty heading either. */}
+          {titleContent ??
+            (title ? <PageTitle text={title} style={textStyles.appBarTitle} /> : null)}
         </View>
         {start && <View style={styles.leading}>{start}</View>}
         <View style={styles.actions}>{actions}</View>
