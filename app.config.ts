@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { buildSettings } from './src/buildSettings';
+import { APP_ID, buildSettings } from './src/buildSettings';
 import { releaseSettings } from './src/releaseSettings';
 
 // Google's SKAdNetwork identifiers, as react-native-google-mobile-ads' docs list them; Unity's
@@ -73,7 +73,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     backgroundColor: WHITE,
     scheme: 'nimbrarecipes',
     android: {
-      package: 'com.nimbra.recipes',
+      package: APP_ID,
       versionCode: release.buildNumber,
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
@@ -91,7 +91,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     },
     ios: {
-      bundleIdentifier: 'com.nimbra.recipes',
+      bundleIdentifier: APP_ID,
       buildNumber: String(release.buildNumber),
       privacyManifests,
       infoPlist: {

@@ -154,12 +154,10 @@ test.describe('the focus follows the page @phones-differ', () => {
     await expect(tile).toBeFocused();
   });
 
-  test('the search page, which has no title, opens with the focus on 返回, not in its field', async ({
-    app,
-  }) => {
+  test('the search page opens with the focus on its title, not in its field', async ({ app }) => {
     await app.getByRole('button', { name: '搜索', exact: true }).first().focus();
     await app.keyboard.press('Enter');
-    await expect(app.getByRole('button', { name: '返回' })).toBeFocused();
+    await expect(app.locator('h1:focus')).toHaveText('搜索');
     await expect(app.getByLabel('搜索菜谱')).not.toBeFocused();
   });
 });

@@ -245,8 +245,8 @@ function focusPage(stack: BrowserStack, key: string): () => void {
     opener.focus({ preventScroll: true });
     return () => undefined;
   }
-  // The search field does not take the focus by itself (it would open a phone's keyboard): a
-  // page without a title gives it to its first button.
+  // The search field never takes the focus by itself (it would open a phone's keyboard): a page
+  // without a title gives it to its first button.
   const focusTitle = (): boolean => {
     if (scene.querySelector('[aria-busy="true"]') !== null) return false;
     const title =

@@ -36,6 +36,7 @@ export function SearchPage() {
     <View style={styles.screen}>
       <AppBar
         back
+        title="搜索"
         titleContent={
           <TextInput
             accessibilityLabel="搜索菜谱"

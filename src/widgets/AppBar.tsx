@@ -10,7 +10,7 @@ import { flyPicture } from './pictureFlight';
 
 type Props = {
   title?: string;
-  /** Replaces the title text, e.g. with a search field. */
+  /** Replaces the title text, e.g. with a search field; the title is then for screen readers. */
   titleContent?: ReactNode;
   leading?: ReactNode;
   actions?: ReactNode;
@@ -36,8 +36,10 @@ export function AppBar({ title, titleContent, leading, actions, back = false }: 
           ]}
         >
           {/* No title yet (a page still on its way): no empty heading either. */}
-          {titleContent ??
-            (title ? <PageTitle text={title} style={textStyles.appBarTitle} /> : null)}
+          {title ? (
+            <PageTitle text={title} style={titleContent ? styles.unseen : textStyles.appBarTitle} />
+          ) : null}
+          {titleContent}
         </View>
         {start && <View style={styles.leading}>{start}</View>}
         <View style={styles.actions}>{actions}</View>
@@ -91,6 +93,8 @@ const styles = StyleSheet.create({
   titleNoLeading: { paddingLeft: spacing.m },
   titleAfterBack: { marginLeft: BACK_WIDTH },
   titleAfterButton: { marginLeft: BUTTON_WIDTH },
+  // Heard, not seen: the page's heading where a field takes the title's place.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   leading: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   back: { width: BACK_WIDTH, height: 56, alignItems: 'center', justifyContent: 'center' },
