@@ -12,6 +12,9 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { ALL_RECIPES } from './steps';
 
+// A phone's browser, whose 分类 bar has the thumbs-up too.
+test.use({ browserDevice: 'android' });
+
 type RecipeJson = { id: number; name: string };
 
 const recipes = JSON.parse(

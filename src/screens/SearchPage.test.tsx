@@ -57,6 +57,8 @@ const historyRows = () =>
     .filter((label) => label !== '清除搜索历史' && label !== '返回');
 
 beforeEach(() => AsyncStorage.clear());
+// The history list draws its rows in batches a moment apart: the last batch lands in the test.
+afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 100))));
 
 describe('SearchPage search', () => {
   it('requests, then opens the results, then asks for an advertisement', async () => {
