@@ -57,8 +57,13 @@ const historyRows = () =>
     .filter((label) => label !== '清除搜索历史' && label !== '返回');
 
 beforeEach(() => AsyncStorage.clear());
-// The history list draws its rows in batches a moment apart: the last batch lands in the test.
-afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 100))));
+// The history list draws its rows in batches, on a timer after each redraw: on a busy machine a
+// batch would land between a test's steps. The timers run when the test says so, in act.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 describe('SearchPage search', () => {
   it('requests, then opens the results, then asks for an advertisement', async () => {
