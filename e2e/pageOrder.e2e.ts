@@ -1,8 +1,8 @@
 /**
  * What a screen reader and a keyboard meet: each page's bar (its title, then its controls) before
- * its body, one top heading with the sections below it, the browser tab's title, the focus as
- * pages open and close, every card of the feed in reach of Tab, and lists that come back by
- * themselves after the catalogue has.
+ * its body, one top heading with the sections below it, the focus as pages open and close, every
+ * card of the feed in reach of Tab, and lists that come back by themselves after the catalogue
+ * has. The tab's titles are in addresses.e2e.ts.
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -91,20 +91,6 @@ test('分类 has one h1, a h2 per row, after the bar; the tab names the page', a
   expect(found.slice(1).every((heading) => heading.startsWith('h2 '))).toBe(true);
   expect((await readingOrder(app)).slice(0, 3)).toEqual(['Nimbra', '给我们评分', '搜索']);
   await expect(app).toHaveTitle('分类 - 孕期食谱');
-});
-
-test('the tab names every page: 推荐, 收藏, search, results, back', async ({ app }) => {
-  await expect(app).toHaveTitle('孕期食谱');
-  await app.getByRole('tab', { name: '收藏' }).click();
-  await expect(app).toHaveTitle('收藏 - 孕期食谱');
-  await app.getByRole('button', { name: '搜索', exact: true }).click();
-  await expect(app).toHaveTitle('搜索 - 孕期食谱');
-  const field = app.getByLabel('搜索菜谱');
-  await field.fill(' 粥 ');
-  await field.press('Enter');
-  await expect(app).toHaveTitle('粥 - 孕期食谱');
-  await app.getByRole('button', { name: '返回' }).click();
-  await expect(app).toHaveTitle('搜索 - 孕期食谱');
 });
 
 test('failure views keep the page title: the feed and a recipe out of reach', async ({
