@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { buildSettings } from './src/buildSettings';
+import { APP_ID, buildSettings } from './src/buildSettings';
 // What the ad SDKs collect: the privacy manifest's data types, as the policy lists them.
 import { AD_PARTNER_DATA } from './src/collectedData';
 import { releaseSettings } from './src/releaseSettings';
@@ -73,7 +73,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     backgroundColor: WHITE,
     scheme: 'nimbrarecipes',
     android: {
-      package: 'com.nimbra.recipes',
+      package: APP_ID,
       versionCode: release.buildNumber,
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
@@ -94,7 +94,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     },
     ios: {
-      bundleIdentifier: 'com.nimbra.recipes',
+      bundleIdentifier: APP_ID,
       buildNumber: String(release.buildNumber),
       privacyManifests,
       infoPlist: {

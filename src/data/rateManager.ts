@@ -1,6 +1,7 @@
 import * as Application from 'expo-application';
 import { Linking, Platform } from 'react-native';
 
+import { APP_ID, PLACEHOLDER_APPGALLERY_URL } from '../buildSettings';
 import { config } from '../config';
 import { Preferences } from './preferences';
 import {
@@ -11,6 +12,7 @@ import {
   type RateDialogOptions,
   type RateDialogPresenter,
   type RatePromptEnvironment,
+  writeReviewUrl,
 } from './ratePrompt';
 import { systemReview as platformSystemReview } from './systemReview';
 
@@ -42,6 +44,45 @@ export const STORE_RATING_PAGES: Record<
   vivo: (id) => `market://details?id=${id}&th_name=need_comment`,
   tencent: (id) => `market://details?id=${id}`,
 };
+
+/** The phone a browser runs on, from what it says of itself; undefined for any other device. */
+export function browserPhone(
+  userAgent: string,
+  touchPoints: number,
+): 'ios' | 'android' | undefined {
+  // iPads ask for the desktop site and call themselves a Mac, one with a touch screen.
+  if (/iPhone|iPad|iPod/.test(userAgent) || (/Macintosh/.test(userAgent) && touchPoints > 1)) {
+    return 'ios';
+  }
+  return /Android/.test(userAgent) ? 'android' : undefined;
+}
+
+type StoreSettings = { channel: AndroidChannel; appGalleryUrl: string; iosStoreUrl: string };
+
+/**
+ * The store page for 去评价 in a browser on `phone`: the App Store's review sheet on iOS, the
+ * channel's page on Android (Google Play's, or the AppGallery's once it is not the placeholder);
+ * null where none is set or the device is no phone.
+ */
+export function webStorePageFor(
+  phone: 'ios' | 'android' | undefined,
+  { channel, appGalleryUrl, iosStoreUrl }: StoreSettings,
+): string | null {
+  if (phone === 'ios') return iosStoreUrl ? writeReviewUrl(iosStoreUrl) : null;
+  if (phone !== 'android') return null;
+  if (channel === AndroidChannel.huawei) {
+    return appGalleryUrl && appGalleryUrl !== PLACEHOLDER_APPGALLERY_URL ? appGalleryUrl : null;
+  }
+  // The other Chinese stores have no web page the build knows.
+  return channel === AndroidChannel.google
+    ? `https://play.google.com/store/apps/details?id=${APP_ID}`
+    : null;
+}
+
+const thisBrowsersPhone = () =>
+  typeof navigator === 'undefined'
+    ? undefined
+    : browserPhone(navigator.userAgent, navigator.maxTouchPoints ?? 0);
 
 /** Where the dialog opens: the one modal host mounted at the root (see `RatingHost`). */
 export type RatingContext = RateDialogPresenter;
@@ -77,6 +118,15 @@ export class RateManager {
    */
   readonly openChannelStore: () => Promise<boolean>;
   private readonly os: PlatformName;
+  private readonly webStorePage: () => string | null;
+
+  /**
+   * Whether this device has a store to rate the app in: every phone; a browser only on a phone
+   * whose store page is set. Without one there is no prompt and no thumbs-up.
+   */
+  get offered(): boolean {
+    return this.os !== 'web' || this.webStorePage() !== null;
+  }
 
   constructor({
     channel = config.storeChannel,
@@ -89,9 +139,12 @@ export class RateManager {
     linking = Linking,
     packageName = () => Application.applicationId,
     iosStoreUrl = config.iosStoreUrl,
+    webStorePage = () =>
+      webStorePageFor(thisBrowsersPhone(), { channel, appGalleryUrl, iosStoreUrl }),
   }: RateManagerOptions = {}) {
     this.channel = channel;
     this.os = os;
+    this.webStorePage = webStorePage;
     this.openChannelStore = () => {
       if (channel === AndroidChannel.google) return Promise.resolve(false);
       const id = validPackageName(packageName());
@@ -112,21 +165,23 @@ export class RateManager {
         googlePlayIdentifier: null,
         appStoreIdentifier: null,
       },
-      { openPreferences, now, os, systemReview, linking, packageName, iosStoreUrl },
+      { openPreferences, now, os, systemReview, linking, packageName, iosStoreUrl, webStorePage },
     );
   }
 
   /** Counts a use, then opens the prompt over `context` when it is due. Never rejects. */
   showRatingIfNeeded(context: RatingContext): Promise<void> {
     return this.attempt(async () => {
+      // The uses are counted all the same: a later build may know the store page.
       await this.ratePrompt.init();
-      if (this.ratePrompt.shouldOpenDialog()) await this._doShowRating(context);
+      if (this.offered && this.ratePrompt.shouldOpenDialog()) await this._doShowRating(context);
     });
   }
 
   /** Counts a use, then opens the prompt over `context` whatever the counts. Never rejects. */
   showRating(context: RatingContext): Promise<void> {
     return this.attempt(async () => {
+      if (!this.offered) return;
       await this.ratePrompt.init();
       await this._doShowRating(context, true);
     });

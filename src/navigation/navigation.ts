@@ -57,3 +57,29 @@ export function openResults(
 export function documentTitle(pageTitle: string | undefined): string {
   return pageTitle ? `${pageTitle} - ${config.appTitle}` : config.appTitle;
 }
+
+/**
+ * The title a route's page gives the browser tab unless it sets one itself (the recipe page
+ * names its recipe): its tab's label, the search's keyword; the feed has the app's alone.
+ */
+export function routeTitle(name: string, params?: object): string | undefined {
+  switch (name) {
+    case 'Categories':
+      return '分类';
+    case 'Favourites':
+      return '收藏';
+    case 'Search':
+      return '搜索';
+    case 'Privacy':
+      return '隐私政策';
+    case 'SearchResults': {
+      const query = searchQueryOf((params ?? {}) as ResultsParams);
+      if (query === undefined) return undefined;
+      if ('keyword' in query) return query.keyword;
+      if ('key' in query) return query.value;
+      return `孕期第 ${query.month} 个月食谱`;
+    }
+    default:
+      return undefined;
+  }
+}

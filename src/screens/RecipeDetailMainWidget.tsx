@@ -10,7 +10,7 @@ import { useDataManager, useDataManagerOperations } from '../network/DataManager
 import { colors, fontSizes, spacing } from '../theme';
 import { shareText } from '../utils/share';
 import { kAppBarHeight, kAppBarSurface } from '../utils/constants';
-import { BackButton } from '../widgets/AppBar';
+import { BackButton, PageTitle, SectionHeading } from '../widgets/AppBar';
 import { FilledButton } from '../widgets/FilledButton';
 import { useFrameWidth } from '../widgets/AppFrame';
 import { Glyphs } from '../widgets/Glyph';
@@ -86,6 +86,46 @@ export function RecipeDetailMainWidget({ recipe, sharedTag }: Props) {
 
   return (
     <View style={styles.fill}>
+      {/* The bar first, as a screen reader and the keyboard meet it: title, 返回, 收藏, 分享. */}
+      <header.View pointerEvents="box-none" style={[kAppBarSurface, styles.header, header.header]}>
+        <header.View
+          pointerEvents="none"
+          style={[styles.background, { height: maxHeight }, header.background]}
+        >
+          <LinearGradient
+            colors={[colors.transparent, colors.black]}
+            style={StyleSheet.absoluteFill}
+          />
+          {pictureUrl === undefined ? null : (
+            <SharedPicture tag={sharedTag} style={styles.picture} priority>
+              <RecipePicture uri={pictureUrl} priority />
+            </SharedPicture>
+          )}
+        </header.View>
+        <header.View pointerEvents="none" style={[styles.title, header.title]}>
+          <PageTitle text={recipe.name ?? ''} style={styles.titleText} />
+        </header.View>
+        <View pointerEvents="box-none" style={[styles.toolbar, { top: insets.top }]}>
+          <BackButton flightTag={sharedTag} />
+          <View style={styles.fill} pointerEvents="none" />
+          <IconButton
+            codePoint={Glyphs.heart}
+            solid={isFavorite}
+            size={24}
+            color={colors.white}
+            label={isFavorite ? '取消收藏' : '收藏'}
+            onPress={toggleFavorite}
+          />
+          <IconButton
+            codePoint={Glyphs.shareAlt}
+            size={24}
+            color={colors.white}
+            label="分享"
+            onPress={share}
+          />
+        </View>
+      </header.View>
+
       <header.ScrollView
         // A named, focusable region, so that the keyboard can scroll the recipe too.
         focusable
@@ -120,47 +160,6 @@ export function RecipeDetailMainWidget({ recipe, sharedTag }: Props) {
         <View style={styles.end} />
       </header.ScrollView>
 
-      <header.View pointerEvents="box-none" style={[kAppBarSurface, styles.header, header.header]}>
-        <header.View
-          pointerEvents="none"
-          style={[styles.background, { height: maxHeight }, header.background]}
-        >
-          <LinearGradient
-            colors={[colors.transparent, colors.black]}
-            style={StyleSheet.absoluteFill}
-          />
-          {pictureUrl === undefined ? null : (
-            <SharedPicture tag={sharedTag} style={styles.picture} priority>
-              <RecipePicture uri={pictureUrl} priority />
-            </SharedPicture>
-          )}
-        </header.View>
-        <header.View pointerEvents="none" style={[styles.title, header.title]}>
-          <Text accessibilityRole="header" numberOfLines={1} style={styles.titleText}>
-            {recipe.name ?? ''}
-          </Text>
-        </header.View>
-        <View pointerEvents="box-none" style={[styles.toolbar, { top: insets.top }]}>
-          <BackButton flightTag={sharedTag} />
-          <View style={styles.fill} pointerEvents="none" />
-          <IconButton
-            codePoint={Glyphs.heart}
-            solid={isFavorite}
-            size={24}
-            color={colors.white}
-            label={isFavorite ? '取消收藏' : '收藏'}
-            onPress={toggleFavorite}
-          />
-          <IconButton
-            codePoint={Glyphs.shareAlt}
-            size={24}
-            color={colors.white}
-            label="分享"
-            onPress={share}
-          />
-        </View>
-      </header.View>
-
       <Toast message={notice.message} />
     </View>
   );
@@ -169,9 +168,7 @@ export function RecipeDetailMainWidget({ recipe, sharedTag }: Props) {
 function Section({ heading, text }: { heading: string; text: string }) {
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={styles.heading}>
-        {heading}
-      </Text>
+      <SectionHeading text={heading} style={styles.heading} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );
@@ -179,7 +176,7 @@ function Section({ heading, text }: { heading: string; text: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', zIndex: 1 },
   background: { position: 'absolute', top: 0, left: 0, right: 0 },
   picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.7 },
   title: { position: 'absolute', left: TITLE_START, bottom: 16, transformOrigin: 'left bottom' },

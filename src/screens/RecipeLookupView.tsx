@@ -7,7 +7,7 @@ import { AppBar } from '../widgets/AppBar';
 import { LoadFailedView } from '../widgets/LoadFailedView';
 import { LoadingHud } from '../widgets/LoadingHud';
 import { NoticeView } from '../widgets/NoticeView';
-import { RECIPE_MISSING, type Lookup } from './useRecipeOf';
+import { recipeTitle, type Lookup } from './useRecipeOf';
 
 /**
  * What a page of one recipe shows until its record is found, or for good when it is not. The
@@ -18,7 +18,7 @@ export function RecipeLookupView({ lookup }: { lookup: Exclude<Lookup, object> }
   const manager = useDataManagerOperations();
   return (
     <View style={styles.screen}>
-      <AppBar back title={lookup === 'unknown' ? RECIPE_MISSING : ''} />
+      <AppBar back title={recipeTitle(lookup) ?? ''} />
       {lookup === 'waiting' ? (
         <LoadingHud />
       ) : lookup === 'unreachable' ? (

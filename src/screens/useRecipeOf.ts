@@ -7,6 +7,14 @@ import { useDataManager, useDataManagerOperations } from '../network/DataManager
 
 /** The title of a recipe address that finds nothing. */
 export const RECIPE_MISSING = '菜谱不存在或已下架';
+/** The title of a recipe page while its recipe is not known: on its way, or out of reach. */
+export const RECIPE_UNKNOWN_YET = '菜谱';
+
+/** The page's title for what the lookup found. */
+export function recipeTitle(lookup: Lookup): string | undefined {
+  if (typeof lookup === 'object') return lookup.name;
+  return lookup === 'unknown' ? RECIPE_MISSING : RECIPE_UNKNOWN_YET;
+}
 
 /** Unknown: not in the catalogue's list; unreachable: not a favourite, and that list failed. */
 export type Lookup = Recipe | 'waiting' | 'unknown' | 'unreachable';
@@ -59,7 +67,6 @@ export function useRecipeOf(params: CookParams): Lookup {
 /** The browser tab shows the recipe's name (or that it is missing) before the app's title. */
 export function useRecipeTitle(lookup: Lookup): void {
   const navigation = useAppNavigation();
-  const name =
-    typeof lookup === 'object' ? lookup.name : lookup === 'unknown' ? RECIPE_MISSING : undefined;
+  const name = recipeTitle(lookup);
   useLayoutEffect(() => navigation.setOptions({ title: name }), [navigation, name]);
 }

@@ -15,11 +15,22 @@ export { quietAds };
 
 const offline = () => Promise.reject(new Error('offline in component tests'));
 
-/** A manager with quiet advertising whose requests fail at once unless `api` is given. */
+/** A device that never comes back online nor into view: no list is retried by itself. */
+const stillConnectivity = {
+  onConnectionBack: () => () => undefined,
+  onAppShown: () => () => undefined,
+  canRetryNow: () => false,
+};
+
+/**
+ * A manager with quiet advertising whose requests fail at once unless `api` is given; its failed
+ * lists wait for a retry by hand (the manager's own retries have tests of their own).
+ */
 export function createTestManager(options: DataManagerOptions = {}): DataManager {
   return new DataManager({
     api: (network) => new NimbraAPI('http://127.0.0.1:9', { ...network, fetch: offline }),
     ads: () => quietAds(),
+    connectivity: stillConnectivity,
     ...options,
   });
 }
