@@ -61,10 +61,14 @@
  * - `pageErrors` (Error[]): the page errors seen so far, to assert on before the end.
  * - `allowPageErrors` (option, default false): `test.use({ allowPageErrors: true })` in a file
  *   whose tests expect the page to throw; the errors are then only attached to the report.
+ * - `browserDevice` (option, 'desktop' (default), 'android' or 'iphone'): the device the browser's
+ *   user agent names. The rating prompt and its thumbs-up are there only on a phone whose store
+ *   page the build knows (Google Play's on Android by default; the App Store's needs
+ *   EXPO_PUBLIC_IOS_STORE_URL): `test.use({ browserDevice: 'android' })` for them.
  * - `privacyAnswered` (option, default true): phones show the privacy notice at the first start,
- *   over everything. So on the phone path each context starts with its answer stored as "同意"
- *   (PRIVACY_CONSENT_KEY "true"): the ad start-up runs at once, as in the browser build, which
- *   asks nothing. The notice's own tests opt out: `test.use({ privacyAnswered: false })`.
+ *   over everything. So on the phone path each context starts with both its answers stored as
+ *   "同意" (PRIVACY_CONSENT_KEY, `AGREED_TO_ALL`): the ad start-up runs at once, as in the
+ *   browser build, which asks nothing. The notice's own tests opt out: `test.use({ privacyAnswered: false })`.
  * - `shortTimeoutApp` (Page): the app built with a request time limit of 2 s
  *   (EXPO_PUBLIC_REQUEST_TIMEOUT_MS=2000), opened in a second page of the same context, with the
  *   same page-error rule. For tests of slow or silent catalogues. That build costs a few seconds,
@@ -89,6 +93,7 @@
  */
 import { expect, test as base, type Page, type TestInfo } from '@playwright/test';
 
+import { POLICY_VERSION } from '../src/ads/policyVersion';
 import type { Build } from './tags';
 
 export { expect };
@@ -116,11 +121,31 @@ export type CatalogueRequests = {
   ): Promise<SeenRequest[]>;
 };
 
-/** The stored answer to the phones' privacy notice: "true" for "同意", "false" for "不同意". */
+/** The stored answers to the phones' privacy notice, as JSON (src/ads/privacyConsent.ts). */
 export const PRIVACY_CONSENT_KEY = 'PRIVACY_CONSENT_KEY';
+
+/** Both answers "同意", for the current policy. */
+export const AGREED_TO_ALL = JSON.stringify({
+  policy: POLICY_VERSION,
+  answer: 'agreed',
+  adPartners: 'agreed',
+});
+
+/** The device the browser says it runs on (its user agent). */
+export type BrowserDevice = 'desktop' | 'android' | 'iphone';
+
+const DEVICE_AGENTS: Record<BrowserDevice, (chrome: string) => string> = {
+  desktop: (chrome) =>
+    `Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${chrome} Safari/537.36`,
+  android: (chrome) =>
+    `Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${chrome} Mobile Safari/537.36`,
+  iphone: () =>
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+};
 
 type Fixtures = {
   build: Build;
+  browserDevice: BrowserDevice;
   privacyAnswered: boolean;
   app: Page;
   appUrl: string;
@@ -187,6 +212,7 @@ export const test = base.extend<Fixtures>({
   build: ['browser', { option: true }],
   allowPageErrors: [false, { option: true }],
   privacyAnswered: [true, { option: true }],
+  browserDevice: ['desktop', { option: true }],
   serviceWorkers: 'block',
 
   // Both phone-path builds (the short time limit's is served from an origin of its own).
@@ -198,7 +224,7 @@ export const test = base.extend<Fixtures>({
       cookies: [],
       origins: origins.map((origin) => ({
         origin,
-        localStorage: [{ name: PRIVACY_CONSENT_KEY, value: 'true' }],
+        localStorage: [{ name: PRIVACY_CONSENT_KEY, value: AGREED_TO_ALL }],
       })),
     });
   },
@@ -225,10 +251,8 @@ export const test = base.extend<Fixtures>({
   // itself, so requests stay "simple" and need no CORS preflight).
   requestTag: async ({}, provide, testInfo) =>
     provide(`nimbra-e2e/${testInfo.testId}-r${testInfo.retry}-x${testInfo.repeatEachIndex}`),
-  userAgent: async ({ browser, requestTag }, provide) =>
-    provide(
-      `Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${browser.version()} Safari/537.36 ${requestTag}`,
-    ),
+  userAgent: async ({ browser, requestTag, browserDevice }, provide) =>
+    provide(`${DEVICE_AGENTS[browserDevice](browser.version())} ${requestTag}`),
 
   pageErrors: async ({}, provide) => provide([]),
 

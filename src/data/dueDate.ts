@@ -84,7 +84,7 @@ export class DueDate {
     this.loaded = true;
     this.set(date);
     const stored = this.preferences.open().then(
-      (store) => store.setString(DUE_DATE_KEY, formatCalendarDate(date)),
+      (store) => store.setText(DUE_DATE_KEY, formatCalendarDate(date)),
       (error: unknown) => {
         console.log(`Saving the due date failed: ${String(error)}`);
         return false;
@@ -110,7 +110,7 @@ export class DueDate {
     // A date saved or cleared meanwhile stands.
     if (this.loaded) return;
     this.loaded = true;
-    const text = store.getString(DUE_DATE_KEY);
+    const text = store.getText(DUE_DATE_KEY);
     const date = parseCalendarDate(text);
     if (text !== undefined && date === undefined) {
       console.log(`Preferences: stored value of ${DUE_DATE_KEY} is not a date; ignored`);

@@ -45,13 +45,13 @@ describe('Preferences', () => {
 
   it('keeps a text as it stands, and a removal follows the writes to its key', async () => {
     const store = await Preferences.open();
-    void store.setString('T', '2027-05-01');
+    void store.setText('T', '2027-05-01');
     const removed = store.remove('T');
-    expect(store.getString('T')).toBeUndefined();
+    expect(store.getText('T')).toBeUndefined();
     expect(await removed).toBe(true);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
-    await store.setString('T', ' as typed ');
-    expect((await Preferences.open()).getString('T')).toBe(' as typed ');
+    await store.setText('T', ' as typed ');
+    expect((await Preferences.open()).getText('T')).toBe(' as typed ');
   });
 
   it('applies writes to one key in the order they were made', async () => {

@@ -72,8 +72,8 @@ export class Preferences {
     return this.read(key, parseBool, 'a boolean');
   }
 
-  /** The stored text as it stands; the caller checks its form. */
-  getString(key: string): string | undefined {
+  /** The stored text as it is; its reader checks its form. */
+  getText(key: string): string | undefined {
     return this.values.get(key);
   }
 
@@ -94,7 +94,7 @@ export class Preferences {
     return this.write(key, value ? 'true' : 'false');
   }
 
-  setString(key: string, value: string): Promise<boolean> {
+  setText(key: string, value: string): Promise<boolean> {
     return this.write(key, value);
   }
 

@@ -1,6 +1,7 @@
 import * as Application from 'expo-application';
 import { Linking, Platform } from 'react-native';
 
+import { APP_ID, PLACEHOLDER_APPGALLERY_URL } from '../buildSettings';
 import { config } from '../config';
 import { Preferences } from './preferences';
 import {
@@ -11,12 +12,77 @@ import {
   type RateDialogOptions,
   type RateDialogPresenter,
   type RatePromptEnvironment,
+  writeReviewUrl,
 } from './ratePrompt';
 import { systemReview as platformSystemReview } from './systemReview';
 
 /** The store an Android build is distributed through. */
-export const AndroidChannel = { google: 'google', huawei: 'huawei' } as const;
+export const AndroidChannel = {
+  google: 'google',
+  huawei: 'huawei',
+  honor: 'honor',
+  xiaomi: 'xiaomi',
+  oppo: 'oppo',
+  vivo: 'vivo',
+  tencent: 'tencent',
+} as const;
 export type AndroidChannel = (typeof AndroidChannel)[keyof typeof AndroidChannel];
+
+/**
+ * The rating page in each Chinese store's own app, by package name: the store's own scheme where
+ * it documents one (vivo's page opens at its comment box), else `market://`, which the store
+ * installed on the phone answers. Google Play keeps the app's own dialog.
+ */
+export const STORE_RATING_PAGES: Record<
+  Exclude<AndroidChannel, 'google'>,
+  (id: string) => string
+> = {
+  huawei: (id) => `appmarket://details?id=${id}`,
+  honor: (id) => `market://details?id=${id}`,
+  xiaomi: (id) => `mimarket://details?id=${id}`,
+  oppo: (id) => `oaps://mk/developer/comment?pkg=${id}`,
+  vivo: (id) => `market://details?id=${id}&th_name=need_comment`,
+  tencent: (id) => `market://details?id=${id}`,
+};
+
+/** The phone a browser runs on, from what it says of itself; undefined for any other device. */
+export function browserPhone(
+  userAgent: string,
+  touchPoints: number,
+): 'ios' | 'android' | undefined {
+  // iPads ask for the desktop site and call themselves a Mac, one with a touch screen.
+  if (/iPhone|iPad|iPod/.test(userAgent) || (/Macintosh/.test(userAgent) && touchPoints > 1)) {
+    return 'ios';
+  }
+  return /Android/.test(userAgent) ? 'android' : undefined;
+}
+
+type StoreSettings = { channel: AndroidChannel; appGalleryUrl: string; iosStoreUrl: string };
+
+/**
+ * The store page for 去评价 in a browser on `phone`: the App Store's review sheet on iOS, the
+ * channel's page on Android (Google Play's, or the AppGallery's once it is not the placeholder);
+ * null where none is set or the device is no phone.
+ */
+export function webStorePageFor(
+  phone: 'ios' | 'android' | undefined,
+  { channel, appGalleryUrl, iosStoreUrl }: StoreSettings,
+): string | null {
+  if (phone === 'ios') return iosStoreUrl ? writeReviewUrl(iosStoreUrl) : null;
+  if (phone !== 'android') return null;
+  if (channel === AndroidChannel.huawei) {
+    return appGalleryUrl && appGalleryUrl !== PLACEHOLDER_APPGALLERY_URL ? appGalleryUrl : null;
+  }
+  // The other Chinese stores have no web page the build knows.
+  return channel === AndroidChannel.google
+    ? `https://play.google.com/store/apps/details?id=${APP_ID}`
+    : null;
+}
+
+const thisBrowsersPhone = () =>
+  typeof navigator === 'undefined'
+    ? undefined
+    : browserPhone(navigator.userAgent, navigator.maxTouchPoints ?? 0);
 
 /** Where the dialog opens: the one modal host mounted at the root (see `RatingHost`). */
 export type RatingContext = RateDialogPresenter;
@@ -47,11 +113,20 @@ export class RateManager {
   readonly channel: AndroidChannel;
   readonly ratePrompt: RatePrompt;
   /**
-   * Opens the app in the AppGallery app, else its AppGallery page when the platform says it can be
-   * opened; yields whether one was opened.
+   * Opens the app's rating page in its channel's store app; on the Huawei channel, failing that,
+   * its AppGallery page when the platform says it can be opened. Yields whether one was opened.
    */
-  readonly openHuaweiStore: () => Promise<boolean>;
+  readonly openChannelStore: () => Promise<boolean>;
   private readonly os: PlatformName;
+  private readonly webStorePage: () => string | null;
+
+  /**
+   * Whether this device has a store to rate the app in: every phone; a browser only on a phone
+   * whose store page is set. Without one there is no prompt and no thumbs-up.
+   */
+  get offered(): boolean {
+    return this.os !== 'web' || this.webStorePage() !== null;
+  }
 
   constructor({
     channel = config.storeChannel,
@@ -64,12 +139,17 @@ export class RateManager {
     linking = Linking,
     packageName = () => Application.applicationId,
     iosStoreUrl = config.iosStoreUrl,
+    webStorePage = () =>
+      webStorePageFor(thisBrowsersPhone(), { channel, appGalleryUrl, iosStoreUrl }),
   }: RateManagerOptions = {}) {
     this.channel = channel;
     this.os = os;
-    this.openHuaweiStore = () => {
+    this.webStorePage = webStorePage;
+    this.openChannelStore = () => {
+      if (channel === AndroidChannel.google) return Promise.resolve(false);
       const id = validPackageName(packageName());
-      return openStoreApp(linking, id && `appmarket://details?id=${id}`, async () => {
+      return openStoreApp(linking, id && STORE_RATING_PAGES[channel](id), async () => {
+        if (channel !== AndroidChannel.huawei) return false;
         if (!(await linking.canOpenURL(appGalleryUrl))) return false;
         await linking.openURL(appGalleryUrl);
         return true;
@@ -85,34 +165,36 @@ export class RateManager {
         googlePlayIdentifier: null,
         appStoreIdentifier: null,
       },
-      { openPreferences, now, os, systemReview, linking, packageName, iosStoreUrl },
+      { openPreferences, now, os, systemReview, linking, packageName, iosStoreUrl, webStorePage },
     );
   }
 
   /** Counts a use, then opens the prompt over `context` when it is due. Never rejects. */
   showRatingIfNeeded(context: RatingContext): Promise<void> {
     return this.attempt(async () => {
+      // The uses are counted all the same: a later build may know the store page.
       await this.ratePrompt.init();
-      if (this.ratePrompt.shouldOpenDialog()) await this._doShowRating(context);
+      if (this.offered && this.ratePrompt.shouldOpenDialog()) await this._doShowRating(context);
     });
   }
 
   /** Counts a use, then opens the prompt over `context` whatever the counts. Never rejects. */
   showRating(context: RatingContext): Promise<void> {
     return this.attempt(async () => {
+      if (!this.offered) return;
       await this.ratePrompt.init();
       await this._doShowRating(context, true);
     });
   }
 
   /**
-   * The AppGallery on a Huawei-channel Android build, where opening it counts as "去评价" (so it
-   * opens once); on iOS, from a button, the App Store's review sheet; else the rate dialog (on
-   * iOS the system request, or nothing).
+   * The channel's own store on an Android build for a Chinese store, where opening it counts as
+   * "去评价" (so it opens once); on iOS, from a button, the App Store's review sheet; else the
+   * rate dialog (on iOS the system request, or nothing).
    */
   async _doShowRating(context: RatingContext, fromButton = false): Promise<void> {
-    if (this.os === 'android' && this.channel === AndroidChannel.huawei) {
-      if (await this.openHuaweiStore()) await this.ratePrompt.markRated();
+    if (this.os === 'android' && this.channel !== AndroidChannel.google) {
+      if (await this.openChannelStore()) await this.ratePrompt.markRated();
       return;
     }
     if (this.os === 'ios' && fromButton && (await this.ratePrompt.launchStore())) return;

@@ -36,6 +36,8 @@ export type RatePromptEnvironment = {
   packageName: () => string | null;
   /** The App Store page of this app; empty when there is none. */
   iosStoreUrl: string;
+  /** In a browser, the store page for the phone it runs on; null where there is none. */
+  webStorePage: () => string | null;
 };
 
 export const RateDialogButton = { rate: 'rate', later: 'later', decline: 'decline' } as const;
@@ -190,11 +192,18 @@ export class RatePrompt {
 
   /**
    * Opens this app's store page: Play from the package name on Android (the market app, else the
-   * web page), the configured App Store address on iOS with its review sheet open, nothing
-   * elsewhere or when none is known. Yields whether a page was opened.
+   * web page), the configured App Store address on iOS with its review sheet open, in a browser
+   * the store page for its phone, nothing elsewhere or when none is known. Yields whether a page
+   * was opened.
    */
   async launchStore(): Promise<boolean> {
     const { os, linking } = this.env;
+    if (os === 'web') {
+      const page = this.env.webStorePage();
+      if (page === null) return false;
+      await linking.openURL(page);
+      return true;
+    }
     if (os === 'android') {
       const id = validPackageName(this.config.googlePlayIdentifier ?? this.env.packageName());
       if (id === null) return false;

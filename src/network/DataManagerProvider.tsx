@@ -71,6 +71,7 @@ export type DataManagerOperations = Pick<
   | 'saveDueDate'
   | 'clearDueDate'
   | 'adsManager'
+  | 'cooking'
 >;
 
 /** The shared manager for calling its operations; never redraws the component. */

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Share, Text } from 'react-native';
 
 import { Recipe, type RecipeFields } from '../model/recipe';
-import { useAppNavigation } from '../navigation/navigation';
+import { useAppNavigation, type PageProps } from '../navigation/navigation';
 import type { DataManager } from '../network/dataManager';
 import { NimbraAPI } from '../network/nimbraApi';
 import { quietAds, type QuietAds } from '../test/quietAds';
@@ -45,10 +45,15 @@ async function openDetail(recipe: Recipe, favorites: Recipe[] = []) {
   for (const favorite of favorites) await manager.addFavorite(favorite);
   renderWithManager(<Opener recipe={recipe} />, {
     manager,
-    screens: { RecipeDetail: RecipeDetailPage },
+    screens: { RecipeDetail: RecipeDetailPage, Cook: CookMarker },
   });
   await screen.findByText('用料');
   return { manager, ads };
+}
+
+/** Stands in for the cook view: says which recipe it was opened for. */
+function CookMarker({ route }: PageProps<'Cook'>) {
+  return <Text>{`cook view of ${route.params.id}`}</Text>;
 }
 
 const ids = (manager: DataManager) => manager.favoriteRecipes.map((r) => r.id);
@@ -96,7 +101,7 @@ describe('RecipeDetailPage', () => {
     // Removed through a copy with the same id, then added back at the end.
     ['was a favourite', [rice, new Recipe(SOUP), fish], [1, 2], [1, 2, 7]],
   ])(
-    'toggles a recipe that %s and back, asking for an ad on each tap',
+    'toggles a recipe that %s and back, with no ad on either tap',
     async (_, favorites, afterOne, afterTwo) => {
       const { manager, ads } = await openDetail(soup, favorites);
       const first = heart();
@@ -104,14 +109,21 @@ describe('RecipeDetailPage', () => {
       fireEvent.press(screen.getByRole('button', { name: first.label }));
       expect(ids(manager)).toEqual(afterOne);
       expect(heart().solid).toBe(!first.solid);
-      expect(ads.showAdsIfNeeded).toHaveBeenCalledTimes(1);
 
       fireEvent.press(screen.getByRole('button', { name: heart().label }));
       expect(ids(manager)).toEqual(afterTwo);
       expect(heart()).toEqual(first);
-      expect(ads.showAdsIfNeeded).toHaveBeenCalledTimes(2);
+      // A heart is no natural break for a full-screen ad.
+      expect(ads.showAdsIfNeeded).not.toHaveBeenCalled();
     },
   );
+
+  it('opens the cook view of the recipe with 开始做菜, asking for no ad', async () => {
+    const { ads } = await openDetail(soup);
+    fireEvent.press(screen.getByRole('button', { name: '开始做菜' }));
+    expect(await screen.findByText('cook view of 7')).toBeTruthy();
+    expect(ads.showAdsIfNeeded).not.toHaveBeenCalled();
+  });
 
   it('follows the favourites when they change elsewhere', async () => {
     const { manager } = await openDetail(soup);

@@ -10,6 +10,7 @@ import {
 } from '../network/DataManagerProvider';
 import { colors, fontSizes, spacing } from '../theme';
 import { AppBar } from '../widgets/AppBar';
+import { ConsentChoices } from '../widgets/ConsentChoices';
 import { DatePicker } from '../widgets/DatePicker';
 import { FilledButton } from '../widgets/FilledButton';
 import { TextButton } from '../widgets/TextButton';
@@ -39,6 +40,9 @@ export function SettingsPage() {
             <Text style={styles.rowText}>隐私政策</Text>
             <Text style={styles.chevron}>{'\u203A'}</Text>
           </Pressable>
+          <View style={styles.choices}>
+            <ConsentChoices />
+          </View>
         </View>
       </ScrollView>
     </View>
@@ -160,6 +164,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.black12,
   },
   pressed: { opacity: 0.6 },
+  choices: { marginTop: spacing.m },
   rowText: { flex: 1, color: colors.black87, fontSize: fontSizes.body },
   chevron: { color: colors.black54, fontSize: fontSizes.headline },
 });

@@ -1,4 +1,5 @@
 // The pages of the web build's second bundle (see laterScreens.tsx).
+export { CookPage } from './CookPage';
 export { FavoritePage } from './FavoritePage';
 export { HomePageV2 } from './HomePageV2';
 export { PrivacyPage } from './PrivacyPage';

@@ -21,8 +21,15 @@ import { RefreshController } from '../widgets/refreshController';
 import { laterScreens } from './laterScreens';
 import { MyHomePage } from './MyHomePage';
 
-const { FavoritePage, HomePageV2, PrivacyPage, RecipeDetailPage, SearchPage, SettingsPage } =
-  laterScreens;
+const {
+  CookPage,
+  FavoritePage,
+  HomePageV2,
+  PrivacyPage,
+  RecipeDetailPage,
+  SearchPage,
+  SettingsPage,
+} = laterScreens;
 
 /** The results of a search, a filter or a month. */
 export function SearchResultsPage({ route }: PageProps<'SearchResults'>) {
@@ -49,6 +56,7 @@ export function SearchResultsPage({ route }: PageProps<'SearchResults'>) {
 /** The pages pushed over the tab frame, by route, which each platform's navigator lays out. */
 export const PUSHED_PAGES = {
   RecipeDetail: RecipeDetailPage,
+  Cook: CookPage,
   Search: SearchPage,
   SearchResults: SearchResultsPage,
   Privacy: PrivacyPage,

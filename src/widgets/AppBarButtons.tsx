@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 import { RateManager } from '../data/rateManager';
 import { useAppNavigation } from '../navigation/navigation';
 import { Glyphs } from './Glyph';
@@ -18,6 +20,19 @@ export function SettingsButton() {
   return (
     <IconButton codePoint={Glyphs.cog} label="设置" onPress={() => navigation.push('Settings')} />
   );
+}
+
+const noChange = () => () => undefined;
+const offered = () => new RateManager().offered;
+// A page drawn ahead of time knows no device: no thumbs-up until the browser says its phone.
+const offeredAhead = () => false;
+
+/**
+ * Whether the device has a store to rate the app in: not a browser off a phone, nor one whose
+ * store page is not set. Without one there is no thumbs-up.
+ */
+export function useRatingOffered(): boolean {
+  return useSyncExternalStore(noChange, offered, offeredAhead);
 }
 
 /** The thumbs-up: opens the rating prompt at once, whatever the usage counts say. */
