@@ -8,14 +8,15 @@ import {
   type CalendarDate,
   type GestationalAge,
 } from '../model/pregnancy';
-import { appStateForeground, type ForegroundSource } from '../utils/appForeground';
+import { onAppShown } from '../network/connectivity';
+import type { ConnectivityApi } from '../network/connectivity.types';
 import type { PreferencesOpener } from './preferences';
 
 export type DueDateOptions = {
   /** The clock; tests hand in their own. */
   now?: () => Date;
   /** Tells when the app is in front again (timers sleep with a phone's app): tests hand in theirs. */
-  onForeground?: ForegroundSource;
+  onForeground?: ConnectivityApi['onAppShown'];
 };
 
 /**
@@ -31,12 +32,12 @@ export class DueDate {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private stopForeground: (() => void) | undefined;
   private readonly now: () => Date;
-  private readonly onForeground: ForegroundSource;
+  private readonly onForeground: ConnectivityApi['onAppShown'];
 
   constructor(
     private readonly preferences: PreferencesOpener,
     private readonly onChange: () => void = () => undefined,
-    { now = () => new Date(), onForeground = appStateForeground }: DueDateOptions = {},
+    { now = () => new Date(), onForeground = onAppShown }: DueDateOptions = {},
   ) {
     this.now = now;
     this.onForeground = onForeground;

@@ -538,8 +538,6 @@ describe('DataManager with her due date', () => {
     const manager = new DataManager({
       api: (network) => new NimbraAPI(server.url, network),
       ads: () => quietAds(),
-      // Node has no app to come to the front.
-      dueDate: { onForeground: () => () => undefined },
     });
     manager.initRequests();
     await until(() => manager.homeRecipeList.recipes !== undefined);

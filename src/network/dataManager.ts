@@ -169,7 +169,10 @@ export class DataManager extends ChangeNotifier {
     this.cooking = options.cooking
       ? options.cooking(this.preferences)
       : new Cooking({ preferences: this.preferences });
-    this.dueDate = new DueDate(this.preferences, () => this.dueDateChanged(), options.dueDate);
+    this.dueDate = new DueDate(this.preferences, () => this.dueDateChanged(), {
+      onForeground: this.connectivity.onAppShown,
+      ...options.dueDate,
+    });
   }
 
   get selectedTab(): number {
