@@ -254,3 +254,14 @@ test("with a due date stored, the first script starts her month's pictures befor
     count(HER_MONTH),
   );
 });
+
+// @phones-only: the browser build asks for no consent, so its settings have the policy's link alone.
+test('on a phone, 设置 also holds the consent choices of the privacy page @phones-only', async ({
+  app,
+}) => {
+  await openSettings(app);
+  await expect(app.getByText('您已同意《个人信息保护指引》。')).toBeVisible();
+  await expect(app.getByRole('button', { name: '撤回同意' })).toBeVisible();
+  await app.getByRole('link', { name: '隐私政策' }).click();
+  await expect(app.getByRole('heading', { name: '隐私政策', level: 1 })).toBeVisible();
+});
