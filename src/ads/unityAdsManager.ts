@@ -126,8 +126,9 @@ export class UnityAdsManager implements UnityAdsListener {
 
   onUnityAdsError(error: UnityAdsError, message: string): void {
     console.log(`${error} occurred: ${message}`);
-    // A start that failed (offline at start) may succeed later; the web has no SDK to start.
-    if (error === UnityAdsError.initializeFailed && this.platform !== 'web') {
+    // A start that failed (offline at start) may succeed later; the web has no SDK to start, and
+    // one stopped meanwhile (its start still under way at the stop) starts nothing again.
+    if (error === UnityAdsError.initializeFailed && this.platform !== 'web' && this.started) {
       this.stopWatching ??= this.onForeground(() => this.retry());
     }
   }
