@@ -489,6 +489,25 @@ describe('AdsManager and the answers to the privacy notice', () => {
     ]);
   });
 
+  it('asks for tracking at an opportunity after the agreement, not at one that came before it', async () => {
+    const { ads, consentSdk, sdkCalls } = await phone(null);
+    consentSdk.tracking = 'undetermined';
+    await ads.consent.decline();
+    // Recipes opened while the answer is "不同意".
+    ads.showAdsIfNeeded();
+    await settle();
+    // Agreed later on the privacy page: its button is not followed by the request.
+    await ads.consent.agree();
+    await ads.consent.answerAdPartners(true);
+    await settle();
+    expect(sdkCalls()).toEqual(['gatherConsent', 'adConsentFacts']);
+
+    ads.showAdsIfNeeded();
+    await settle();
+    expect(sdkCalls()).toContain('requestTracking');
+    expect(sdkCalls()).toContain('unity.initialize');
+  });
+
   it("never asks for tracking where Google's answer refuses personalised ads", async () => {
     const { ads, sdkCalls } = await phone(AGREED, {
       purposeConsents: '1100',
