@@ -19,7 +19,10 @@ async function watchDevice(app: Page): Promise<() => Promise<Watched>> {
     const held: { released: boolean }[] = [];
     // What the browser does to a hidden page's lock: it lets it go.
     const loseLocks = () => held.forEach((sentinel) => (sentinel.released = true));
-    Object.assign(window, { watched, loseLocks });
+    // While `holdAnswers` is set, requests wait for answerWakeLocks(), as a slow browser's do.
+    const unanswered: (() => void)[] = [];
+    const answerWakeLocks = () => unanswered.splice(0).forEach((answer) => answer());
+    Object.assign(window, { watched, loseLocks, answerWakeLocks, holdAnswers: false });
     const wakeLock = {
       request: () => {
         watched.wakeLocks.requested += 1;
@@ -34,7 +37,10 @@ async function watchDevice(app: Page): Promise<() => Promise<Watched>> {
           removeEventListener: () => undefined,
         };
         held.push(sentinel);
-        return Promise.resolve(sentinel);
+        if (!(window as unknown as { holdAnswers: boolean }).holdAnswers) {
+          return Promise.resolve(sentinel);
+        }
+        return new Promise((resolve) => unanswered.push(() => resolve(sentinel)));
       },
     };
     Object.defineProperty(Navigator.prototype, 'wakeLock', { get: () => wakeLock });
@@ -110,6 +116,23 @@ test('a page shown again after the browser let its wake lock go asks for it anew
   await expect.poll(async () => (await watched()).wakeLocks).toEqual({ requested: 2, released: 0 });
   await app.getByRole('button', { name: '返回' }).click();
   await expect.poll(async () => (await watched()).wakeLocks).toEqual({ requested: 2, released: 1 });
+});
+
+test('a page shown again while its wake lock is still being asked for asks once, and leaving releases it @browser-only', async ({
+  app,
+  appUrl,
+}) => {
+  const watched = await watchDevice(app);
+  await app.addInitScript(() => Object.assign(window, { holdAnswers: true }));
+  await app.goto(`${appUrl}${COOK}`);
+  await expect(stepCount(app, 1)).toBeVisible();
+  await expect.poll(async () => (await watched()).wakeLocks).toEqual({ requested: 1, released: 0 });
+  await app.evaluate(() => {
+    document.dispatchEvent(new Event('visibilitychange'));
+    (window as unknown as { answerWakeLocks: () => void }).answerWakeLocks();
+  });
+  await app.getByRole('button', { name: '返回' }).click();
+  await expect.poll(async () => (await watched()).wakeLocks).toEqual({ requested: 1, released: 1 });
 });
 
 // @phones-differ: React Native has no key events of its own; phones move the steps by swipes.

@@ -92,13 +92,19 @@ describe('AdmobManager', () => {
     const sdk = new FakeAdmobSdk(trace);
     const manager = new AdmobManager({ sdk, units, getAppId: async () => 'com.nimbra.recipes' });
     expect(manager.getBanner()).toBeNull();
+    const told = jest.fn();
+    manager.addListener(told);
     manager.initAds();
     // Started, but the app id not yet known: the SDK has not been initialised.
     expect(sdk.initialized).toEqual([]);
+    expect(manager.getBanner()).toBeNull();
     await settle();
+    // The page under it is told, so that its banner appears.
+    expect(told).toHaveBeenCalledTimes(1);
     expect(manager.getBanner()).not.toBeNull();
 
     manager.stop();
+    expect(told).toHaveBeenCalledTimes(2);
     expect(manager.getBanner()).toBeNull();
     expect(sdk.banners).toHaveLength(1);
   });

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { config } from '../config';
+import { ChangeNotifier } from '../network/changeNotifier';
 import { Helper } from '../utils/helper';
 import { type AdsPlatform, currentAdsPlatform } from './adsPlatform';
 import { admobSdk } from './sdk/admobSdk';
@@ -38,8 +39,11 @@ const configuredUnits: AdmobUnits = {
   interstitialIos: config.admobInterstitialIos,
 };
 
-/** The AdMob banner of the recipe detail and the interstitial kept loaded for the ad pacing. */
-export class AdmobManager {
+/**
+ * The AdMob banner of the recipe detail and the interstitial kept loaded for the ad pacing. Tells
+ * its listeners when the SDK starts and stops, so that a shown banner comes and goes with it.
+ */
+export class AdmobManager extends ChangeNotifier {
   /** Created by the first getBanner(); null where no banner can be drawn (the web). */
   banner: ReactElement | null | undefined;
   interstitial: AdmobInterstitial | undefined;
@@ -50,10 +54,13 @@ export class AdmobManager {
   private readonly getAppId: () => Promise<string>;
   private readonly allowed: () => boolean;
   private started = false;
+  // Set once the SDK has been initialised in this run; a banner waits for it.
+  private initialised = false;
   // Counts the stops, so that a start-up stopped while it waited does not go on.
   private runs = 0;
 
   constructor(options: AdmobManagerOptions = {}) {
+    super();
     this.sdk = options.sdk ?? admobSdk;
     this.platform = options.platform ?? currentAdsPlatform();
     this.units = options.units ?? configuredUnits;
@@ -78,11 +85,14 @@ export class AdmobManager {
    * banner goes as its page draws again; a later initAds() starts afresh.
    */
   stop(): void {
+    const wasInitialised = this.initialised;
     this.started = false;
+    this.initialised = false;
     this.runs += 1;
     this.interstitial?.dispose();
     this.interstitial = undefined;
     this.banner = undefined;
+    if (wasInitialised) this.notifyListeners();
   }
 
   private async startUp(run: number): Promise<void> {
@@ -90,8 +100,10 @@ export class AdmobManager {
     // Stopped while the app id was looked up.
     if (run !== this.runs) return;
     this.sdk.initialize(appId);
+    this.initialised = true;
     this.createInterstitial();
     this.loadInterstitial();
+    this.notifyListeners();
   }
 
   createInterstitial(): void {
@@ -131,11 +143,11 @@ export class AdmobManager {
 
   /**
    * The one banner, for every recipe detail page; each page that shows it gets its own view. None
-   * before the SDK has been started or once consent is withdrawn: a banner's request would start
-   * the SDK on its own.
+   * before the SDK has been initialised or once it is stopped or consent is withdrawn: a banner's
+   * request would start the SDK on its own.
    */
   getBanner(): ReactElement | null {
-    if (!this.started || !this.allowed()) return null;
+    if (!this.initialised || !this.allowed()) return null;
     if (this.banner === undefined) this.banner = this._createBanner();
     return this.banner;
   }

@@ -489,6 +489,25 @@ describe('AdsManager and the answers to the privacy notice', () => {
     ]);
   });
 
+  it('asks for tracking at an opportunity after the agreement, not at one that came before it', async () => {
+    const { ads, consentSdk, sdkCalls } = await phone(null);
+    consentSdk.tracking = 'undetermined';
+    await ads.consent.decline();
+    // Recipes opened while the answer is "不同意".
+    ads.showAdsIfNeeded();
+    await settle();
+    // Agreed later on the privacy page: its button is not followed by the request.
+    await ads.consent.agree();
+    await ads.consent.answerAdPartners(true);
+    await settle();
+    expect(sdkCalls()).toEqual(['gatherConsent', 'adConsentFacts']);
+
+    ads.showAdsIfNeeded();
+    await settle();
+    expect(sdkCalls()).toContain('requestTracking');
+    expect(sdkCalls()).toContain('unity.initialize');
+  });
+
   it("never asks for tracking where Google's answer refuses personalised ads", async () => {
     const { ads, sdkCalls } = await phone(AGREED, {
       purposeConsents: '1100',
@@ -502,14 +521,17 @@ describe('AdsManager and the answers to the privacy notice', () => {
 
   it("starts neither SDK where Google's answer allows no ads, both once its form allows them", async () => {
     await AsyncStorage.setItem(PRIVACY_CONSENT_KEY, AGREED);
+    // Long past the last advertisement: an opportunity would show one.
+    await AsyncStorage.setItem(LAST_ADS_SHOW_TIME_KEY, '0');
     const trace: string[] = [];
     const consentSdk = new FakeConsentSdk(trace);
     consentSdk.canRequestAds = false;
     consentSdk.privacyOptions = true;
     jest.spyOn(Helper, 'getAppId').mockResolvedValue('com.nimbra.recipes');
+    const unity = new FakeUnitySdk(trace);
     const ads = new AdsManager({
       admobSdk: new FakeAdmobSdk(trace),
-      unitySdk: new FakeUnitySdk(trace),
+      unitySdk: unity,
       consentSdk,
     });
     await settle();
@@ -526,10 +548,19 @@ describe('AdsManager and the answers to the privacy notice', () => {
       'admob.initialize',
     ]);
 
-    // The form answered again, now without ads: both stop.
+    // The form answered again, now without ads: both stop, the banner goes, and a video whose
+    // load was under way at the stop is not shown.
+    expect(ads.admobManager.getBanner()).not.toBeNull();
     consentSdk.canRequestAds = false;
     await ads.showPrivacyOptions();
     expect(trace.slice(-2)).toEqual(['unity.stop', 'interstitial.dispose']);
+    expect(ads.consent.allowsAds).toBe(true);
+    expect(ads.admobManager.getBanner()).toBeNull();
+    unity.listener.onUnityAdsReady('video');
+    ads.showAdsIfNeeded();
+    await settle();
+    expect(logs.lines().some((line) => line.startsWith('ads showed at: 0,'))).toBe(true);
+    expect(unity.shown).toEqual([]);
   });
 
   it("starts no SDK when consent is withdrawn while Google's form is open", async () => {

@@ -53,9 +53,9 @@ export class AdsManager {
   private pendingRecord: Promise<unknown> | undefined;
   private readonly consentSdk: ConsentSdk;
   private sdksStarted = false;
-  // Resolved by the first ad opportunity of the run: the moment the tracking request is made.
-  private readonly firstOpportunity: Promise<void>;
-  private opportunityCame: () => void = () => undefined;
+  // The tracking request waits for an ad opportunity after the agreement: one that came before
+  // (while the answer was "不同意") would put the request right after the privacy page's button.
+  private opportunity: { came: Promise<void>; arrive: () => void } | undefined;
 
   constructor(options: AdsManagerOptions = {}) {
     this.preferences = options.preferences ?? new PreferencesOpener();
@@ -77,9 +77,6 @@ export class AdsManager {
       platform: options.platform,
       allowed: () => this.consent.allowsAds,
     });
-    this.firstOpportunity = new Promise((resolve) => {
-      this.opportunityCame = resolve;
-    });
     this.startUp().catch((error: unknown) =>
       console.log(`Advertising start-up stopped: ${String(error)}`),
     );
@@ -97,7 +94,7 @@ export class AdsManager {
       return;
     }
     if (!this.sdksStarted) {
-      await this.startWith(await this.consentSdk.adConsentFacts());
+      await this.startWith(await this.consentSdk.adConsentFacts(), this.nextOpportunity());
       return;
     }
     const personalised = unityConsent(await this.consentSdk.adConsentFacts());
@@ -117,6 +114,7 @@ export class AdsManager {
   }
 
   private async startSdks(): Promise<void> {
+    const opportunity = this.nextOpportunity();
     const canRequestAds = await this.consentSdk.gatherConsent();
     this.consent.setPrivacyOptionsRequired(await this.consentSdk.privacyOptionsRequired());
     // Consent may be withdrawn (on the privacy page) while a form is open.
@@ -125,17 +123,28 @@ export class AdsManager {
       console.log("Google's consent allows no ads: neither AdMob nor Unity Ads starts");
       return;
     }
-    await this.startWith(await this.consentSdk.adConsentFacts());
+    await this.startWith(await this.consentSdk.adConsentFacts(), opportunity);
+  }
+
+  /** Resolves at the next ad opportunity from now. */
+  private nextOpportunity(): Promise<void> {
+    if (this.opportunity === undefined) {
+      let arrive = () => {};
+      const came = new Promise<void>((resolve) => (arrive = resolve));
+      this.opportunity = { came, arrive };
+    }
+    return this.opportunity.came;
   }
 
   /**
    * Starts Unity Ads with the user's consent to personalised ads, then AdMob. Where Google's
    * answer allows personalised ads and the system has not asked yet, the tracking request comes
-   * first, at the first ad opportunity: never straight after the notice's buttons.
+   * first, at the first ad opportunity after the agreement (`opportunity`): never straight after
+   * the notice's or the privacy page's buttons.
    */
-  private async startWith(facts: AdConsentFacts): Promise<void> {
+  private async startWith(facts: AdConsentFacts, opportunity: Promise<void>): Promise<void> {
     if (googleAllowsPersonalised(facts) && facts.tracking === 'undetermined') {
-      await this.firstOpportunity;
+      await opportunity;
       if (!this.consent.allowsAds) return;
       await this.consentSdk.requestTracking();
       facts = await this.consentSdk.adConsentFacts();
@@ -172,7 +181,8 @@ export class AdsManager {
 
   /** Returns at once; the check completes later. */
   showAdsIfNeeded(): void {
-    this.opportunityCame();
+    this.opportunity?.arrive();
+    this.opportunity = undefined;
     if (this.checking) return;
     this.checking = true;
     void this.check().finally(() => {

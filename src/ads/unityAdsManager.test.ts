@@ -188,6 +188,11 @@ describe('UnityAdsManager after a failed start', () => {
     expect(manager.showAds()).toBe(false);
     manager.stop();
     expect(trace).toHaveLength(3);
+    // What the SDK still reports of the start and load under way at the stop starts nothing anew.
+    manager.onUnityAdsReady('video');
+    manager.onUnityAdsError('initialize_failed', 'Initialisation failed: no network');
+    expect(foreground.size).toBe(0);
+    expect(manager.showAds()).toBe(false);
 
     // Started again, it starts without the personalised consent until told anew.
     manager.initAds();

@@ -102,7 +102,7 @@ export class UnityAdsManager implements UnityAdsListener {
 
   /** True when a video was ready and its display was requested. The start event clears the flag. */
   showAds(): boolean {
-    if (!this.isVideoReady) return false;
+    if (!this.started || !this.isVideoReady) return false;
     this.sdk.show(VIDEO_PLACEMENT);
     return true;
   }
@@ -111,7 +111,8 @@ export class UnityAdsManager implements UnityAdsListener {
     console.log(`Ready: ${placementId}`);
     this.stopWatching?.();
     this.stopWatching = undefined;
-    if (placementId === VIDEO_PLACEMENT) this.isVideoReady = true;
+    // A load that was under way at a stop still reports; that video is not shown.
+    if (placementId === VIDEO_PLACEMENT && this.started) this.isVideoReady = true;
   }
 
   onUnityAdsStart(placementId: string): void {
@@ -125,8 +126,9 @@ export class UnityAdsManager implements UnityAdsListener {
 
   onUnityAdsError(error: UnityAdsError, message: string): void {
     console.log(`${error} occurred: ${message}`);
-    // A start that failed (offline at start) may succeed later; the web has no SDK to start.
-    if (error === UnityAdsError.initializeFailed && this.platform !== 'web') {
+    // A start that failed (offline at start) may succeed later; the web has no SDK to start, and
+    // one stopped meanwhile (its start still under way at the stop) starts nothing again.
+    if (error === UnityAdsError.initializeFailed && this.platform !== 'web' && this.started) {
       this.stopWatching ??= this.onForeground(() => this.retry());
     }
   }

@@ -14,15 +14,24 @@ function useScreenAwake(active: boolean): void {
     const wakeLock = (navigator as Navigator & { wakeLock?: WakeLock }).wakeLock;
     if (!active || wakeLock === undefined) return undefined;
     let held: WakeLockSentinel | undefined;
+    // One request at a time: a second one while the first is answered would leave a lock unheld
+    // by anyone, never released.
+    let asking = false;
     let ended = false;
     const request = () => {
-      if (document.visibilityState !== 'visible' || (held !== undefined && !held.released)) return;
+      if (document.visibilityState !== 'visible' || asking) return;
+      if (held !== undefined && !held.released) return;
+      asking = true;
       wakeLock.request('screen').then(
         (sentinel) => {
+          asking = false;
           if (ended) void sentinel.release();
           else held = sentinel;
         },
-        (error: unknown) => console.log(`The screen may dim: no wake lock (${String(error)})`),
+        (error: unknown) => {
+          asking = false;
+          console.log(`The screen may dim: no wake lock (${String(error)})`);
+        },
       );
     };
     request();

@@ -32,6 +32,21 @@ describe('Cooking', () => {
     expect(alarm.ring).toHaveBeenCalledTimes(1);
   });
 
+  it('waits again when its timeout comes before the clock reaches the end, then rings', () => {
+    jest.useFakeTimers();
+    const { cooking, alarm, now } = setUp();
+    cooking.startTimer({ label: '3分钟', seconds: 180, recipeName: '汤' });
+    // The clock lags the timeout by a second (set back meanwhile).
+    now.value = 179_000;
+    jest.advanceTimersByTime(180_000);
+    expect(cooking.timers[0]?.done).toBe(false);
+    now.value = 180_000;
+    jest.advanceTimersByTime(1000);
+    expect(cooking.timers[0]?.done).toBe(true);
+    expect(alarm.ring).toHaveBeenCalledTimes(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('withdraws the notice of a timer cancelled before the notice was set up', async () => {
     const withdraw = jest.fn();
     let resolve: (value: () => void) => void = () => undefined;

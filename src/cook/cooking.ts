@@ -92,8 +92,7 @@ export class Cooking extends ChangeNotifier {
       endsAt: this.now() + seconds * 1000,
       done: false,
     };
-    const timeout = setTimeout(() => this.settleTimers(), seconds * 1000);
-    const running: Running = { timeout };
+    const running: Running = { timeout: this.arm(timer, seconds * 1000) };
     this.running.set(timer.id, running);
     void this.alarm.schedule(timer).then((withdraw) => {
       if (this.running.get(timer.id) === running) running.withdraw = withdraw;
@@ -103,6 +102,19 @@ export class Cooking extends ChangeNotifier {
     this.timers = [...this.timers, timer];
     this.notifyListeners();
     return timer;
+  }
+
+  /**
+   * The timeout that ends `timer`. One that comes before the clock says so (a clock set back, or
+   * one that ticks apart from the timeouts) waits again for the rest: no timer is left unended
+   * where no countdown is shown to catch it up.
+   */
+  private arm(timer: CookTimer, delay: number): ReturnType<typeof setTimeout> {
+    return setTimeout(() => {
+      this.settleTimers();
+      const running = this.running.get(timer.id);
+      if (running !== undefined) running.timeout = this.arm(timer, timer.endsAt - this.now());
+    }, delay);
   }
 
   /** Stops a running timer, with its notice, or takes away one whose time is up. */

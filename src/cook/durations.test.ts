@@ -32,6 +32,14 @@ describe('findDurations', () => {
       ],
     ],
     ['熬一百二十分钟', [['一百二十分钟', 7200]]],
+    // Spoken ranges and rough counts start at their first number.
+    ['炖三四十分钟', [['三四十分钟', 1800]]],
+    ['腌十五六分钟', [['十五六分钟', 900]]],
+    ['煮10多分钟', [['10多分钟', 600]]],
+    ['焖十来分钟', [['十来分钟', 600]]],
+    ['蒸十几分钟', [['十几分钟', 600]]],
+    ['炖一个多小时', [['一个多小时', 3600]]],
+    ['泡1/2小时', [['1/2小时', 1800]]],
   ])('%s', (text, expected) => {
     expect(found(text)).toEqual(expected);
   });
@@ -47,6 +55,8 @@ describe('findDurations', () => {
     ['十分好吃'],
     ['立刻关火'],
     ['煮0分钟'],
+    ['炖几十分钟'],
+    ['泡1/0小时'],
   ])('%s holds no duration', (text) => {
     expect(findDurations(text)).toEqual([]);
   });

@@ -17,16 +17,22 @@ const DIGITS: Record<string, number> = {
 };
 const UNITS: Record<string, number> = { 十: 10, 百: 100 };
 
-/** "四十" is 40, "十五" 15, "一百二十" 120; "两三" (two or three) is its first, 2. */
+/**
+ * "四十" is 40, "十五" 15, "一百二十" 120. Two digits in a row are a spoken range that starts at
+ * its first: "两三" is 2, "三四十" 30, "十五六" 15.
+ */
 function chineseNumber(text: string): number | undefined {
   let total = 0;
   let digit: number | undefined;
+  let previous: number | undefined;
   for (const char of text) {
     const value = DIGITS[char];
+    previous = value === undefined ? undefined : previous;
     if (value === 0) continue;
     if (value !== undefined) {
-      // Two digits in a row are a spoken range ("三五分钟"): the first counts.
-      if (digit !== undefined) return text.length === 2 ? DIGITS[text[0]!] : undefined;
+      // The range's second digit: its first counts, with the unit that follows.
+      if (previous !== undefined) continue;
+      previous = value;
       digit = value;
       continue;
     }
@@ -36,13 +42,19 @@ function chineseNumber(text: string): number | undefined {
   return total + (digit ?? 0);
 }
 
-const NUMBER = '(\\d+(?:\\.\\d+)?|[零〇一二两三四五六七八九十百]+)';
-// A range ("15-20分钟", "8到10分钟") starts at its first number.
-const RANGE = `${NUMBER}(?:\\s*[-－~～—到至]\\s*${NUMBER})?`;
+// Digits, a decimal ("1.5") or a fraction ("1/2"); or Chinese numerals.
+const NUMBER = '(\\d+(?:\\.\\d+|/\\d+)?|[零〇一二两三四五六七八九十百]+)';
+// A range ("15-20分钟", "8到10分钟") starts at its first number, and "10多分钟", "十来分钟",
+// "十几分钟" at theirs.
+const RANGE = `${NUMBER}(?:\\s*[-－~～—到至]\\s*${NUMBER})?[多余来几]?`;
 
 function numberOf(text: string | undefined): number | undefined {
   if (text === undefined) return undefined;
-  return /^\d/.test(text) ? Number(text) : chineseNumber(text);
+  if (!/^\d/.test(text)) return chineseNumber(text);
+  const [whole, below] = text.split('/');
+  if (below === undefined) return Number(whole);
+  // "1/0小时" is no time at all.
+  return Number(below) > 0 ? Number(whole) / Number(below) : undefined;
 }
 
 type Part = { pattern: RegExp; seconds: (match: RegExpExecArray) => number | undefined };
@@ -55,8 +67,8 @@ const HALF = '半';
  */
 const PARTS: readonly Part[] = [
   {
-    // 两个小时, 1.5小时, 一个半小时, 半小时, 半个钟头
-    pattern: new RegExp(`(?:${RANGE}\\s*个?(半)?|(半)个?)\\s*(?:小时|钟头)`, 'y'),
+    // 两个小时, 1.5小时, 一个半小时, 一个多小时, 半小时, 半个钟头
+    pattern: new RegExp(`(?:${RANGE}\\s*个?多?(半)?|(半)个?)\\s*(?:小时|钟头)`, 'y'),
     seconds: (m) => {
       if (m[4] === HALF) return 1800;
       const hours = numberOf(m[1]);
@@ -131,7 +143,8 @@ export function findDurations(text: string): FoundDuration[] {
   const found: FoundDuration[] = [];
   let at = 0;
   while (at < text.length) {
-    const duration = durationAt(text, at);
+    // "几十分钟" (some tens of minutes) and "1/2" read from its "2" give no time to count.
+    const duration = /[几\d./]/.test(text[at - 1] ?? '') ? undefined : durationAt(text, at);
     if (duration === undefined) {
       at += 1;
       continue;

@@ -344,9 +344,9 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.black12,
   },
   chip: {
-    minHeight: 40,
+    minHeight: 48,
     paddingHorizontal: spacing.m,
-    borderRadius: 20,
+    borderRadius: 24,
     borderWidth: 1,
     borderColor: colors.primaryDark,
     justifyContent: 'center',

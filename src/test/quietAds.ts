@@ -1,5 +1,6 @@
 import type { AdsManager } from '../ads/adsManager';
 import { PrivacyConsent } from '../ads/privacyConsent';
+import { ChangeNotifier } from '../network/changeNotifier';
 
 export type QuietAds = AdsManager & { showAdsIfNeeded: jest.Mock };
 
@@ -7,7 +8,7 @@ export type QuietAds = AdsManager & { showAdsIfNeeded: jest.Mock };
 export function quietAds(): QuietAds {
   return {
     showAdsIfNeeded: jest.fn(),
-    admobManager: { getBanner: () => null },
+    admobManager: Object.assign(new ChangeNotifier(), { getBanner: () => null }),
     consent: new PrivacyConsent({ required: false }),
   } as unknown as QuietAds;
 }
