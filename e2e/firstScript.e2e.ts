@@ -117,28 +117,35 @@ test('with the first script blocked, the app asks for the feed itself and shows 
 });
 
 // @browser-only: the first script is the web build's; phones start from their one bundle.
-test("when the first script's request fails, the app asks again and shows the feed @browser-only", async ({
+test("when the first script's request fails, the feed shows its failure at once, and 重试 asks again @browser-only", async ({
   context,
   appUrl,
 }) => {
-  let bundleReleased = false;
   const logs: string[] = [];
+  let failing = true;
   const { page, pageErrors, release } = await openWithBundleHeld(context, appUrl, (page) => {
     page.on('console', (message) => logs.push(message.text()));
-    // Every list request before the bundle runs, the preload's and the first script's, fails.
+    // The list fails until 重试: the preload's request, which the first script takes.
     return page.route(`**${ALL_RECIPES}`, (route) =>
-      bundleReleased ? route.continue() : route.fulfill({ status: 500, body: '' }),
+      failing ? route.fulfill({ status: 500, body: '' }) : route.continue(),
     );
   });
   await expect.poll(() => logs.some((line) => line === '500')).toBe(true);
-  bundleReleased = true;
   release();
 
+  const retry = page.getByRole('button', { name: '重试' });
+  await expect(retry).toBeVisible();
+  // The first script's request was the feed's: the app did not send its own.
+  const listRequests = () =>
+    logs.filter((line) => line.startsWith('Calling uri: ') && line.endsWith(ALL_RECIPES));
+  expect(listRequests()).toHaveLength(1);
+  // Nor did the first script draw a card for a list that failed.
+  await expect(page.locator('[role="button"][aria-label] img')).toHaveCount(0);
+
+  failing = false;
+  await retry.click();
   expect((await picturesOnFirstScreen(page)).length).toBeGreaterThanOrEqual(4);
-  await expect(page.getByRole('button', { name: '重试' })).toHaveCount(0);
-  expect(
-    logs.filter((line) => line.startsWith('Calling uri: ') && line.endsWith(ALL_RECIPES)),
-  ).toHaveLength(2);
+  expect(listRequests()).toHaveLength(2);
   expect(pageErrors).toEqual([]);
 });
 

@@ -10,6 +10,8 @@
 import { decodeFeed, type Recipe } from './model/recipe';
 import { handOverDecodedPicture, handOverFirstFeed } from './network/firstFeed';
 import { NimbraAPI } from './network/nimbraApi';
+import { platformFetch } from './network/networkFetch';
+import type { Fetch } from './network/networkFetch.types';
 import { FEED_ADDRESS } from './frameAddress';
 import { firstScreenRecipes } from './screens/waterfallLayout';
 import { mulberry32 } from './utils/seededRandom';
@@ -40,12 +42,16 @@ function startPictures(recipes: readonly Recipe[]): void {
   }
 }
 
-async function firstFeed(): Promise<Recipe[]> {
+async function firstFeed(asked: () => void): Promise<Recipe[]> {
   // Seeded from the platform's source now, before the bundle runs: the order then does not
   // depend on whether the list or the bundle comes first, which draws on that source too (a page
   // that seeds it, as the benchmarks do, always shows the same order).
   const random = mulberry32(Math.random() * 2 ** 32);
-  const list = decodeFeed(await new NimbraAPI().getAllRecipes(), random);
+  const fetch: Fetch = (url, init) => {
+    asked();
+    return platformFetch(url, init);
+  };
+  const list = decodeFeed(await new NimbraAPI(undefined, { fetch }).getAllRecipes(), random);
   const recipes = list.recipes ?? [];
   startPictures(recipes);
   return recipes;

@@ -11,7 +11,10 @@ const scriptRecords = (ids: number[]) =>
   ids.map((id) => ({ id, name: `菜${id}`, photo: `${id}.jpg` }));
 
 it("hands the first script's records to the app once, in their order, as the app's own records", async () => {
-  handOverFirstFeed(() => Promise.resolve(scriptRecords([3, 1, 2])));
+  handOverFirstFeed((asked) => {
+    asked();
+    return Promise.resolve(scriptRecords([3, 1, 2]));
+  });
   const list = await takeFirstFeed();
   expect(list?.recipes?.map((recipe) => recipe.id)).toEqual([3, 1, 2]);
   expect(list?.recipes?.every((recipe) => recipe instanceof Recipe)).toBe(true);
@@ -29,7 +32,15 @@ it('gives the app nothing without a first script, and a first script that comes 
   expect(takeFirstFeed()).toBeUndefined();
 });
 
-it("passes the first script's failure on to the app", async () => {
-  handOverFirstFeed(() => Promise.reject(new Error('status 500')));
-  await expect(takeFirstFeed()).rejects.toThrow('status 500');
+it.each([
+  ['its request failed', true, 'rejects'],
+  ['it failed before asking', false, 'gives nothing'],
+])('when the first script fails and %s, the app takes: %s', async (_, asks, outcome) => {
+  handOverFirstFeed((asked) => {
+    if (asks) asked();
+    return Promise.reject(new Error('status 500'));
+  });
+  const taken = takeFirstFeed();
+  if (outcome === 'rejects') await expect(taken).rejects.toThrow('status 500');
+  else await expect(taken).resolves.toBeUndefined();
 });

@@ -11,21 +11,31 @@ const APP_STARTED = 'app started';
 /** The first screen's pictures that the first script fetched and decoded, by address. */
 const DECODED_AHEAD = '__nimbraDecodedAhead';
 
-type HandedOver = Promise<readonly RecipeFields[]>;
+/** The first script's records, or undefined where it failed before asking the catalogue. */
+type HandedOver = Promise<readonly RecipeFields[] | undefined>;
 type PageGlobal = {
   [HANDED_OVER]?: HandedOver | typeof APP_STARTED;
   [DECODED_AHEAD]?: Map<string, HTMLImageElement>;
 };
 
 /**
- * The first script's side: `fetch` gets the shuffled records, or rejects when it could not. It is
+ * The first script's side: `fetch` gets the shuffled records, or rejects when it could not, and
+ * calls `asked` as its request goes out. That request is the feed's first: its failure is the
+ * feed's, and only a script that failed before asking leaves the request to the app. `fetch` is
  * not called when the app has looked already (a page that runs the script after the bundle): the
  * app then asks for its list itself.
  */
-export function handOverFirstFeed(fetch: () => HandedOver): void {
+export function handOverFirstFeed(
+  fetch: (asked: () => void) => Promise<readonly RecipeFields[]>,
+): void {
   const page = globalThis as PageGlobal;
   if (page[HANDED_OVER] === APP_STARTED) return;
-  const records = fetch();
+  let asked = false;
+  const records = fetch(() => (asked = true)).catch((error: unknown) => {
+    if (asked) throw error;
+    console.log(`The page's first script asked for no feed: ${String(error)}`);
+    return undefined;
+  });
   // The app logs a failure when it takes the list; a page without the app must not report it.
   records.catch(() => undefined);
   page[HANDED_OVER] = records;
@@ -40,7 +50,9 @@ export const takeFirstFeed = (() => {
   const records = page[HANDED_OVER];
   page[HANDED_OVER] = APP_STARTED;
   if (records === undefined || records === APP_STARTED) return undefined;
-  return records.then((list) => new RecipeList(list.map((fields) => new Recipe(fields))));
+  return records.then(
+    (list) => list && new RecipeList(list.map((fields) => new Recipe(fields))),
+  );
 }) satisfies TakeFirstFeed;
 
 /**
