@@ -1,47 +1,111 @@
 /**
  * The page's first script, in the web build only (scripts/firstScript.mjs bundles it from these
  * modules and lists it, deferred, right before the app's bundle). The app's bundle takes a while
- * to arrive and run; the feed's list and the first screen's pictures need none of it. So this
- * asks for the list that the page preloads, decodes and shuffles it with the app's own code,
- * starts the pictures of the cards that the first screen will show, and hands the shuffled list
- * to the app, which shows that order first. Without this script, or when it fails, the app asks
- * for the list itself.
+ * to arrive and run; the feed's list and the first screen need none of it. So this asks for the
+ * list that the page preloads, decodes and shuffles it with the app's own code, draws the cards
+ * of the first screen from the app's own card (a template the build rendered into the page) at
+ * the places of the app's own grid, and hands the list to the app, whose feed shows that order
+ * first and takes over those boxes. Without this script, or when it fails before asking, the app
+ * asks for the list itself.
  */
+import { colors } from './theme';
+import { CARD_TEMPLATE_ID, FEED_ADDRESS } from './frameAddress';
 import { decodeFeed, type Recipe } from './model/recipe';
-import { handOverDecodedPicture, handOverFirstFeed } from './network/firstFeed';
+import {
+  dropFirstScreen,
+  handOverDecodedPicture,
+  handOverFirstFeed,
+  handOverFirstScreen,
+} from './network/firstFeed';
 import { NimbraAPI } from './network/nimbraApi';
 import { platformFetch } from './network/networkFetch';
 import type { Fetch } from './network/networkFetch.types';
-import { FEED_ADDRESS } from './frameAddress';
-import { firstScreenRecipes } from './screens/waterfallLayout';
+import { CaptionHeights } from './screens/captionHeights';
+import { WaterfallGrid } from './screens/waterfallGrid';
+import { cellLeft, columnWidth } from './screens/waterfallLayout';
+import { aspectRatioOf, cardClass, cardLabelOf, monthLabelOf } from './widgets/cardGeometry';
 import { mulberry32 } from './utils/seededRandom';
 
-/** The feed's body in the page's first frame: the space that its loading state fills. */
-function feedBody(): { width: number; height: number } {
+/** The feed's body in the page's first frame: the box that its loading state fills. */
+function feedBody(): DOMRect | undefined {
   const loading = document.querySelector('#root [role="progressbar"]')?.getBoundingClientRect();
-  return loading && loading.width > 0 && loading.height > 0
-    ? loading
-    : { width: document.documentElement.clientWidth, height: window.innerHeight };
+  return loading && loading.width > 0 && loading.height > 0 ? loading : undefined;
 }
 
-/** Fetches and decodes the pictures of the cards on the first screen, first of all. */
-function startPictures(recipes: readonly Recipe[]): void {
+/** Fetches and decodes a first-screen card's picture, first of all. */
+function startPicture(url: string): void {
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  picture.src = url;
+  // Decoded ahead, so that the app's card draws it in its first frame; a failure is the card's.
+  picture.decode().catch(() => undefined);
+  handOverDecodedPicture(url, picture);
+}
+
+/** A copy of the app's card, filled in for `recipe` (as RecipeCard draws it). */
+function cardFor(template: Element, recipe: Recipe, url: string | undefined): HTMLElement {
+  const cell = template.cloneNode(true) as HTMLElement;
+  const part = (name: string) => cell.querySelector<HTMLElement>(`.${name}`)!;
+  part(cardClass.card).setAttribute('aria-label', cardLabelOf(recipe));
+  const box = part(cardClass.picture);
+  box.style.aspectRatio = String(aspectRatioOf(recipe));
+  const picture = box.querySelector('img')!;
+  if (url === undefined) picture.remove();
+  else picture.src = url;
+  part(cardClass.name).textContent = recipe.name ?? '';
+  const month = monthLabelOf(recipe);
+  if (month === undefined) part(cardClass.month).remove();
+  else part(cardClass.month).textContent = month;
+  return cell;
+}
+
+/**
+ * The first screen of the feed, as the app's waterfall will draw it: the cells that its grid
+ * places on screen for this width, each card at its place. Drawn over the frame's loading state,
+ * hidden from screen readers (the app's cards replace them in the same boxes), and dropped if the
+ * window changes size first.
+ */
+function drawFirstScreen(recipes: readonly Recipe[]): void {
   // At any other address another screen comes first.
   if (location.pathname !== FEED_ADDRESS) return;
-  const { width, height } = feedBody();
-  for (const recipe of firstScreenRecipes(recipes, width, height)) {
+  const body = feedBody();
+  const template = document.getElementById(CARD_TEMPLATE_ID);
+  const card = template instanceof HTMLTemplateElement && template.content.firstElementChild;
+  if (!body || !card) return;
+  const { width, height } = body;
+  const grid = new WaterfallGrid(recipes, width, new CaptionHeights());
+  const content = document.createElement('div');
+  content.style.position = 'relative';
+  for (const index of grid.cellsBetween(0, height)) {
+    const recipe = recipes[index]!;
+    const placement = grid.placement(index)!;
+    // A picture name outside the pictures folder has no address: the card draws none.
     const url = recipe.photoUrl();
-    // A picture name outside the pictures folder has no address: its card draws none either.
-    if (url === undefined) continue;
-    const picture = new Image();
-    picture.fetchPriority = 'high';
-    picture.src = url;
-    // Decoded ahead, so that the card draws it in its first frame; a failure is the card's to show.
-    picture.decode().catch(() => undefined);
-    handOverDecodedPicture(url, picture);
+    if (url !== undefined) startPicture(url);
+    const cell = cardFor(card, recipe, url);
+    cell.style.top = `${placement.top}px`;
+    cell.style.left = `${cellLeft(placement.column, width)}px`;
+    cell.style.width = `${columnWidth(width)}px`;
+    content.appendChild(cell);
   }
+  handOverFirstScreen(() => {
+    const layer = document.createElement('div');
+    layer.setAttribute('aria-hidden', 'true');
+    layer.inert = true;
+    layer.style.cssText =
+      `position:fixed;left:${body.left}px;top:${body.top}px;width:${width}px;` +
+      `height:${height}px;overflow:hidden;z-index:1;background-color:${colors.white}`;
+    layer.appendChild(content);
+    document.body.appendChild(layer);
+    addEventListener('resize', dropFirstScreen, { once: true });
+    return layer;
+  });
 }
 
+/**
+ * The feed's first list in the order it shows, asked for once: this request is the feed's first,
+ * whose failure the app shows.
+ */
 async function firstFeed(asked: () => void): Promise<Recipe[]> {
   // Seeded from the platform's source now, before the bundle runs: the order then does not
   // depend on whether the list or the bundle comes first, which draws on that source too (a page
@@ -53,7 +117,7 @@ async function firstFeed(asked: () => void): Promise<Recipe[]> {
   };
   const list = decodeFeed(await new NimbraAPI(undefined, { fetch }).getAllRecipes(), random);
   const recipes = list.recipes ?? [];
-  startPictures(recipes);
+  drawFirstScreen(recipes);
   return recipes;
 }
 

@@ -1,5 +1,5 @@
 import { Recipe, RecipeList, type RecipeFields } from '../model/recipe';
-import type { TakeFirstFeed } from './firstFeed.types';
+import type { DropFirstScreen, TakeFirstFeed } from './firstFeed.types';
 
 /**
  * The page's first script (src/firstScript.ts) and the app's bundle are two scripts of one page:
@@ -10,12 +10,17 @@ const HANDED_OVER = '__nimbraFirstFeed';
 const APP_STARTED = 'app started';
 /** The first screen's pictures that the first script fetched and decoded, by address. */
 const DECODED_AHEAD = '__nimbraDecodedAhead';
+/** The first screen's cards that the first script drew, until the app's own replace them. */
+const FIRST_SCREEN = '__nimbraFirstScreen';
+/** Left there by the app once its feed stands on its own: a later drawing is not shown. */
+const TAKEN_OVER = 'taken over';
 
 /** The first script's records, or undefined where it failed before asking the catalogue. */
 type HandedOver = Promise<readonly RecipeFields[] | undefined>;
 type PageGlobal = {
   [HANDED_OVER]?: HandedOver | typeof APP_STARTED;
   [DECODED_AHEAD]?: Map<string, HTMLImageElement>;
+  [FIRST_SCREEN]?: Element | typeof TAKEN_OVER;
 };
 
 /**
@@ -50,9 +55,7 @@ export const takeFirstFeed = (() => {
   const records = page[HANDED_OVER];
   page[HANDED_OVER] = APP_STARTED;
   if (records === undefined || records === APP_STARTED) return undefined;
-  return records.then(
-    (list) => list && new RecipeList(list.map((fields) => new Recipe(fields))),
-  );
+  return records.then((list) => list && new RecipeList(list.map((fields) => new Recipe(fields))));
 }) satisfies TakeFirstFeed;
 
 /**
@@ -68,3 +71,24 @@ export function handOverDecodedPicture(url: string, picture: HTMLImageElement): 
 export function decodedAhead(url: string): boolean {
   return (globalThis as PageGlobal)[DECODED_AHEAD]?.has(url) ?? false;
 }
+
+/**
+ * The first script's side: `draw` puts the first screen's cards into the page, unless the app
+ * has taken over already (the list came after the app had moved on).
+ */
+export function handOverFirstScreen(draw: () => Element | undefined): void {
+  const page = globalThis as PageGlobal;
+  if (page[FIRST_SCREEN] === TAKEN_OVER) return;
+  page[FIRST_SCREEN] = draw();
+}
+
+/**
+ * The app's side: its feed draws its own cards in the same boxes in this commit, or will not
+ * show these (a failure, another page): the first script's cards go, before the next paint.
+ */
+export const dropFirstScreen = (() => {
+  const page = globalThis as PageGlobal;
+  const drawn = page[FIRST_SCREEN];
+  if (drawn !== TAKEN_OVER) drawn?.remove();
+  page[FIRST_SCREEN] = TAKEN_OVER;
+}) satisfies DropFirstScreen;

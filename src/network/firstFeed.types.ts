@@ -6,3 +6,9 @@ import type { RecipeList } from '../model/recipe';
  * then asks the catalogue); a rejection when the page's request failed.
  */
 export type TakeFirstFeed = () => Promise<RecipeList | undefined> | undefined;
+
+/**
+ * Tells the page that the feed's own cards are drawn, or that the feed will not show the ones the
+ * page drew before the app ran: those go, before the next paint.
+ */
+export type DropFirstScreen = () => void;
