@@ -5,7 +5,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { AppStack } from './navigation/AppStack';
+import { AppStack } from './shell/AppStack';
 import { RateManager } from './data/rateManager';
 import { DataManager } from './network/dataManager';
 import { DataManagerProvider } from './network/DataManagerProvider';

@@ -3,7 +3,7 @@ import { createContext, useContext } from 'react';
 import type { AppNavigation } from './routes';
 import type { StackNavigationApi } from './stackNavigation.types';
 
-/** Each page's handle on the browser's stack (src/navigation/AppStack.tsx), given by the page's scene. */
+/** Each page's handle on the browser's stack (src/shell/AppStack.tsx), given by the page's scene. */
 export const PageNavigationContext = createContext<AppNavigation | undefined>(undefined);
 
 /** Whether the scene's page is on top; pages below stay mounted and hidden. */

@@ -15,9 +15,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, type ComponentType, type ReactNode } from 'react';
 
 import type { AppStackApi } from './AppStack.types';
-import { linking } from './linking';
-import { documentTitle } from './navigation';
-import { TAB_ROUTES, type RootStackParamList, type TabParamList } from './routes';
+import { linking } from '../navigation/linking';
+import { documentTitle } from '../navigation/navigation';
+import { TAB_ROUTES, type RootStackParamList, type TabParamList } from '../navigation/routes';
 import { PUSHED_PAGES, TabBarWidget, useTabSync } from '../screens/rootPages';
 import { colors } from '../theme';
 import { AppFrame } from '../widgets/AppFrame';

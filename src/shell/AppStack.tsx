@@ -8,18 +8,18 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { addressOf, stateOfAddress } from './addresses';
+import { addressOf, stateOfAddress } from '../navigation/addresses';
 import type { AppStackApi } from './AppStack.types';
 import {
   documentTitle,
   TAB_ROUTES,
   type AppNavigation,
   type RootStackParamList,
-} from './navigation';
+} from '../navigation/navigation';
 import { PUSHED_PAGES, selectTab, TabBarWidget, useTabSync } from '../screens/rootPages';
 import { useDataManagerOperations } from '../network/DataManagerProvider';
-import { RenderedAddress } from './renderedAddress';
-import { PageNavigationContext, PageShownContext } from './stackNavigation';
+import { RenderedAddress } from '../navigation/renderedAddress';
+import { PageNavigationContext, PageShownContext } from '../navigation/stackNavigation';
 import { colors } from '../theme';
 import { AppFrame } from '../widgets/AppFrame';
 
