@@ -25,8 +25,11 @@ const entry = path.join(root, 'src', 'firstScript.ts');
 
 /** Beside Expo's bundles, not among them: the list of later bundles is of that folder alone. */
 export const FIRST_SCRIPT_DIR = '_expo/static/js';
-/** A few KB: more means that something of the UI came in with an import. */
-const MAX_BYTES = 16 * 1024;
+/**
+ * A few KB (about 16 with the first screen's grid and captions): more means that something of
+ * the UI came in with an import.
+ */
+const MAX_BYTES = 20 * 1024;
 
 /** The bundled script's text for a build with the settings in `env`. */
 export async function bundleFirstScript(env) {
