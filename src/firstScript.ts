@@ -106,13 +106,13 @@ function drawFirstScreen(recipes: readonly Recipe[]): void {
  * The feed's first list in the order it shows, asked for once: this request is the feed's first,
  * whose failure the app shows.
  */
-async function firstFeed(asked: () => void): Promise<Recipe[]> {
+async function firstFeed(asked: (url: string) => void): Promise<Recipe[]> {
   // Seeded from the platform's source now, before the bundle runs: the order then does not
   // depend on whether the list or the bundle comes first, which draws on that source too (a page
   // that seeds it, as the benchmarks do, always shows the same order).
   const random = mulberry32(Math.random() * 2 ** 32);
   const fetch: Fetch = (url, init) => {
-    asked();
+    asked(url);
     return platformFetch(url, init);
   };
   const list = decodeFeed(await new NimbraAPI(undefined, { fetch }).getAllRecipes(), random);

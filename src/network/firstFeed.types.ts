@@ -12,3 +12,6 @@ export type TakeFirstFeed = () => Promise<RecipeList | undefined> | undefined;
  * page drew before the app ran: those go, before the next paint.
  */
 export type DropFirstScreen = () => void;
+
+/** Runs the app's start: in a browser, once the page's first screen is drawn (see firstFeed.ts). */
+export type AfterFirstScreen = (start: () => void) => void;
