@@ -13,10 +13,12 @@ async function openWithBundleHeld(
   context: BrowserContext,
   url: string,
   setUp?: (page: Page) => Promise<unknown>,
+  viewport?: { width: number; height: number },
 ) {
   const pictures: string[] = [];
   const answered: string[] = [];
   const held = await openWithHeld(context, url, START_BUNDLE, {
+    viewport,
     setUp: async (page) => {
       page.on('request', (request) => {
         if (request.url().includes(PICTURES)) pictures.push(request.url());
@@ -137,64 +139,74 @@ function watchFirstScreen() {
   requestAnimationFrame(check);
 }
 
-// @browser-only: the first script is the web build's; phones start from their one bundle.
-test("the page draws the first screen's cards before the start bundle, and the app's cards take over their boxes @browser-only", async ({
-  context,
-  appUrl,
-  catalogueRequests,
-}, testInfo) => {
-  const { page, pageErrors, release } = await openWithBundleHeld(context, appUrl, (page) =>
-    page.addInitScript(watchFirstScreen),
-  );
-  const pageCards = page.locator(PAGE_CARDS);
-  // Drawn with their pictures while the start bundle is held back.
-  await expect.poll(() => page.evaluate('window.firstScreen.firstCardAt')).toBeGreaterThan(0);
-  const before = await cardBoxes(page, PAGE_CARDS);
-  expect(before.length).toBeGreaterThanOrEqual(4);
-  // Met once by screen readers: the page's cards are hidden from them, the app's are not.
-  await expect(page.getByRole('button', { name: before[0]!.name })).toHaveCount(0);
-  await page.screenshot({ path: testInfo.outputPath('cards-before-bundle.png') });
-  release();
+for (const [device, viewport] of [
+  ['phone', { width: 390, height: 844 }],
+  ['desktop', { width: 1280, height: 800 }],
+] as const) {
+  // @browser-only: the first script is the web build's; phones start from their one bundle.
+  test(`the page draws the first screen's cards before the start bundle, and the app's cards take over their boxes (${device}) @browser-only`, async ({
+    context,
+    appUrl,
+    catalogueRequests,
+  }, testInfo) => {
+    const { page, pageErrors, release } = await openWithBundleHeld(
+      context,
+      appUrl,
+      (page) => page.addInitScript(watchFirstScreen),
+      viewport,
+    );
+    const pageCards = page.locator(PAGE_CARDS);
+    // Drawn with their pictures while the start bundle is held back.
+    await expect.poll(() => page.evaluate('window.firstScreen.firstCardAt')).toBeGreaterThan(0);
+    const before = await cardBoxes(page, PAGE_CARDS);
+    expect(before.length).toBeGreaterThanOrEqual(4);
+    // Met once by screen readers: the page's cards are hidden from them, the app's are not.
+    await expect(page.getByRole('button', { name: before[0]!.name })).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath(`${device}-cards-before-bundle.png`) });
+    release();
 
-  await expect(pageCards).toHaveCount(0);
-  await expect(page.getByRole('button', { name: before[0]!.name })).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('cards-after-bundle.png') });
-  // The page's order of events: its first card came before the start bundle had even arrived.
-  type Seen = { firstCardAt: number; framesWithout: number; frames: number };
-  const { firstCardAt, bundleEnd, framesWithout, frames } = await page.evaluate(() => ({
-    ...(window as unknown as { firstScreen: Seen }).firstScreen,
-    bundleEnd: (
-      performance
-        .getEntriesByType('resource')
-        .find((entry) => entry.name.includes('/_expo/static/js/web/')) as PerformanceResourceTiming
-    ).responseEnd,
-  }));
-  expect(firstCardAt).toBeLessThan(bundleEnd);
-  expect(frames).toBeGreaterThan(0);
-  expect(framesWithout).toBe(0);
+    await expect(pageCards).toHaveCount(0);
+    await expect(page.getByRole('button', { name: before[0]!.name })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath(`${device}-cards-after-bundle.png`) });
+    // The page's order of events: its first card came before the start bundle had even arrived.
+    type Seen = { firstCardAt: number; framesWithout: number; frames: number };
+    const { firstCardAt, bundleEnd, framesWithout, frames } = await page.evaluate(() => ({
+      ...(window as unknown as { firstScreen: Seen }).firstScreen,
+      bundleEnd: (
+        performance
+          .getEntriesByType('resource')
+          .find((entry) =>
+            entry.name.includes('/_expo/static/js/web/'),
+          ) as PerformanceResourceTiming
+      ).responseEnd,
+    }));
+    expect(firstCardAt).toBeLessThan(bundleEnd);
+    expect(frames).toBeGreaterThan(0);
+    expect(framesWithout).toBe(0);
 
-  // The same cards in the same boxes, to the pixel, with the pictures asked for once.
-  const after = (await cardBoxes(page, APP_CARDS)).slice(0, before.length);
-  expect(after.map((card) => card.name)).toEqual(before.map((card) => card.name));
-  after.forEach((card, i) => {
-    const was = before[i]!;
-    for (const [now, then] of [
-      [card.card, was.card],
-      [card.picture, was.picture],
-    ] as const) {
-      now!.forEach((value, k) => expect(Math.abs(value - then![k]!)).toBeLessThan(0.5));
+    // The same cards in the same boxes, to the pixel, with the pictures asked for once.
+    const after = (await cardBoxes(page, APP_CARDS)).slice(0, before.length);
+    expect(after.map((card) => card.name)).toEqual(before.map((card) => card.name));
+    after.forEach((card, i) => {
+      const was = before[i]!;
+      for (const [now, then] of [
+        [card.card, was.card],
+        [card.picture, was.picture],
+      ] as const) {
+        now!.forEach((value, k) => expect(Math.abs(value - then![k]!)).toBeLessThan(0.5));
+      }
+    });
+    for (const { name } of before) {
+      const src = await page
+        .getByRole('button', { name, exact: true })
+        .first()
+        .locator('img')
+        .getAttribute('src');
+      expect(await catalogueRequests.count(new URL(src!).pathname)).toBe(1);
     }
+    expect(pageErrors).toEqual([]);
   });
-  for (const { name } of before) {
-    const src = await page
-      .getByRole('button', { name, exact: true })
-      .first()
-      .locator('img')
-      .getAttribute('src');
-    expect(await catalogueRequests.count(new URL(src!).pathname)).toBe(1);
-  }
-  expect(pageErrors).toEqual([]);
-});
+}
 
 // @browser-only: the first script is the web build's; phones start from their one bundle.
 test('with the first script blocked, the app asks for the feed itself and shows it @browser-only', async ({
