@@ -1,6 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { buildSettings } from './src/buildSettings';
+// What the ad SDKs collect: the privacy manifest's data types, as the policy lists them.
+import { AD_PARTNER_DATA } from './src/collectedData';
 import { releaseSettings } from './src/releaseSettings';
 
 // Google's SKAdNetwork identifiers, as react-native-google-mobile-ads' docs list them; Unity's
@@ -45,14 +47,9 @@ const privacyManifests = {
     NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${category}`,
     NSPrivacyAccessedAPITypeReasons: [reason],
   })),
-  NSPrivacyCollectedDataTypes: [
-    collected('DeviceID', true),
-    collected('AdvertisingData', true),
-    collected('ProductInteraction', true),
-    collected('CoarseLocation', true),
-    collected('PerformanceData', false),
-    collected('CrashData', false),
-  ],
+  NSPrivacyCollectedDataTypes: AD_PARTNER_DATA.map(({ type, tracking }) =>
+    collected(type, tracking),
+  ),
 };
 
 // Every setting is read from the environment at build time; see src/buildSettings.js and
@@ -60,7 +57,10 @@ const privacyManifests = {
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = buildSettings(process.env);
   const release = releaseSettings(process.env, settings);
-  const catalogueHost = new URL(settings.catalogueBaseUrl).hostname;
+  const catalogue = new URL(settings.catalogueBaseUrl);
+  // Cleartext for a development catalogue on http: alone; a production build refuses http:.
+  const cleartextHost =
+    catalogue.protocol === 'http:' && release.variant !== 'production' ? catalogue.hostname : null;
   return {
     ...config,
     name: settings.appTitle,
@@ -81,13 +81,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       // Favourites and history are small and re-creatable; keep them out of cloud backups on purpose.
       allowBackup: false,
-      // The project template asks for these; nothing in the app uses them. Prebuild marks each
-      // tools:node="remove", which also drops it where a library's manifest asks for it.
+      // The project template asks for the first four, nothing in the app uses them. Prebuild
+      // marks each tools:node="remove", which also drops it where a library's manifest asks.
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.VIBRATE',
+        // The ad SDKs' manifests ask for it; they read the network state alone, which suffices.
+        'android.permission.ACCESS_WIFI_STATE',
       ],
     },
     ios: {
@@ -100,18 +102,24 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         ITSAppUsesNonExemptEncryption: false,
         NSAppTransportSecurity: {
           NSAllowsArbitraryLoads: false,
-          NSExceptionDomains: {
-            [catalogueHost]: {
-              NSExceptionAllowsInsecureHTTPLoads: true,
-              NSIncludesSubdomains: false,
+          ...(cleartextHost !== null && {
+            NSExceptionDomains: {
+              [cleartextHost]: {
+                NSExceptionAllowsInsecureHTTPLoads: true,
+                NSIncludesSubdomains: false,
+              },
             },
-          },
+          }),
         },
       },
     },
     web: { bundler: 'metro', output: 'single', favicon: './public/icons/icon-192.png' },
     plugins: [
-      ['./plugins/withCleartextCatalogueHost', { host: catalogueHost }],
+      // No host, no cleartext (Expo's config output would write a null as {}).
+      [
+        './plugins/withCleartextCatalogueHost',
+        cleartextHost === null ? {} : { host: cleartextHost },
+      ],
       [
         'react-native-google-mobile-ads',
         {

@@ -106,3 +106,34 @@ test('the picture header collapses into the app bar as the recipe scrolls, and f
   await expect.poll(headerBottom).toBeGreaterThan(100);
   await expect.poll(headerBottom).toBeLessThan(130);
 });
+
+// AdMob's placement policy: a full-screen ad only at a natural break. The pacing's check writes
+// its console line at each ad opportunity, so the lines count the opportunities.
+test('five minutes after the last ad, a heart tap asks for no ad while opening a recipe does', async ({
+  app,
+  context,
+}) => {
+  const sixMinutesAgo = Date.now() - 6 * 60_000;
+  await context.addInitScript((time) => {
+    if (!sessionStorage.getItem('e2e-seeded')) localStorage.setItem('LAST_ADS_SHOW_TIME_KEY', time);
+    sessionStorage.setItem('e2e-seeded', '1');
+  }, String(sixMinutesAgo));
+  const checks: string[] = [];
+  app.on('console', (message) => {
+    if (message.text().startsWith('ads showed at: ')) checks.push(message.text());
+  });
+  await app.reload();
+
+  await openFromFeed(app);
+  await expect.poll(() => checks.length).toBe(1);
+  expect(checks[0]).toMatch(new RegExp(`^ads showed at: ${sixMinutesAgo}, `));
+  await app.getByRole('button', { name: '收藏', exact: true }).click();
+  await expect(app.getByRole('button', { name: '取消收藏' })).toBeVisible();
+  await app.getByRole('button', { name: '取消收藏' }).click();
+  await expect(app.getByRole('button', { name: '收藏', exact: true })).toBeVisible();
+
+  // The next opening is an opportunity again: by its line, any line of the taps would be in.
+  await app.getByRole('button', { name: '返回' }).click();
+  await openFromFeed(app);
+  await expect.poll(() => checks.length).toBe(2);
+});

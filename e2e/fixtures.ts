@@ -62,9 +62,9 @@
  * - `allowPageErrors` (option, default false): `test.use({ allowPageErrors: true })` in a file
  *   whose tests expect the page to throw; the errors are then only attached to the report.
  * - `privacyAnswered` (option, default true): phones show the privacy notice at the first start,
- *   over everything. So on the phone path each context starts with its answer stored as "同意"
- *   (PRIVACY_CONSENT_KEY "true"): the ad start-up runs at once, as in the browser build, which
- *   asks nothing. The notice's own tests opt out: `test.use({ privacyAnswered: false })`.
+ *   over everything. So on the phone path each context starts with both its answers stored as
+ *   "同意" (PRIVACY_CONSENT_KEY, `AGREED_TO_ALL`): the ad start-up runs at once, as in the
+ *   browser build, which asks nothing. The notice's own tests opt out: `test.use({ privacyAnswered: false })`.
  * - `shortTimeoutApp` (Page): the app built with a request time limit of 2 s
  *   (EXPO_PUBLIC_REQUEST_TIMEOUT_MS=2000), opened in a second page of the same context, with the
  *   same page-error rule. For tests of slow or silent catalogues. That build costs a few seconds,
@@ -89,6 +89,7 @@
  */
 import { expect, test as base, type Page, type TestInfo } from '@playwright/test';
 
+import { POLICY_VERSION } from '../src/ads/policyVersion';
 import type { Build } from './tags';
 
 export { expect };
@@ -116,8 +117,15 @@ export type CatalogueRequests = {
   ): Promise<SeenRequest[]>;
 };
 
-/** The stored answer to the phones' privacy notice: "true" for "同意", "false" for "不同意". */
+/** The stored answers to the phones' privacy notice, as JSON (src/ads/privacyConsent.ts). */
 export const PRIVACY_CONSENT_KEY = 'PRIVACY_CONSENT_KEY';
+
+/** Both answers "同意", for the current policy. */
+export const AGREED_TO_ALL = JSON.stringify({
+  policy: POLICY_VERSION,
+  answer: 'agreed',
+  adPartners: 'agreed',
+});
 
 type Fixtures = {
   build: Build;
@@ -198,7 +206,7 @@ export const test = base.extend<Fixtures>({
       cookies: [],
       origins: origins.map((origin) => ({
         origin,
-        localStorage: [{ name: PRIVACY_CONSENT_KEY, value: 'true' }],
+        localStorage: [{ name: PRIVACY_CONSENT_KEY, value: AGREED_TO_ALL }],
       })),
     });
   },

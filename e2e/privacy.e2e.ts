@@ -4,9 +4,14 @@ import { expectAt, expectTab } from './steps';
 const SECTIONS = [
   '一、保存在您设备上的信息',
   '二、发送给食谱服务的信息',
-  '三、广告合作伙伴',
-  '四、如何撤回同意',
-  '六、联系我们',
+  '三、广告合作伙伴（第三方 SDK）',
+  '四、保存期限',
+  '五、您的权利及行使方式',
+  '六、如何撤回同意',
+  '七、安全措施',
+  '八、未成年人',
+  '九、本政策的更新',
+  '十、联系我们',
 ];
 
 test('the privacy policy has its own address, which a store listing can link to', async ({
@@ -19,6 +24,8 @@ test('the privacy policy has its own address, which a store listing can link to'
     await expect(app.getByRole('heading', { name, exact: true })).toBeVisible();
   }
   await expect(app.getByText(/privacy@nimbra-recipes\.example/)).toBeVisible();
+  await expect(app.getByRole('heading', { name: 'Unity Ads SDK', exact: true })).toBeVisible();
+  await expect(app.getByText(/生效日期：/)).toBeVisible();
   await expect(app.getByRole('link', { name: 'Google 隐私权政策' })).toBeVisible();
   await expect(app.getByRole('link', { name: 'Unity 隐私政策' })).toBeVisible();
   await app.screenshot({ path: test.info().outputPath('privacy.png'), fullPage: true });

@@ -5,22 +5,22 @@
  */
 import type { Page } from '@playwright/test';
 
-import { expect, PRIVACY_CONSENT_KEY, test } from './fixtures';
+import { AGREED_TO_ALL, expect, PRIVACY_CONSENT_KEY, test } from './fixtures';
 import { holdRoute } from './heldScripts';
 import { ALL_RECIPES, expectAt, expectTab } from './steps';
 
 const NOTICE = '个人信息保护指引';
+const PARTNERS = '向广告合作伙伴提供信息';
 // Each card of the feed names its month.
 const A_CARD = /^第\d+个月$/;
 
 /**
- * The phones' ad start-up: Google's consent flow, the tracking request, then Unity Ads; AdMob
- * starts only where Google's flow allows ads, which it cannot here.
+ * The phones' ad start-up: Google's consent flow first; where it allows no ads, as it cannot
+ * here, neither SDK starts (and no tracking request is made).
  */
 const PHONE_START_UP = [
   'AdMob is not in this build: no ad consent to gather',
-  'The tracking request is not in this build: nothing asked',
-  'not_initialized occurred: The ExpoUnityAds native module is not in this build: make a development build (npx expo run:android or run:ios).',
+  "Google's consent allows no ads: neither AdMob nor Unity Ads starts",
 ];
 const isAdLine = (line: string) => / occurred: |not in this build|admob/i.test(line);
 
@@ -34,11 +34,21 @@ function adLines(page: Page): string[] {
 }
 
 // The web modal draws a dialog of its own around ours, with our dialog's name.
-const notice = (page: Page) => page.getByRole('dialog', { name: NOTICE }).last();
-const noNotice = (page: Page) => expect(page.getByRole('dialog', { name: NOTICE })).toHaveCount(0);
+const notice = (page: Page, name = NOTICE) => page.getByRole('dialog', { name }).last();
+const noNotice = async (page: Page) => {
+  for (const name of [NOTICE, PARTNERS]) {
+    await expect(page.getByRole('dialog', { name })).toHaveCount(0);
+  }
+};
 
+/** The stored answers, parsed (null when none is stored). */
 const storedAnswer = (page: Page) =>
-  page.evaluate((key) => localStorage.getItem(key), PRIVACY_CONSENT_KEY);
+  page.evaluate((key) => {
+    const text = localStorage.getItem(key);
+    return text === null ? null : (JSON.parse(text) as Record<string, string>);
+  }, PRIVACY_CONSENT_KEY);
+const answers = (answer: string, adPartners?: string) =>
+  expect.objectContaining(adPartners ? { answer, adPartners } : { answer });
 
 /** Opens the privacy page from the categories, where its status tells the answer read at start. */
 async function privacyStatusFromCategories(page: Page, status: RegExp): Promise<void> {
@@ -75,26 +85,48 @@ test.describe('the privacy notice of the first start @phones-only', () => {
     await expect(app.getByText(A_CARD).first()).toBeVisible();
     await expect(notice(app)).toBeVisible();
     await app.screenshot({ path: testInfo.outputPath('notice.png') });
+    // Focused, it draws no focus ring: the browser's ring drew a dark arc in its corners.
+    const ring = await app
+      .locator('#privacy-notice')
+      .evaluate((dialog) => (dialog.focus(), getComputedStyle(dialog).outlineStyle));
+    expect(ring).toBe('none');
   });
 
-  for (const { button, stored, status, startUp } of [
-    { button: '不同意', stored: 'false', status: /^您未同意/, startUp: [] },
-    { button: '同意', stored: 'true', status: /^您已同意/, startUp: PHONE_START_UP },
+  for (const { buttons, stored, status, startUp } of [
+    { buttons: ['不同意'], stored: answers('declined'), status: /^您未同意/, startUp: [] },
+    {
+      buttons: ['同意', '不同意'],
+      stored: answers('agreed', 'declined'),
+      status: /^您未同意向广告合作伙伴提供/,
+      startUp: [],
+    },
+    {
+      buttons: ['同意', '同意'],
+      stored: answers('agreed', 'agreed'),
+      status: /^您已单独同意/,
+      startUp: PHONE_START_UP,
+    },
   ]) {
-    test(`${button} closes it for good; the ad start-up runs ${startUp.length ? 'in order' : 'not at all'}`, async ({
+    test(`${buttons.join(', then ')} closes it for good; the ad start-up runs ${startUp.length ? 'in order' : 'not at all'}`, async ({
       app,
-    }) => {
+    }, testInfo) => {
       const lines = adLines(app);
-      await notice(app).getByRole('button', { name: button, exact: true }).click();
+      await notice(app).getByRole('button', { name: buttons[0], exact: true }).click();
+      if (buttons.length > 1) {
+        // The ad partners are asked apart, with nothing chosen for the user.
+        await expect(notice(app, PARTNERS)).toBeVisible();
+        await app.screenshot({ path: testInfo.outputPath('notice-partners.png') });
+        await notice(app, PARTNERS).getByRole('button', { name: buttons[1], exact: true }).click();
+      }
       await noNotice(app);
-      await expect.poll(() => storedAnswer(app)).toBe(stored);
+      await expect.poll(() => storedAnswer(app)).toEqual(stored);
 
       // The app is in use either way; by then a start-up that should not run would have logged.
       await app.getByRole('tab', { name: '分类' }).click();
       await expect(app.getByRole('heading', { name: '孕期月份' })).toBeVisible();
       await expect.poll(() => lines).toEqual(startUp);
 
-      // The next start reads the answer: no notice, and the SDKs start only after "同意".
+      // The next start reads the answer: no notice, and the SDKs start only after both "同意"s.
       lines.length = 0;
       await app.reload();
       await privacyStatusFromCategories(app, status);
@@ -123,30 +155,62 @@ test.describe('the privacy notice of the first start @phones-only', () => {
   });
 });
 
-test('on the privacy page, 撤回同意 and then 同意并开启广告 change the stored answer @phones-only', async ({
+test('on the privacy page, 撤回同意 says so, holds at the next start, and both answers can be given again @phones-only', async ({
   app,
   appUrl,
 }, testInfo) => {
   await app.goto(`${appUrl}/privacy`);
   const withdraw = app.getByRole('button', { name: '撤回同意' });
-  await expect(app.getByText('您已同意《个人信息保护指引》，广告服务已开启。')).toBeVisible();
+  await expect(app.getByText('您已同意《个人信息保护指引》。')).toBeVisible();
   await app.screenshot({ path: testInfo.outputPath('privacy-agreed.png') });
   await withdraw.click();
-  await expect(app.getByText(/^您未同意《个人信息保护指引》/)).toBeVisible();
-  await expect.poll(() => storedAnswer(app)).toBe('false');
+  await expect(app.getByText(/^您已撤回同意/)).toBeVisible();
+  await expect(app.getByText(/^您未同意《个人信息保护指引》/)).toHaveCount(0);
+  await expect.poll(() => storedAnswer(app)).toEqual(answers('withdrawn'));
 
   // A withdrawal holds at the next start: no SDK starts until the user agrees again, here.
   const lines = adLines(app);
   await app.reload();
-  const agree = app.getByRole('button', { name: '同意并开启广告' });
+  const agree = app.getByRole('button', { name: '同意《个人信息保护指引》' });
   await expect(agree).toBeVisible();
-  await app.screenshot({ path: testInfo.outputPath('privacy-declined.png') });
+  await expect(app.getByText(/^您已撤回同意/)).toBeVisible();
+  await app.screenshot({ path: testInfo.outputPath('privacy-withdrawn.png') });
   expect(lines).toEqual([]);
   await agree.click();
+  // The ad partners are asked again, apart, on the page itself.
+  await app.getByRole('button', { name: '同意向广告合作伙伴提供', exact: true }).click();
   await expect(withdraw).toBeVisible();
-  await expect.poll(() => storedAnswer(app)).toBe('true');
+  await expect.poll(() => storedAnswer(app)).toEqual(answers('agreed', 'agreed'));
   await expect.poll(() => lines).toEqual(PHONE_START_UP);
   await noNotice(app);
+});
+
+test.describe('an agreement to an older policy @phones-only', () => {
+  test.use({ privacyAnswered: false });
+
+  test('is asked again before any SDK starts, saying the policy changed', async ({
+    app,
+    context,
+  }, testInfo) => {
+    const older = JSON.stringify({ ...JSON.parse(AGREED_TO_ALL), policy: '1' });
+    await context.addInitScript(
+      ([key, value]) => {
+        if (!sessionStorage.getItem('e2e-seeded')) localStorage.setItem(key, value);
+        sessionStorage.setItem('e2e-seeded', '1');
+      },
+      [PRIVACY_CONSENT_KEY, older] as const,
+    );
+    const lines = adLines(app);
+    await app.reload();
+    await expect(notice(app)).toBeVisible();
+    await expect(notice(app).getByText(/我们更新了《隐私政策》/)).toBeVisible();
+    await app.screenshot({ path: testInfo.outputPath('notice-updated.png') });
+    expect(lines).toEqual([]);
+    await notice(app).getByRole('button', { name: '同意', exact: true }).click();
+    await notice(app, PARTNERS).getByRole('button', { name: '同意', exact: true }).click();
+    await expect.poll(() => storedAnswer(app)).toEqual(JSON.parse(AGREED_TO_ALL));
+    await expect.poll(() => lines).toEqual(PHONE_START_UP);
+  });
 });
 
 // @phones-differ: the browser build starts no ad SDK that collects anything, so it asks nothing:

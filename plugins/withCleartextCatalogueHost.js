@@ -1,4 +1,5 @@
-// Android: permit cleartext HTTP to the catalogue host alone, through a network security config.
+// Android: permit cleartext HTTP to the catalogue host alone (none when `host` is null: an https:
+// catalogue, or any production build), through a network security config.
 // Debug builds get one of their own that also lets them reach the dev server (Metro on a LAN
 // address or 10.0.2.2): a network security config outranks the debug manifest's
 // usesCleartextTraffic, so without it a debug build could not load its JavaScript.
@@ -11,14 +12,17 @@ const CONFIG_PATH = 'res/xml/network_security_config.xml';
 const DEBUG_SOURCE_SETS = ['debug', 'debugOptimized'];
 
 function networkSecurityConfigXml(host) {
-  const escaped = String(host).replace(/[<>&"']/g, '');
+  const domain =
+    host === null || host === undefined
+      ? ''
+      : `  <domain-config cleartextTrafficPermitted="true">
+    <domain includeSubdomains="false">${String(host).replace(/[<>&"']/g, '')}</domain>
+  </domain-config>
+`;
   return `<?xml version="1.0" encoding="utf-8"?>
 <network-security-config>
   <base-config cleartextTrafficPermitted="false" />
-  <domain-config cleartextTrafficPermitted="true">
-    <domain includeSubdomains="false">${escaped}</domain>
-  </domain-config>
-</network-security-config>
+${domain}</network-security-config>
 `;
 }
 

@@ -95,7 +95,10 @@ async function filesUnder(dir: string): Promise<string[]> {
 async function checkPrebuild(project: string): Promise<Record<string, Problems>> {
   await npx(project, ['expo', 'prebuild', '--no-install', '--platform', 'all']);
   const settings = buildSettings(expoEnv);
-  const host = new URL(settings.catalogueBaseUrl).hostname;
+  const host = checks.cleartextHost(
+    settings.catalogueBaseUrl,
+    releaseSettings(expoEnv, settings).variant === 'production',
+  );
   const src = path.join(project, 'android/app/src');
   const res = path.join(src, 'main/res');
   const manifest = await fs.readFile(path.join(src, 'main/AndroidManifest.xml'), 'utf8');
@@ -144,6 +147,7 @@ async function checkPrebuild(project: string): Promise<Record<string, Problems>>
   const swift = await readOptional(path.join(project, MODULE, 'ios/ExpoUnityAdsModule.swift'));
   return {
     'Android permissions': await checks.checkPermissions(manifest),
+    'blocked permissions': await checks.checkBlockedPermissions(manifest),
     'release network config': await checks.checkReleaseNetworkConfig(
       manifest,
       await readOptional(path.join(src, 'main', NETWORK_CONFIG)),
@@ -227,6 +231,9 @@ async function checkProduction(project: string): Promise<Record<string, Problems
       withDefaults,
       withStoreSettings,
     ),
+    'no cleartext in production': withStoreSettings.failed
+      ? ['the production build with store settings was refused']
+      : checks.checkProductionCleartext(withStoreSettings.output),
   };
 }
 

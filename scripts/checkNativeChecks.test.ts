@@ -19,6 +19,10 @@ import {
   checkPrivacyManifest,
   checkProductionRefusal,
   checkReleaseNetworkConfig,
+  checkBlockedPermissions,
+  checkProductionCleartext,
+  cleartextHost,
+  REFUSAL_HEADING,
   checkSharedElementFlag,
   checkSplashAndSystemUi,
   checkStoreIcons,
@@ -37,6 +41,7 @@ const manifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
   <uses-permission android:name="android.permission.INTERNET"/>
   <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>
   <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>
+  <uses-permission android:name="android.permission.ACCESS_WIFI_STATE" tools:node="remove"/>
   <application android:name=".MainApplication" android:networkSecurityConfig="@xml/network_security_config">
     <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${ADMOB.android}" tools:replace="android:value"/>
   </application>
@@ -89,6 +94,58 @@ describe('the prebuild checks', () => {
     ['a manifest that does not parse', manifest.replace('</manifest>', '')],
   ])('permissions fail on %s', async (_, broken) => {
     expect(await checkPermissions(broken)).not.toEqual([]);
+  });
+
+  it.each([
+    ['the Wi-Fi state kept', keep('android.permission.ACCESS_WIFI_STATE')],
+    [
+      'the Wi-Fi state left out',
+      manifest.replace(
+        '<uses-permission android:name="android.permission.ACCESS_WIFI_STATE" tools:node="remove"/>',
+        '',
+      ),
+    ],
+  ])('the blocked permissions fail on %s', async (_, broken) => {
+    expect(await checkBlockedPermissions(manifest)).toEqual([]);
+    expect(await checkBlockedPermissions(broken)).not.toEqual([]);
+  });
+
+  const closedConfig = releaseConfig.replace(/ {2}<domain-config[\s\S]*<\/domain-config>\n/, '');
+  const closedAts = { NSAllowsArbitraryLoads: false };
+
+  it('take an https: catalogue with no cleartext anywhere, and refuse any exception then', async () => {
+    expect(cleartextHost('https://recipes.example.test', false)).toBeNull();
+    expect(cleartextHost('http://recipes.example.test:8080', true)).toBeNull();
+    expect(cleartextHost('http://recipes.example.test:8080', false)).toBe(HOST);
+    expect(await checkReleaseNetworkConfig(manifest, closedConfig, null)).toEqual([]);
+    expect(checkAtsException(infoPlistOf(closedAts), null)).toEqual([]);
+    expect(await checkReleaseNetworkConfig(manifest, releaseConfig, null)).not.toEqual([]);
+    expect(checkAtsException(infoPlist, null)).not.toEqual([]);
+    // And an http: one needs its exception.
+    expect(await checkReleaseNetworkConfig(manifest, closedConfig, HOST)).not.toEqual([]);
+  });
+
+  const productionConfig = (ats: object, host: string | null) =>
+    JSON.stringify({
+      ios: { infoPlist: { NSAppTransportSecurity: ats } },
+      plugins: [
+        ['./plugins/withCleartextCatalogueHost', host === null ? {} : { host }],
+        'expo-system-ui',
+      ],
+    });
+  it.each([
+    ['an ATS exception', productionConfig(goodAts, null)],
+    ['an Android host', productionConfig(closedAts, HOST)],
+    // Expo's output writes a null as {}: a host that is there at all is one too many.
+    [
+      'a host written as {}',
+      JSON.stringify({ plugins: [['./plugins/withCleartextCatalogueHost', { host: {} }]] }),
+    ],
+    ['no plugin', JSON.stringify({ plugins: [] })],
+    ['output that is not JSON', 'Error: boom'],
+  ])('the production cleartext check fails on %s', (_, broken) => {
+    expect(checkProductionCleartext(productionConfig(closedAts, null))).toEqual([]);
+    expect(checkProductionCleartext(broken)).not.toEqual([]);
   });
 
   it.each([
@@ -238,7 +295,7 @@ describe('the Unity Ads native sources', () => {
   it('reads the contract of the TypeScript side', () => {
     expect(contract).toEqual({
       name: 'ExpoUnityAds',
-      functions: ['setConsent', 'initialise', 'show'],
+      functions: ['setConsent', 'stop', 'initialise', 'show'],
       events: {
         onReady: ['placementId'],
         onStart: ['placementId'],
@@ -404,7 +461,7 @@ describe('the store checks', () => {
 
   const refused = {
     failed: true,
-    output: `Error reading Expo config:\n${REFUSED_DEFAULTS.map((name) => `  - ${name} is ...`).join('\n')}`,
+    output: `Error reading Expo config:\n\n${REFUSAL_HEADING}\n${REFUSED_DEFAULTS.map((name) => `  - ${name} is ...`).join('\n')}`,
   };
   const passed = { failed: false, output: '{}' };
   it.each([
@@ -417,6 +474,21 @@ describe('the store checks', () => {
       1,
     ],
     ['store settings refused too', refused, refused, 1],
+    [
+      'a refusal printed twice',
+      { ...refused, output: `${refused.output}\n${refused.output}` },
+      passed,
+      1,
+    ],
+    [
+      'a refusal with its stack trace',
+      {
+        ...refused,
+        output: `${refused.output}\n    at releaseSettings (/app/src/releaseSettings.js:164:11)`,
+      },
+      passed,
+      1,
+    ],
   ])('the production check, %s', (_, withDefaults, withStoreSettings, failures) => {
     expect(checkProductionRefusal(withDefaults, withStoreSettings)).toHaveLength(failures);
   });

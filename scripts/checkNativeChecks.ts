@@ -59,14 +59,35 @@ export async function checkPermissions(manifestXml: string): Promise<Problems> {
     );
 }
 
+/** Permissions the ad SDKs' manifests ask for that the app blocks (they read the network state). */
+export const BLOCKED_PERMISSIONS = ['android.permission.ACCESS_WIFI_STATE'];
+
+/** Each blocked permission stands in the main manifest as tools:node="remove", so the merge drops it. */
+export async function checkBlockedPermissions(manifestXml: string): Promise<Problems> {
+  const parsed = await parseXml(manifestXml, 'AndroidManifest.xml');
+  if (isProblems(parsed)) return parsed;
+  const removed = children(parsed.manifest as XmlElement, 'uses-permission')
+    .filter((entry) => entry.$?.[TOOLS_NODE] === 'remove')
+    .map((entry) => entry.$?.[ANDROID_NAME]);
+  return BLOCKED_PERMISSIONS.filter((name) => !removed.includes(name)).map(
+    (name) => `${name} is not blocked: the ad SDKs' manifests would bring it into the app`,
+  );
+}
+
+/** The host a build may reach in clear text: a development catalogue's on http:, else none. */
+export function cleartextHost(catalogueBaseUrl: string, production: boolean): string | null {
+  const url = new URL(catalogueBaseUrl);
+  return url.protocol === 'http:' && !production ? url.hostname : null;
+}
+
 /**
- * The release network config: cleartext nowhere but the catalogue host, and the manifest points
- * at it rather than allowing cleartext everywhere.
+ * The release network config: cleartext nowhere but the catalogue host (nowhere at all when
+ * `host` is null), and the manifest points at it rather than allowing cleartext everywhere.
  */
 export async function checkReleaseNetworkConfig(
   manifestXml: string,
   configXml: string | undefined,
-  host: string,
+  host: string | null,
 ): Promise<Problems> {
   const problems: Problems = [];
   const manifest = await parseXml(manifestXml, 'AndroidManifest.xml');
@@ -94,9 +115,10 @@ export async function checkReleaseNetworkConfig(
   );
   const domains = open.flatMap((entry) => children(entry, 'domain'));
   const named = domains.map((domain) => (typeof domain === 'string' ? domain : domain._));
-  if (open.length !== 1 || named.length !== 1 || named[0] !== host) {
+  const wanted = host === null ? [] : [host];
+  if (open.length !== wanted.length || named.join() !== wanted.join()) {
     problems.push(
-      `cleartext must be open to ${host} alone, but is open to: ${named.join(', ') || 'nothing'}`,
+      `cleartext must be open to ${host ?? 'nothing'}, but is open to: ${named.join(', ') || 'nothing'}`,
     );
   }
   if (domains.some((domain) => domain.$?.includeSubdomains !== 'false')) {
@@ -164,8 +186,8 @@ function parsePlist(text: string): Record<string, unknown> | Problems {
   }
 }
 
-/** App Transport Security: insecure HTTP to the catalogue host alone. */
-export function checkAtsException(infoPlist: string, host: string): Problems {
+/** App Transport Security: insecure HTTP to the catalogue host alone (none when `host` is null). */
+export function checkAtsException(infoPlist: string, host: string | null): Problems {
   const info = parsePlist(infoPlist);
   if (isProblems(info)) return info;
   const ats = info.NSAppTransportSecurity as Record<string, unknown> | undefined;
@@ -180,6 +202,11 @@ export function checkAtsException(infoPlist: string, host: string): Problems {
   }
   const exceptions = (ats.NSExceptionDomains ?? {}) as Record<string, Record<string, unknown>>;
   const names = Object.keys(exceptions);
+  if (host === null) {
+    if (names.length > 0)
+      problems.push(`ATS has exceptions, for an https: catalogue: ${names.join(', ')}`);
+    return problems;
+  }
   if (names.length !== 1 || names[0] !== host) {
     problems.push(
       `ATS exceptions must name ${host} alone, but name: ${names.join(', ') || 'nothing'}`,
@@ -344,7 +371,7 @@ function callArguments(root: Parser.SyntaxNode, callee: string): string[][] {
 }
 
 /** The SDK's consent keys; it ignores a misspelt key without a word. */
-export const UNITY_CONSENT_KEYS = ['gdpr.consent', 'privacy.consent'];
+export const UNITY_CONSENT_KEYS = ['gdpr.consent', 'privacy.consent', 'pipl.consent'];
 
 function difference(a: Iterable<string>, b: Iterable<string>): string[] {
   const other = new Set(b);
@@ -492,9 +519,14 @@ export function checkUploadInfo(
 /** How an Expo command ended: its exit and everything it printed. */
 export type CommandResult = { failed: boolean; output: string };
 
+/** The first line of a production build's refusal (src/releaseSettings.js). */
+export const REFUSAL_HEADING =
+  'This production build (APP_VARIANT=production) refuses its settings:';
+
 /**
  * With APP_VARIANT=production, the app config fails on the development defaults and names each
- * of their test values, and passes with a store build's own settings.
+ * of their test values, in one message printed once without a stack trace, and passes with a
+ * store build's own settings.
  */
 export function checkProductionRefusal(
   withDefaults: CommandResult,
@@ -506,11 +538,46 @@ export function checkProductionRefusal(
   } else {
     const unnamed = REFUSED_DEFAULTS.filter((name) => !withDefaults.output.includes(name));
     if (unnamed.length > 0) problems.push(`the refusal does not name: ${unnamed.join(', ')}`);
+    const told = withDefaults.output.split(REFUSAL_HEADING).length - 1;
+    if (told !== 1) problems.push(`the refusal is printed ${told} times, not once`);
+    if (/^\s+at \S.*\(.*:\d+:\d+\)$/m.test(withDefaults.output)) {
+      problems.push('the refusal is printed with a stack trace');
+    }
   }
   if (withReleaseSettings.failed) {
     problems.push(
       `a production build with store settings was refused: ${withReleaseSettings.output.trim()}`,
     );
+  }
+  return problems;
+}
+
+/**
+ * A production build's config (`expo config --type prebuild --json`) writes no cleartext
+ * exception: no ATS exception domain, and the Android plugin gets no host.
+ */
+export function checkProductionCleartext(configJson: string): Problems {
+  let config: {
+    ios?: { infoPlist?: { NSAppTransportSecurity?: { NSExceptionDomains?: object } } };
+    plugins?: unknown[];
+  };
+  try {
+    config = JSON.parse(configJson);
+  } catch {
+    return ["the production build's config is not JSON"];
+  }
+  const problems: Problems = [];
+  const domains = Object.keys(
+    config.ios?.infoPlist?.NSAppTransportSecurity?.NSExceptionDomains ?? {},
+  );
+  if (domains.length > 0) problems.push(`ATS exceptions in production: ${domains.join(', ')}`);
+  const plugin = config.plugins?.find(
+    (entry): entry is [string, { host?: unknown }] =>
+      Array.isArray(entry) && String(entry[0]).endsWith('withCleartextCatalogueHost'),
+  );
+  if (plugin === undefined) problems.push('the network security config plugin is missing');
+  else if (plugin[1]?.host !== undefined) {
+    problems.push(`Android cleartext in production, to ${JSON.stringify(plugin[1].host)}`);
   }
   return problems;
 }

@@ -62,7 +62,7 @@ function silentCatalogue(): { fetch: Fetch; requested: string[] } {
 }
 
 const silentStorage: KeyValueStorage = { getAllKeys: never, multiGet: never, setItem: never };
-const silentUnity: UnityAdsSdk = { setConsent() {}, initialize() {}, show() {} };
+const silentUnity: UnityAdsSdk = { setConsent() {}, initialize() {}, show() {}, stop() {} };
 
 function buildTimeManager(): DataManager {
   const catalogue = silentCatalogue();

@@ -13,6 +13,9 @@ export const SAMPLE_STORE_SETTINGS = {
   EXPO_PUBLIC_UNITY_GAME_ID_IOS: '5123457',
   EXPO_PUBLIC_CATALOGUE_BASE_URL: 'https://recipes.example.com',
   EXPO_PUBLIC_IOS_STORE_URL: 'https://apps.apple.com/app/id1234567890',
+  EXPO_PUBLIC_OPERATOR_NAME: '杭州妙厨网络科技有限公司',
+  EXPO_PUBLIC_OPERATOR_ADDRESS: '浙江省杭州市西湖区文三路 100 号',
+  EXPO_PUBLIC_PRIVACY_CONTACT: 'privacy@miaochu-recipes.cn',
 };
 
 /** The test values of the development defaults that a production build must refuse, by setting. */

@@ -51,17 +51,28 @@ describe('app.config', () => {
     expect(networkSecurityConfigXml('a"><b>c')).not.toContain('<b>');
   });
 
-  it("blocks none of the permissions that the ad networks' own manifests bring", () => {
-    // Blocking in the app's manifest would also remove them from the SDKs' merged manifest.
+  it("blocks the Wi-Fi state, and none of the other permissions the ad networks' manifests bring", () => {
+    // Blocking in the app's manifest also removes them from the SDKs' merged manifest.
     const adNetworks = [
       'android.permission.INTERNET',
       'android.permission.ACCESS_NETWORK_STATE',
-      'android.permission.ACCESS_WIFI_STATE',
       'com.google.android.gms.permission.AD_ID',
     ];
     const blocked = config.android?.blockedPermissions ?? [];
-    expect(blocked.length).toBeGreaterThan(0);
+    expect(blocked).toContain('android.permission.ACCESS_WIFI_STATE');
     expect(blocked.filter((name) => adNetworks.includes(name))).toEqual([]);
+  });
+
+  it.each([
+    ['an https: catalogue', { EXPO_PUBLIC_CATALOGUE_BASE_URL: 'https://recipes.example.test' }],
+    ['a production build', SAMPLE_STORE_SETTINGS],
+  ])('allows cleartext nowhere for %s', (_, env) => {
+    const built = evaluate(env);
+    expect(built.ios?.infoPlist?.NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: false });
+    expect(built.plugins).toContainEqual(['./plugins/withCleartextCatalogueHost', {}]);
+    const xml: string = networkSecurityConfigXml(null);
+    expect(xml).toContain('<base-config cleartextTrafficPermitted="false" />');
+    expect(xml).not.toContain('cleartextTrafficPermitted="true"');
   });
 
   it("makes Android's backup an explicit choice", () => {
@@ -128,6 +139,28 @@ describe('a production build', () => {
     expect(message).toContain('APP_VARIANT=production');
   });
 
+  it.each([
+    ['EXPO_PUBLIC_STORE_CHANNEL', 'googel'],
+    ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', 'abc'],
+    ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', '0'],
+    ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', '600000'],
+  ])('refuses %s=%s in a development build too, by name', (name, value) => {
+    const message = refusal({ [name]: value });
+    expect(message.match(/EXPO_PUBLIC_[A-Z_]+/g)).toEqual([name]);
+    expect(message).toContain(`"${value}"`);
+  });
+
+  it('refuses in one message of the CLI, printed without a stack trace', () => {
+    try {
+      evaluate({ APP_VARIANT: 'production' });
+    } catch (error) {
+      // Expo's CLI prints a ConfigError by its message alone.
+      expect((error as Error).name).toBe('ConfigError');
+      return;
+    }
+    throw new Error('not refused');
+  });
+
   it('keeps the development defaults in a development build', () => {
     expect(() => evaluate({ APP_VARIANT: 'development' })).not.toThrow();
   });
@@ -169,24 +202,75 @@ describe('a production build', () => {
       'http://[fd00::5]',
       'http://[fe80::1]',
       'http://[::ffff:192.168.0.1]',
+      'https://192.168.1.20',
+      // Public, but in clear text.
+      'http://recipes.example.com',
+      'http://11.0.0.1',
     ].map((address): [string, Record<string, string>, string] => [
       `a catalogue at ${address}`,
       { EXPO_PUBLIC_CATALOGUE_BASE_URL: address },
       'EXPO_PUBLIC_CATALOGUE_BASE_URL',
     ]),
+    ...(
+      [
+        ['EXPO_PUBLIC_OPERATOR_NAME', ' '],
+        ['EXPO_PUBLIC_OPERATOR_NAME', '（运营者名称，发布前设置）'],
+        ['EXPO_PUBLIC_OPERATOR_ADDRESS', ''],
+        ['EXPO_PUBLIC_OPERATOR_ADDRESS', '（运营者地址，发布前设置）'],
+        ['EXPO_PUBLIC_PRIVACY_CONTACT', ''],
+        ['EXPO_PUBLIC_PRIVACY_CONTACT', 'privacy@nimbra-recipes.example'],
+        ['EXPO_PUBLIC_PRIVACY_CONTACT', 'dpo@company.example'],
+        ['EXPO_PUBLIC_PRIVACY_CONTACT', 'https://example.com/privacy'],
+        ['EXPO_PUBLIC_ADMOB_ANDROID_APP_ID', 'ca-app-pub-1234567890123456/1111111111'],
+        ['EXPO_PUBLIC_ADMOB_IOS_APP_ID', 'ca-app-pub-123~456'],
+        ['EXPO_PUBLIC_ADMOB_BANNER_IOS', 'ca-app-pub-1234567890123456~4444444444'],
+        ['EXPO_PUBLIC_ADMOB_INTERSTITIAL_IOS', 'banner'],
+        ['EXPO_PUBLIC_UNITY_GAME_ID_IOS', 'abc123'],
+        ['EXPO_PUBLIC_IOS_STORE_URL', 'http://apps.apple.com/app/id1234567890'],
+        ['EXPO_PUBLIC_STORE_CHANNEL', 'samsung'],
+        ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', 'abc'],
+        ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', '15'],
+        ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', '1500.5'],
+      ] as const
+    ).map(([name, value]): [string, Record<string, string>, string] => [
+      `${name}="${value}"`,
+      { [name]: value },
+      name,
+    ]),
+    [
+      'an http: AppGallery page on the Huawei channel',
+      {
+        EXPO_PUBLIC_STORE_CHANNEL: 'huawei',
+        EXPO_PUBLIC_APPGALLERY_URL: 'http://appgallery.huawei.com/app/C123456789',
+      },
+      'EXPO_PUBLIC_APPGALLERY_URL',
+    ],
   ])('fails on %s, naming that setting alone', (_, change, name) => {
     const message = refusal({ ...release, ...change });
     expect(message.match(/EXPO_PUBLIC_[A-Z_]+/g)).toEqual([name]);
   });
 
   it.each<[string, Record<string, string>]>([
-    ...['http://172.32.0.5', 'http://192.169.1.1', 'http://11.0.0.1', 'http://[2001:db8::1]'].map(
-      (address): [string, Record<string, string>] => [
-        `a catalogue at the public address ${address}`,
-        { EXPO_PUBLIC_CATALOGUE_BASE_URL: address },
+    ...[
+      'https://172.32.0.5',
+      'https://192.169.1.1',
+      'https://11.0.0.1',
+      'https://[2001:db8::1]',
+    ].map((address): [string, Record<string, string>] => [
+      `a catalogue at the public address ${address}`,
+      { EXPO_PUBLIC_CATALOGUE_BASE_URL: address },
+    ]),
+    ['Unity test mode off', { EXPO_PUBLIC_UNITY_TEST_MODE: 'false' }],
+    ['a time limit of 2 s', { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '2000' }],
+    ...['google', 'huawei', 'honor', 'xiaomi', 'oppo', 'vivo', 'tencent'].map(
+      (channel): [string, Record<string, string>] => [
+        `the ${channel} channel`,
+        {
+          EXPO_PUBLIC_STORE_CHANNEL: channel,
+          EXPO_PUBLIC_APPGALLERY_URL: 'https://appgallery.huawei.com/app/C123456789',
+        },
       ],
     ),
-    ['Unity test mode off', { EXPO_PUBLIC_UNITY_TEST_MODE: 'false' }],
     [
       "the Huawei channel with the app's AppGallery page",
       {

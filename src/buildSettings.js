@@ -16,16 +16,27 @@
  * unityGameIdAndroid: string;
  * unityGameIdIos: string;
  * unityTestMode: boolean;
- * storeChannel: 'google' | 'huawei';
+ * storeChannel: StoreChannel;
  * appGalleryUrl: string;
  * iosStoreUrl: string;
  * ratingKeyPrefix: string;
  * privacyContact: string;
+ * operatorName: string;
+ * operatorAddress: string;
  * }} BuildSettings
+ * @typedef {'google' | 'huawei' | 'honor' | 'xiaomi' | 'oppo' | 'vivo' | 'tencent'} StoreChannel
  * @typedef {Record<string, string | undefined>} SettingsEnv
  */
 
 const DEFAULT_TIMEOUT_MS = 15_000;
+/** @type {readonly StoreChannel[]} The stores an Android build is made for; no other is taken. */
+const STORE_CHANNELS = ['google', 'huawei', 'honor', 'xiaomi', 'oppo', 'vivo', 'tencent'];
+// Stand-ins for the operator that the privacy policy names, until a store build sets its own.
+const PLACEHOLDER_OPERATOR = {
+  name: '（运营者名称，发布前设置）',
+  address: '（运营者地址，发布前设置）',
+  contact: 'privacy@nimbra-recipes.example',
+};
 // Google's published sample publisher: its app ids and units serve test advertisements only.
 const GOOGLE_TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
 // Not Unity games: they stand in until the dashboard's ids are set.
@@ -90,15 +101,18 @@ function buildSettings(env) {
     ),
     unityGameIdIos: text(env.EXPO_PUBLIC_UNITY_GAME_ID_IOS, PLACEHOLDER_UNITY_GAME_IDS.ios),
     unityTestMode: env.EXPO_PUBLIC_UNITY_TEST_MODE === 'true',
-    storeChannel: /** @type {'google' | 'huawei'} */ (
-      env.EXPO_PUBLIC_STORE_CHANNEL === 'huawei' ? 'huawei' : 'google'
-    ),
+    // The build refuses an unknown channel (src/releaseSettings.js); the app never sees one.
+    storeChannel:
+      STORE_CHANNELS.find((channel) => channel === env.EXPO_PUBLIC_STORE_CHANNEL?.trim()) ??
+      'google',
     appGalleryUrl: text(env.EXPO_PUBLIC_APPGALLERY_URL, PLACEHOLDER_APPGALLERY_URL),
     iosStoreUrl: text(env.EXPO_PUBLIC_IOS_STORE_URL, ''),
     ratingKeyPrefix: text(env.EXPO_PUBLIC_RATING_KEY_PREFIX, 'rate_my_app_'),
 
-    // Where the privacy policy tells users to write to.
-    privacyContact: text(env.EXPO_PUBLIC_PRIVACY_CONTACT, 'privacy@nimbra-recipes.example'),
+    // Who the privacy policy names as the operator, and where it tells users to write to.
+    privacyContact: text(env.EXPO_PUBLIC_PRIVACY_CONTACT, PLACEHOLDER_OPERATOR.contact),
+    operatorName: text(env.EXPO_PUBLIC_OPERATOR_NAME, PLACEHOLDER_OPERATOR.name),
+    operatorAddress: text(env.EXPO_PUBLIC_OPERATOR_ADDRESS, PLACEHOLDER_OPERATOR.address),
   };
 }
 
@@ -119,6 +133,9 @@ function publicSettings(env) {
 module.exports = {
   buildSettings,
   publicSettings,
+  DEFAULT_TIMEOUT_MS,
+  STORE_CHANNELS,
+  PLACEHOLDER_OPERATOR,
   GOOGLE_TEST_PUBLISHER,
   PLACEHOLDER_UNITY_GAME_IDS,
   PLACEHOLDER_APPGALLERY_URL,

@@ -12,7 +12,9 @@
 const {
   GOOGLE_TEST_PUBLISHER,
   PLACEHOLDER_APPGALLERY_URL,
+  PLACEHOLDER_OPERATOR,
   PLACEHOLDER_UNITY_GAME_IDS,
+  STORE_CHANNELS,
 } = require('./buildSettings');
 
 /** @type {readonly AppVariant[]} */
@@ -59,25 +61,54 @@ function unreachableHostReason(hostname) {
   return undefined;
 }
 
+// AdMob's forms: an app id is the publisher, "~" and ten digits; a unit, "/" and ten digits.
+const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
+const ADMOB_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
+// The documentation domains (RFC 2606), which no operator can be reached at.
+const EXAMPLE_ADDRESS = /(^|[.@/\s])(example\.(com|net|org)|[^\s/@]*\.example)(\b|$)/i;
+// Request time limits outside these bounds are a typo (seconds for milliseconds, a lost digit).
+const TIMEOUT_RANGE_MS = [1_000, 120_000];
+
+/** @param {string} value @returns {boolean} */
+function isHttps(value) {
+  try {
+    return new URL(value).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 /**
- * The test values of a development build that no store build may carry, one line per setting.
- * @param {BuildSettings} settings @returns {string[]}
+ * What a store build may not carry, at most one line per setting: test values of the development
+ * defaults, placeholders, and values not in the form their service takes.
+ * @param {SettingsEnv} env @param {BuildSettings} settings @returns {string[]}
  */
-function testValues(settings) {
+function productionProblems(env, settings) {
   /** @type {string[]} */
   const problems = [];
-  /** @type {[string, string][]} */
+  /** @type {[string, string, RegExp, string][]} */
   const admob = [
-    ['EXPO_PUBLIC_ADMOB_ANDROID_APP_ID', settings.admobAndroidAppId],
-    ['EXPO_PUBLIC_ADMOB_IOS_APP_ID', settings.admobIosAppId],
-    ['EXPO_PUBLIC_ADMOB_BANNER_ANDROID', settings.admobBannerAndroid],
-    ['EXPO_PUBLIC_ADMOB_BANNER_IOS', settings.admobBannerIos],
-    ['EXPO_PUBLIC_ADMOB_INTERSTITIAL_ANDROID', settings.admobInterstitialAndroid],
-    ['EXPO_PUBLIC_ADMOB_INTERSTITIAL_IOS', settings.admobInterstitialIos],
+    ['EXPO_PUBLIC_ADMOB_ANDROID_APP_ID', settings.admobAndroidAppId, ADMOB_APP_ID, 'app id'],
+    ['EXPO_PUBLIC_ADMOB_IOS_APP_ID', settings.admobIosAppId, ADMOB_APP_ID, 'app id'],
+    ['EXPO_PUBLIC_ADMOB_BANNER_ANDROID', settings.admobBannerAndroid, ADMOB_UNIT, 'unit'],
+    ['EXPO_PUBLIC_ADMOB_BANNER_IOS', settings.admobBannerIos, ADMOB_UNIT, 'unit'],
+    [
+      'EXPO_PUBLIC_ADMOB_INTERSTITIAL_ANDROID',
+      settings.admobInterstitialAndroid,
+      ADMOB_UNIT,
+      'unit',
+    ],
+    ['EXPO_PUBLIC_ADMOB_INTERSTITIAL_IOS', settings.admobInterstitialIos, ADMOB_UNIT, 'unit'],
   ];
-  for (const [name, value] of admob) {
+  for (const [name, value, form, kind] of admob) {
     if (value.startsWith(GOOGLE_TEST_PUBLISHER)) {
       problems.push(`${name} is ${value}, of Google's test publisher: set the app's own AdMob id`);
+    } else if (!form.test(value)) {
+      const shape =
+        kind === 'unit'
+          ? 'ca-app-pub-<16 digits>/<10 digits>'
+          : 'ca-app-pub-<16 digits>~<10 digits>';
+      problems.push(`${name} is "${value}", not an AdMob ${kind} (${shape})`);
     }
   }
   /** @type {[string, string, string][]} */
@@ -92,6 +123,8 @@ function testValues(settings) {
   for (const [name, value, placeholder] of unity) {
     if (value === placeholder) {
       problems.push(`${name} is the placeholder ${value}: set the game id of Unity's dashboard`);
+    } else if (!/^\d+$/.test(value)) {
+      problems.push(`${name} is "${value}", not a Unity game id (digits alone)`);
     }
   }
   if (settings.unityTestMode) {
@@ -111,17 +144,66 @@ function testValues(settings) {
       `EXPO_PUBLIC_CATALOGUE_BASE_URL is ${settings.catalogueBaseUrl} (${reason}), which ` +
         "users' phones cannot reach: set the public catalogue address",
     );
+  } else if (host !== undefined && !isHttps(settings.catalogueBaseUrl)) {
+    problems.push(
+      `EXPO_PUBLIC_CATALOGUE_BASE_URL is ${settings.catalogueBaseUrl}, not https: the search ` +
+        'keywords would travel in clear text',
+    );
   }
   if (settings.iosStoreUrl === '') {
     problems.push(
       "EXPO_PUBLIC_IOS_STORE_URL is empty: set the app's App Store page (the rating prompt opens it)",
     );
+  } else if (!isHttps(settings.iosStoreUrl)) {
+    problems.push(`EXPO_PUBLIC_IOS_STORE_URL is "${settings.iosStoreUrl}", not an https: page`);
   }
   // Only the Huawei channel's rating prompt opens the AppGallery page.
-  if (settings.storeChannel === 'huawei' && settings.appGalleryUrl === PLACEHOLDER_APPGALLERY_URL) {
+  if (settings.storeChannel === 'huawei') {
+    if (settings.appGalleryUrl === PLACEHOLDER_APPGALLERY_URL) {
+      problems.push(
+        `EXPO_PUBLIC_APPGALLERY_URL is the placeholder ${settings.appGalleryUrl}: set the app's ` +
+          'AppGallery page (the rating prompt opens it)',
+      );
+    } else if (!isHttps(settings.appGalleryUrl)) {
+      problems.push(
+        `EXPO_PUBLIC_APPGALLERY_URL is "${settings.appGalleryUrl}", not an https: page`,
+      );
+    }
+  }
+  /** @type {[string, string, string][]} */
+  const operator = [
+    ['EXPO_PUBLIC_OPERATOR_NAME', PLACEHOLDER_OPERATOR.name, 'the operator the policy names'],
+    ['EXPO_PUBLIC_OPERATOR_ADDRESS', PLACEHOLDER_OPERATOR.address, "the operator's address"],
+    ['EXPO_PUBLIC_PRIVACY_CONTACT', PLACEHOLDER_OPERATOR.contact, "the policy's contact"],
+  ];
+  for (const [name, placeholder, what] of operator) {
+    const value = env[name]?.trim() ?? '';
+    if (value === '') problems.push(`${name} is empty: set ${what}`);
+    else if (value === placeholder) problems.push(`${name} is the placeholder: set ${what}`);
+    else if (EXAMPLE_ADDRESS.test(value)) {
+      problems.push(`${name} is "${value}", an example address no one answers: set ${what}`);
+    }
+  }
+  return problems;
+}
+
+/**
+ * What no build may carry, whatever its variant: a store channel the app has no rating page for,
+ * and a request time limit that is not a whole number of milliseconds in a sane range.
+ * @param {SettingsEnv} env @returns {string[]}
+ */
+function formProblems(env) {
+  /** @type {string[]} */
+  const problems = [];
+  const channel = env.EXPO_PUBLIC_STORE_CHANNEL?.trim();
+  if (channel && !STORE_CHANNELS.some((known) => known === channel)) {
+    problems.push(`EXPO_PUBLIC_STORE_CHANNEL is "${channel}": use ${STORE_CHANNELS.join(', ')}`);
+  }
+  const timeout = env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS?.trim();
+  const [least, most] = TIMEOUT_RANGE_MS;
+  if (timeout && (!/^\d+$/.test(timeout) || Number(timeout) < least || Number(timeout) > most)) {
     problems.push(
-      `EXPO_PUBLIC_APPGALLERY_URL is the placeholder ${settings.appGalleryUrl}: set the app's ` +
-        'AppGallery page (the rating prompt opens it)',
+      `EXPO_PUBLIC_REQUEST_TIMEOUT_MS is "${timeout}": use whole milliseconds from ${least} to ${most}`,
     );
   }
   return problems;
@@ -129,8 +211,8 @@ function testValues(settings) {
 
 /**
  * The variant and version numbers of this build. Throws one Error that names every bad setting:
- * a variant, version or build number that cannot be used, and in a production build every test
- * value that the development defaults carry.
+ * a variant, version, build number, store channel or time limit that cannot be used, and in a
+ * production build every test value, placeholder and value of the wrong form.
  * @param {SettingsEnv} env @param {BuildSettings} settings @returns {ReleaseSettings}
  */
 function releaseSettings(env, settings) {
@@ -155,13 +237,17 @@ function releaseSettings(env, settings) {
         'larger than that of every build uploaded before',
     );
   }
-  if (variant === 'production') problems.push(...testValues(settings));
+  problems.push(...formProblems(env));
+  if (variant === 'production') problems.push(...productionProblems(env, settings));
   if (problems.length > 0) {
     const heading =
       variant === 'production'
         ? 'This production build (APP_VARIANT=production) refuses its settings:'
         : 'The build settings are refused:';
-    throw new Error([heading, ...problems.map((problem) => `  - ${problem}`)].join('\n'));
+    const error = new Error([heading, ...problems.map((problem) => `  - ${problem}`)].join('\n'));
+    // Expo's CLI prints a ConfigError's message alone: once, with no stack trace after it.
+    error.name = 'ConfigError';
+    throw error;
   }
   return { variant: variant ?? 'development', version, buildNumber };
 }

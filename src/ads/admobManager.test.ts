@@ -88,6 +88,37 @@ describe('AdmobManager', () => {
     expect(sdk.banners).toHaveLength(1);
   });
 
+  it('asks for no banner before the SDK has started, nor once it is stopped', async () => {
+    const sdk = new FakeAdmobSdk(trace);
+    const manager = new AdmobManager({ sdk, units, getAppId: async () => 'com.nimbra.recipes' });
+    expect(manager.getBanner()).toBeNull();
+    manager.initAds();
+    // Started, but the app id not yet known: the SDK has not been initialised.
+    expect(sdk.initialized).toEqual([]);
+    await settle();
+    expect(manager.getBanner()).not.toBeNull();
+
+    manager.stop();
+    expect(manager.getBanner()).toBeNull();
+    expect(sdk.banners).toHaveLength(1);
+  });
+
+  it('stopped while the app id is looked up, initialises nothing', async () => {
+    let answer: (id: string) => void = () => {};
+    const sdk = new FakeAdmobSdk(trace);
+    const manager = new AdmobManager({
+      sdk,
+      units,
+      getAppId: () => new Promise((resolve) => (answer = resolve)),
+    });
+    manager.initAds();
+    manager.stop();
+    answer('com.nimbra.recipes');
+    await settle();
+    expect(sdk.initialized).toEqual([]);
+    expect(sdk.interstitials).toEqual([]);
+  });
+
   it('requests a new load when the interstitial closes, before writing its line', async () => {
     const { sdk } = await started();
     trace.length = 0;

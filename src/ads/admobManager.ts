@@ -50,6 +50,8 @@ export class AdmobManager {
   private readonly getAppId: () => Promise<string>;
   private readonly allowed: () => boolean;
   private started = false;
+  // Counts the stops, so that a start-up stopped while it waited does not go on.
+  private runs = 0;
 
   constructor(options: AdmobManagerOptions = {}) {
     this.sdk = options.sdk ?? admobSdk;
@@ -66,13 +68,27 @@ export class AdmobManager {
   initAds(): void {
     if (this.started) return;
     this.started = true;
-    this.startUp().catch((error: unknown) =>
+    this.startUp(this.runs).catch((error: unknown) =>
       console.log(`AdMob start-up stopped: ${String(error)}`),
     );
   }
 
-  private async startUp(): Promise<void> {
+  /**
+   * A withdrawal: the interstitial goes with its listener (so nothing reloads it) and a shown
+   * banner goes as its page draws again; a later initAds() starts afresh.
+   */
+  stop(): void {
+    this.started = false;
+    this.runs += 1;
+    this.interstitial?.dispose();
+    this.interstitial = undefined;
+    this.banner = undefined;
+  }
+
+  private async startUp(run: number): Promise<void> {
     const appId = await this.getAppId();
+    // Stopped while the app id was looked up.
+    if (run !== this.runs) return;
     this.sdk.initialize(appId);
     this.createInterstitial();
     this.loadInterstitial();

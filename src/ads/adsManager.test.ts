@@ -5,7 +5,9 @@ import { Helper } from '../utils/helper';
 import { AdmobManager } from './admobManager';
 import { AdsManager, formatSeconds, LAST_ADS_SHOW_TIME_KEY } from './adsManager';
 import { captureConsole, FakeAdmobSdk, FakeConsentSdk, FakeUnitySdk, settle } from './fakeAdSdks';
-import { PRIVACY_CONSENT_KEY } from './privacyConsent';
+import { POLICY_VERSION } from './policyVersion';
+import { PRIVACY_CONSENT_KEY, storedAnswer } from './privacyConsent';
+import type { AdConsentFacts } from './sdk/consentSdk.types';
 import { UnityAdsManager } from './unityAdsManager';
 
 const NOW = 1_700_000_000_000;
@@ -298,13 +300,25 @@ describe('formatSeconds', () => {
   });
 });
 
-describe('AdsManager and the answer to the privacy notice', () => {
-  async function agreed() {
-    await AsyncStorage.setItem(PRIVACY_CONSENT_KEY, 'true');
+describe('AdsManager and the answers to the privacy notice', () => {
+  const AGREED = storedAnswer('agreed', 'agreed');
+
+  /** A manager over fakes that trace every consent step and SDK call, with `stored` kept. */
+  async function phone(stored: string | null = AGREED, facts?: Partial<AdConsentFacts>) {
+    if (stored !== null) await AsyncStorage.setItem(PRIVACY_CONSENT_KEY, stored);
     await AsyncStorage.setItem(LAST_ADS_SHOW_TIME_KEY, String(NOW - 600_000));
     const lookup = jest.spyOn(Helper, 'getAppId').mockResolvedValue('com.nimbra.recipes');
     const trace: string[] = [];
     const consentSdk = new FakeConsentSdk(trace);
+    if (facts) {
+      consentSdk.facts = {
+        google: 'obtained',
+        gdprApplies: true,
+        purposeConsents: '1111',
+        tracking: 'granted',
+        ...facts,
+      };
+    }
     const admob = new FakeAdmobSdk(trace);
     const unity = new FakeUnitySdk(trace);
     const make = () =>
@@ -318,82 +332,208 @@ describe('AdsManager and the answer to the privacy notice', () => {
       });
     const ads = make();
     await settle();
-    lookup.mockRestore();
-    return { ads, make, admob, unity, consentSdk, trace };
+    const sdkCalls = () => trace.filter((step) => step !== 'load');
+    return { ads, make, admob, unity, consentSdk, trace, sdkCalls, lookup };
   }
+  afterEach(() => jest.restoreAllMocks());
 
-  it('after a withdrawal shows nothing more, draws no banner, and starts nothing next time', async () => {
-    const { ads, make, admob, unity, trace } = await agreed();
-    admob.interstitial.loaded = true;
-    unity.listener.onUnityAdsReady('video');
-    expect(ads.admobManager.getBanner()).not.toBeNull();
+  const STARTED = [
+    'gatherConsent',
+    'adConsentFacts',
+    'unity.consent=true',
+    'unity.pipl=true',
+    'unity.initialize',
+    'admob.initialize',
+  ];
 
-    await expect(ads.consent.decline()).resolves.toBe(true);
-    ads.showAdsIfNeeded();
-    await settle();
-    expect(admob.interstitial.shows).toBe(0);
-    expect(unity.shown).toEqual([]);
-    expect(ads.admobManager.getBanner()).toBeNull();
-    expect(await AsyncStorage.getItem(PRIVACY_CONSENT_KEY)).toBe('false');
-
-    trace.length = 0;
-    make();
-    await settle();
-    expect(trace).toEqual([]);
+  it.each([
+    ['both answers agreed for this policy', AGREED, STARTED],
+    ['the ad partners refused', storedAnswer('agreed', 'declined'), []],
+    ['the ad partners not asked yet', storedAnswer('agreed'), []],
+    ['an agreement to an older policy', storedAnswer('agreed', 'agreed', '1'), []],
+    ['the first form of the answer, from before the policy had a version', 'true', []],
+    ['a withdrawal', storedAnswer('withdrawn', 'agreed'), []],
+    ['an answer in no known form', '{"answer":"yes"}', []],
+  ])('with %s stored, the start-up runs as it should', async (_name, stored, calls) => {
+    const { sdkCalls } = await phone(stored);
+    expect(sdkCalls()).toEqual(calls);
   });
 
-  const unitySteps = (trace: string[]) =>
-    trace.filter((step) => step.startsWith('unity.') || !step.includes('.'));
+  it.each([
+    [storedAnswer('agreed', 'agreed', '1'), true],
+    ['true', true],
+    ['false', false],
+    [storedAnswer('declined'), false],
+  ])('the stored answer %s asks again because the policy changed: %s', async (stored, asks) => {
+    const { ads } = await phone(stored);
+    expect(ads.consent.state).toBe(asks ? 'unanswered' : 'declined');
+    expect(ads.consent.policyUpdated).toBe(asks);
+  });
+
+  it('starts only after both answers, the ad partners asked apart, and keeps the version', async () => {
+    const { ads, sdkCalls } = await phone(null);
+    await ads.consent.agree();
+    await settle();
+    expect(ads.consent.adPartners).toBe('unanswered');
+    expect(sdkCalls()).toEqual([]);
+    expect(await AsyncStorage.getItem(PRIVACY_CONSENT_KEY)).toBe(storedAnswer('agreed'));
+
+    await ads.consent.answerAdPartners(true);
+    await settle();
+    expect(sdkCalls()).toEqual(STARTED);
+    expect(JSON.parse((await AsyncStorage.getItem(PRIVACY_CONSENT_KEY))!)).toEqual({
+      policy: POLICY_VERSION,
+      answer: 'agreed',
+      adPartners: 'agreed',
+    });
+  });
+
+  it('a refusal of the ad partners stores it and leaves every opportunity without an ad', async () => {
+    const { ads, admob, unity, sdkCalls } = await phone(storedAnswer('agreed'));
+    await ads.consent.answerAdPartners(false);
+    ads.showAdsIfNeeded();
+    await settle();
+    expect(sdkCalls()).toEqual([]);
+    expect(admob.interstitials).toEqual([]);
+    expect(unity.shown).toEqual([]);
+    expect(await AsyncStorage.getItem(PRIVACY_CONSENT_KEY)).toBe(
+      storedAnswer('agreed', 'declined'),
+    );
+  });
+
+  it.each([
+    ['the policy', (ads: AdsManager) => ads.consent.decline(), storedAnswer('withdrawn', 'agreed')],
+    [
+      'the ad partners',
+      (ads: AdsManager) => ads.consent.answerAdPartners(false),
+      storedAnswer('agreed', 'declined'),
+    ],
+  ])(
+    'a withdrawal of %s stops both SDKs at once, shows nothing more, and starts nothing next time',
+    async (_name, withdraw, stored) => {
+      const { ads, make, admob, unity, trace, sdkCalls } = await phone();
+      admob.interstitial.loaded = true;
+      unity.listener.onUnityAdsReady('video');
+      expect(ads.admobManager.getBanner()).not.toBeNull();
+
+      trace.length = 0;
+      const answered = withdraw(ads);
+      await Promise.resolve();
+      expect(sdkCalls()).toEqual([
+        'unity.consent=false',
+        'unity.pipl=false',
+        'unity.stop',
+        'interstitial.dispose',
+      ]);
+      await expect(answered).resolves.toBe(true);
+      ads.showAdsIfNeeded();
+      await settle();
+      expect(admob.interstitial.shows).toBe(0);
+      expect(unity.shown).toEqual([]);
+      expect(ads.admobManager.getBanner()).toBeNull();
+      expect(await AsyncStorage.getItem(PRIVACY_CONSENT_KEY)).toBe(stored);
+
+      trace.length = 0;
+      make();
+      await settle();
+      expect(trace).toEqual([]);
+    },
+  );
+
+  it('agreed again after a withdrawal, starts both SDKs again', async () => {
+    const { ads, admob, unity } = await phone();
+    await ads.consent.decline();
+    await ads.consent.agree();
+    await ads.consent.answerAdPartners(true);
+    await settle();
+    expect(unity.initialisations).toHaveLength(2);
+    expect(admob.initialized).toHaveLength(2);
+    expect(admob.interstitials).toHaveLength(2);
+  });
 
   it.each([
     ['personalised ads consented', {}, true],
     ["personalised ads refused in Google's form", { purposeConsents: '1100' }, false],
     ['tracking denied', { tracking: 'denied' as const }, false],
   ])('%s: Unity Ads is told before it starts', async (_name, facts, consented) => {
-    await AsyncStorage.setItem(PRIVACY_CONSENT_KEY, 'true');
-    const trace: string[] = [];
-    const consentSdk = new FakeConsentSdk(trace);
-    consentSdk.facts = {
-      google: 'obtained',
-      gdprApplies: true,
-      purposeConsents: '1111',
-      tracking: 'granted',
-      ...facts,
-    };
-    new AdsManager({ admobSdk: new FakeAdmobSdk(), unitySdk: new FakeUnitySdk(trace), consentSdk });
-    await settle();
-    expect(unitySteps(trace)).toEqual([
+    const { sdkCalls } = await phone(AGREED, facts);
+    expect(sdkCalls()).toEqual([
       'gatherConsent',
-      'requestTracking',
-      // Read once the tracking request is answered: before it, iOS would say "not asked yet".
       'adConsentFacts',
       `unity.consent=${consented}`,
+      'unity.pipl=true',
       'unity.initialize',
+      'admob.initialize',
     ]);
   });
 
-  it('tells a started Unity Ads of a withdrawal at once, and of each later answer', async () => {
-    const { ads, consentSdk, trace } = await agreed();
-    trace.length = 0;
-    void ads.consent.decline();
-    expect(trace).toEqual(['unity.consent=false']);
-
-    consentSdk.canRequestAds = false;
+  it('asks for tracking not after the notice but at the first ad opportunity, then starts', async () => {
+    const { ads, consentSdk, sdkCalls } = await phone(null);
+    consentSdk.tracking = 'undetermined';
     await ads.consent.agree();
+    await ads.consent.answerAdPartners(true);
     await settle();
-    consentSdk.canRequestAds = true;
-    await ads.showPrivacyOptions();
-    expect(unitySteps(trace)).toEqual([
-      'unity.consent=false',
+    expect(sdkCalls()).toEqual(['gatherConsent', 'adConsentFacts']);
+
+    ads.showAdsIfNeeded();
+    await settle();
+    expect(sdkCalls()).toEqual([
+      'gatherConsent',
       'adConsentFacts',
-      'unity.consent=false',
+      'requestTracking',
       'adConsentFacts',
       'unity.consent=true',
+      'unity.pipl=true',
+      'unity.initialize',
+      'admob.initialize',
     ]);
+  });
+
+  it("never asks for tracking where Google's answer refuses personalised ads", async () => {
+    const { ads, sdkCalls } = await phone(AGREED, {
+      purposeConsents: '1100',
+      tracking: 'undetermined',
+    });
+    ads.showAdsIfNeeded();
+    await settle();
+    expect(sdkCalls()).not.toContain('requestTracking');
+    expect(sdkCalls()).toContain('unity.initialize');
+  });
+
+  it("starts neither SDK where Google's answer allows no ads, both once its form allows them", async () => {
+    await AsyncStorage.setItem(PRIVACY_CONSENT_KEY, AGREED);
+    const trace: string[] = [];
+    const consentSdk = new FakeConsentSdk(trace);
+    consentSdk.canRequestAds = false;
+    consentSdk.privacyOptions = true;
+    jest.spyOn(Helper, 'getAppId').mockResolvedValue('com.nimbra.recipes');
+    const ads = new AdsManager({
+      admobSdk: new FakeAdmobSdk(trace),
+      unitySdk: new FakeUnitySdk(trace),
+      consentSdk,
+    });
+    await settle();
+    expect(trace).toEqual(['gatherConsent']);
+    expect(ads.consent.privacyOptionsRequired).toBe(true);
+
+    consentSdk.canRequestAds = true;
+    await ads.showPrivacyOptions();
+    await ads.showPrivacyOptions();
+    await settle();
+    expect(consentSdk.optionsShown).toBe(2);
+    expect(trace.filter((step) => step.endsWith('.initialize'))).toEqual([
+      'unity.initialize',
+      'admob.initialize',
+    ]);
+
+    // The form answered again, now without ads: both stop.
+    consentSdk.canRequestAds = false;
+    await ads.showPrivacyOptions();
+    expect(trace.slice(-2)).toEqual(['unity.stop', 'interstitial.dispose']);
   });
 
   it("starts no SDK when consent is withdrawn while Google's form is open", async () => {
-    await AsyncStorage.setItem(PRIVACY_CONSENT_KEY, 'true');
+    await AsyncStorage.setItem(PRIVACY_CONSENT_KEY, AGREED);
     const trace: string[] = [];
     const consentSdk = new FakeConsentSdk(trace);
     let closeForm = () => {};
@@ -410,27 +550,6 @@ describe('AdsManager and the answer to the privacy notice', () => {
     closeForm();
     await settle();
     expect(trace).toEqual(['gatherConsent']);
-  });
-
-  it("starts AdMob once Google's privacy options allow ads, and offers them when required", async () => {
-    await AsyncStorage.setItem(PRIVACY_CONSENT_KEY, 'true');
-    const consentSdk = new FakeConsentSdk();
-    consentSdk.canRequestAds = false;
-    consentSdk.privacyOptions = true;
-    const admob = new FakeAdmobSdk();
-    const lookup = jest.spyOn(Helper, 'getAppId').mockResolvedValue('com.nimbra.recipes');
-    const ads = new AdsManager({ admobSdk: admob, unitySdk: new FakeUnitySdk(), consentSdk });
-    await settle();
-    expect(admob.initialized).toEqual([]);
-    expect(ads.consent.privacyOptionsRequired).toBe(true);
-
-    consentSdk.canRequestAds = true;
-    await ads.showPrivacyOptions();
-    await ads.showPrivacyOptions();
-    await settle();
-    expect(consentSdk.optionsShown).toBe(2);
-    expect(admob.initialized).toEqual(['com.nimbra.recipes']);
-    lookup.mockRestore();
   });
 
   it('keeps an answer that cannot be stored for this run, and says so', async () => {
@@ -451,6 +570,7 @@ describe('AdsManager and the answer to the privacy notice', () => {
     await settle();
     expect(ads.consent.state).toBe('unanswered');
     await expect(ads.consent.agree()).resolves.toBe(false);
+    await ads.consent.answerAdPartners(true);
     await settle();
     expect(ads.consent.answerStored).toBe(false);
     expect(unity.initialisations).toHaveLength(1);

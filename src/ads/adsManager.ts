@@ -4,9 +4,9 @@ import type { AdsPlatform } from './adsPlatform';
 import type { AdmobSdk } from './sdk/admobSdk.types';
 import type { UnityAdsSdk } from './sdk/unityAdsSdk.types';
 import { consentSdk as platformConsentSdk } from './sdk/consentSdk';
-import type { ConsentSdk } from './sdk/consentSdk.types';
+import type { AdConsentFacts, ConsentSdk } from './sdk/consentSdk.types';
 import { PrivacyConsent } from './privacyConsent';
-import { unityConsent } from './unityConsent';
+import { googleAllowsPersonalised, unityConsent } from './unityConsent';
 import { UnityAdsManager, type UnityAdsManagerOptions } from './unityAdsManager';
 
 export const LAST_ADS_SHOW_TIME_KEY = 'LAST_ADS_SHOW_TIME_KEY';
@@ -35,8 +35,9 @@ export function formatSeconds(seconds: number): string {
 /**
  * Turns advertisement opportunities into at most one full-screen advertisement per five minutes,
  * across restarts: an AdMob interstitial when one is loaded, else a Unity Ads video. The ad SDKs
- * start only once the user has agreed to the privacy notice, after Google's consent flow and the
- * system's tracking request; until then every opportunity falls through.
+ * start only once the user has agreed to the privacy notice and, separately, to the ad partners,
+ * after Google's consent flow (and where needed the system's tracking request); until then, and
+ * after a withdrawal, every opportunity falls through.
  */
 export class AdsManager {
   readonly unityAdsManager: UnityAdsManager;
@@ -52,7 +53,9 @@ export class AdsManager {
   private pendingRecord: Promise<unknown> | undefined;
   private readonly consentSdk: ConsentSdk;
   private sdksStarted = false;
-  private allowedBefore: boolean;
+  // Resolved by the first ad opportunity of the run: the moment the tracking request is made.
+  private readonly firstOpportunity: Promise<void>;
+  private opportunityCame: () => void = () => undefined;
 
   constructor(options: AdsManagerOptions = {}) {
     this.preferences = options.preferences ?? new PreferencesOpener();
@@ -74,63 +77,82 @@ export class AdsManager {
       platform: options.platform,
       allowed: () => this.consent.allowsAds,
     });
-    this.allowedBefore = this.consent.allowsAds;
-    this.consent.addListener(() => this.consentChanged());
+    this.firstOpportunity = new Promise((resolve) => {
+      this.opportunityCame = resolve;
+    });
     this.startUp().catch((error: unknown) =>
       console.log(`Advertising start-up stopped: ${String(error)}`),
     );
   }
 
   /**
-   * Starts Unity Ads with the user's consent to personalised ads, then AdMob when Google's consent
-   * allows ads; neither is waited for.
-   */
-  private initAds(canRequestAds: boolean, personalised: boolean): void {
-    this.sdksStarted = true;
-    this.unityAdsManager.setConsent(personalised);
-    this.unityAdsManager.initAds();
-    if (canRequestAds) this.admobManager.initAds();
-  }
-
-  /**
-   * Google's privacy options form ("广告设置"); AdMob starts if the form now allows ads and it has
-   * not yet. Never rejects.
+   * Google's privacy options form ("广告设置"). Its new answer reaches the SDKs: both start where
+   * it now allows ads, both stop where it allows none. Never rejects.
    */
   async showPrivacyOptions(): Promise<void> {
     const canRequestAds = await this.consentSdk.showPrivacyOptions();
-    if (!this.sdksStarted || !this.consent.allowsAds) return;
-    if (canRequestAds) this.admobManager.initAds();
-    await this.sendUnityConsent();
-  }
-
-  // The answer read afresh from Google's flow and the tracking permission.
-  private async sendUnityConsent(): Promise<void> {
+    if (!this.consent.allowsAds) return;
+    if (!canRequestAds) {
+      this.stopSdks();
+      return;
+    }
+    if (!this.sdksStarted) {
+      await this.startWith(await this.consentSdk.adConsentFacts());
+      return;
+    }
     const personalised = unityConsent(await this.consentSdk.adConsentFacts());
     if (this.consent.allowsAds) this.unityAdsManager.setConsent(personalised);
   }
 
-  // A withdrawal reaches a started Unity Ads at once; an agreement given again, once read.
-  private consentChanged(): void {
-    const allows = this.consent.allowsAds;
-    if (allows === this.allowedBefore) return;
-    this.allowedBefore = allows;
-    if (!this.sdksStarted) return;
-    if (allows) void this.sendUnityConsent();
-    else this.unityAdsManager.setConsent(false);
-  }
-
-  // The rest of start-up does not wait for any of this.
+  // Each agreement starts the SDKs, each withdrawal stops them; the rest of start-up waits for
+  // none of this.
   private async startUp(): Promise<void> {
     void this.consent.load();
-    await this.consent.whenAgreed();
+    for (;;) {
+      await this.consent.whenAllowed();
+      await this.startSdks();
+      await this.consent.whenWithdrawn();
+      this.stopSdks();
+    }
+  }
+
+  private async startSdks(): Promise<void> {
     const canRequestAds = await this.consentSdk.gatherConsent();
     this.consent.setPrivacyOptionsRequired(await this.consentSdk.privacyOptionsRequired());
-    // Consent may be withdrawn (on the privacy page) while a form or request is open.
+    // Consent may be withdrawn (on the privacy page) while a form is open.
     if (!this.consent.allowsAds) return;
-    await this.consentSdk.requestTracking();
-    const facts = await this.consentSdk.adConsentFacts();
-    if (!this.consent.allowsAds) return;
-    this.initAds(canRequestAds, unityConsent(facts));
+    if (!canRequestAds) {
+      console.log("Google's consent allows no ads: neither AdMob nor Unity Ads starts");
+      return;
+    }
+    await this.startWith(await this.consentSdk.adConsentFacts());
+  }
+
+  /**
+   * Starts Unity Ads with the user's consent to personalised ads, then AdMob. Where Google's
+   * answer allows personalised ads and the system has not asked yet, the tracking request comes
+   * first, at the first ad opportunity: never straight after the notice's buttons.
+   */
+  private async startWith(facts: AdConsentFacts): Promise<void> {
+    if (googleAllowsPersonalised(facts) && facts.tracking === 'undetermined') {
+      await this.firstOpportunity;
+      if (!this.consent.allowsAds) return;
+      await this.consentSdk.requestTracking();
+      facts = await this.consentSdk.adConsentFacts();
+    }
+    if (!this.consent.allowsAds || this.sdksStarted) return;
+    this.sdksStarted = true;
+    this.unityAdsManager.setConsent(unityConsent(facts));
+    this.unityAdsManager.initAds();
+    this.admobManager.initAds();
+  }
+
+  // A withdrawal: Unity is told and stops reloading, the interstitial and the banner go.
+  private stopSdks(): void {
+    if (!this.sdksStarted) return;
+    this.sdksStarted = false;
+    this.unityAdsManager.stop();
+    this.admobManager.stop();
   }
 
   async loadShowedTime(): Promise<number> {
@@ -150,6 +172,7 @@ export class AdsManager {
 
   /** Returns at once; the check completes later. */
   showAdsIfNeeded(): void {
+    this.opportunityCame();
     if (this.checking) return;
     this.checking = true;
     void this.check().finally(() => {

@@ -9,7 +9,7 @@ import type {
   AdmobSdk,
 } from './sdk/admobSdk.types';
 import type { AdConsentFacts, ConsentSdk } from './sdk/consentSdk.types';
-import type { UnityAdsListener, UnityAdsSdk } from './sdk/unityAdsSdk.types';
+import type { UnityAdsListener, UnityAdsSdk, UnityConsent } from './sdk/unityAdsSdk.types';
 
 // Test doubles of the two SDK contracts: they record what the managers ask and let a test deliver
 // the SDKs' events.
@@ -40,6 +40,10 @@ export class FakeInterstitial implements AdmobInterstitial {
 
   show(): void {
     this.shows += 1;
+  }
+
+  dispose(): void {
+    this.trace.push('interstitial.dispose');
   }
 
   emit(kind: AdmobEventKind, args?: AdmobEventArgs): void {
@@ -99,6 +103,10 @@ export class FakeConsentSdk implements ConsentSdk {
    * personalised ads where it allows ads, its form still required where it does not.
    */
   facts: AdConsentFacts | undefined;
+  /** The system's tracking permission: "granted" as on Android, until a test sets another. */
+  tracking: AdConsentFacts['tracking'] = 'granted';
+  /** What the tracking request answers when the system asks (the permission was undetermined). */
+  trackingAnswer: AdConsentFacts['tracking'] = 'granted';
 
   constructor(private readonly trace: string[] = []) {}
 
@@ -110,6 +118,7 @@ export class FakeConsentSdk implements ConsentSdk {
 
   async requestTracking(): Promise<void> {
     this.trace.push('requestTracking');
+    if (this.tracking === 'undetermined') this.tracking = this.trackingAnswer;
   }
 
   async privacyOptionsRequired(): Promise<boolean> {
@@ -128,7 +137,7 @@ export class FakeConsentSdk implements ConsentSdk {
         google: this.canRequestAds ? 'obtained' : 'required',
         gdprApplies: true,
         purposeConsents: this.canRequestAds ? '1111' : '',
-        tracking: 'granted',
+        tracking: this.tracking,
       }
     );
   }
@@ -145,11 +154,18 @@ export class FakeUnitySdk implements UnityAdsSdk {
   readonly shown: string[] = [];
   private listenerGiven: UnityAdsListener | undefined;
 
-  /** @param trace receives "unity.initialize" for each initialisation, "unity.consent=…" for each consent */
+  /**
+   * @param trace receives "unity.initialize" for each initialisation, "unity.consent=…" and
+   *   "unity.pipl=…" for each consent, "unity.stop" for a stop
+   */
   constructor(private readonly trace: string[] = []) {}
 
-  setConsent(consent: boolean): void {
-    this.trace.push(`unity.consent=${consent}`);
+  setConsent({ personalised, pipl }: UnityConsent): void {
+    this.trace.push(`unity.consent=${personalised}`, `unity.pipl=${pipl}`);
+  }
+
+  stop(): void {
+    this.trace.push('unity.stop');
   }
 
   /** The listener handed over at initialisation; throws before. */

@@ -162,6 +162,38 @@ describe('UnityAdsManager after a failed start', () => {
     expect(foreground.size).toBe(0);
   });
 
+  it('stopped, tells the SDK no to both flags, ends the retry watch and shows nothing', () => {
+    const trace: string[] = [];
+    const sdk = new FakeUnitySdk(trace);
+    const foreground = new Set<() => void>();
+    const manager = new UnityAdsManager({
+      sdk,
+      gameIds,
+      platform: 'android',
+      testMode: false,
+      onForeground: (listener) => {
+        foreground.add(listener);
+        return () => foreground.delete(listener);
+      },
+    });
+    manager.setConsent(true);
+    manager.initAds();
+    manager.onUnityAdsReady('video');
+    manager.onUnityAdsError('initialize_failed', 'Initialisation failed: no network');
+    trace.length = 0;
+
+    manager.stop();
+    expect(trace).toEqual(['unity.consent=false', 'unity.pipl=false', 'unity.stop']);
+    expect(foreground.size).toBe(0);
+    expect(manager.showAds()).toBe(false);
+    manager.stop();
+    expect(trace).toHaveLength(3);
+
+    // Started again, it starts without the personalised consent until told anew.
+    manager.initAds();
+    expect(trace.slice(3)).toEqual(['unity.consent=false', 'unity.pipl=true', 'unity.initialize']);
+  });
+
   it.each([
     ['an error that is not a failed start', 'show_error'],
     ['a missing native module', 'not_initialized'],

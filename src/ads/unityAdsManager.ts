@@ -71,11 +71,23 @@ export class UnityAdsManager implements UnityAdsListener {
 
   /**
    * Whether the user consents to personalised ads: passed to the SDK at every start, and at once
-   * to one already started.
+   * to one already started. It starts only with the consent to sending data abroad (`pipl`).
    */
   setConsent(consent: boolean): void {
     this.consent = consent;
-    if (this.started) this.sdk.setConsent(consent);
+    if (this.started) this.sdk.setConsent({ personalised: consent, pipl: true });
+  }
+
+  /** A withdrawal: the SDK is told "no" to both and stops loading; the retry watch ends. */
+  stop(): void {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+    this.isVideoReady = false;
+    this.consent = false;
+    if (!this.started) return;
+    this.started = false;
+    this.sdk.setConsent({ personalised: false, pipl: false });
+    this.sdk.stop();
   }
 
   /** Returns at once; the SDK reports back through the four event operations. */
@@ -83,7 +95,7 @@ export class UnityAdsManager implements UnityAdsListener {
     this.lastAttempt = this.now();
     this.started = true;
     const gameId = this.platform === 'android' ? this.gameIds.android : this.gameIds.ios;
-    this.sdk.setConsent(this.consent);
+    this.sdk.setConsent({ personalised: this.consent, pipl: true });
     this.sdk.initialize(gameId, this.testMode, this, [VIDEO_PLACEMENT]);
     this.isVideoReady = false;
   }

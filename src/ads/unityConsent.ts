@@ -11,7 +11,15 @@ const PERSONALISED_AD_PURPOSES = [1, 3, 4];
  * the app cannot read, a refused tracking request, or an answer not known, is "no".
  */
 export function unityConsent(facts: AdConsentFacts): boolean {
-  if (facts.google === 'unknown' || facts.tracking !== 'granted') return false;
+  return facts.tracking === 'granted' && googleAllowsPersonalised(facts);
+}
+
+/**
+ * Whether Google's answer allows personalised ads, the tracking permission aside: where it does
+ * not, the system's tracking request is not made at all.
+ */
+export function googleAllowsPersonalised(facts: AdConsentFacts): boolean {
+  if (facts.google === 'unknown') return false;
   if (facts.gdprApplies) {
     return PERSONALISED_AD_PURPOSES.every((purpose) => facts.purposeConsents[purpose - 1] === '1');
   }

@@ -68,6 +68,11 @@ export class Preferences {
     return this.read(key, parseBool, 'a boolean');
   }
 
+  /** The stored text as it is; its reader checks its form. */
+  getText(key: string): string | undefined {
+    return this.values.get(key);
+  }
+
   setStringList(key: string, value: readonly string[]): Promise<boolean> {
     return this.write(key, JSON.stringify(value));
   }
@@ -83,6 +88,10 @@ export class Preferences {
 
   setBool(key: string, value: boolean): Promise<boolean> {
     return this.write(key, value ? 'true' : 'false');
+  }
+
+  setText(key: string, value: string): Promise<boolean> {
+    return this.write(key, value);
   }
 
   private read<T>(key: string, parse: (text: string) => Parsed<T>, form: string): T | undefined {

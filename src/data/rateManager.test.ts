@@ -355,6 +355,31 @@ describe('platform paths', () => {
     expect(linking.opened).toEqual([config.appGalleryUrl]);
   });
 
+  it.each([
+    ['honor', 'market://details?id=com.nimbra.recipes'],
+    ['xiaomi', 'mimarket://details?id=com.nimbra.recipes'],
+    ['oppo', 'oaps://mk/developer/comment?pkg=com.nimbra.recipes'],
+    ['vivo', 'market://details?id=com.nimbra.recipes&th_name=need_comment'],
+    ['tencent', 'market://details?id=com.nimbra.recipes'],
+  ] as const)(
+    'the %s channel opens its own store at %s, never Google Play',
+    async (channel, page) => {
+      const host = fakeHost();
+      const everything = linkingOpening(
+        page,
+        'https://play.google.com/store/apps/details?id=com.nimbra.recipes',
+      );
+      await manager({ os: 'android', channel, linking: everything }).rateManager.showRating(host);
+      expect(everything.opened).toEqual([page]);
+      expect(host.shown).toHaveLength(0);
+
+      // Without that store's app, nothing opens and nothing is marked.
+      const none = linkingOpening();
+      await manager({ os: 'android', channel, linking: none }).rateManager.showRating(host);
+      expect(none.opened).toEqual([]);
+    },
+  );
+
   it('Huawei channel outside Android shows the dialog', async () => {
     const host = fakeHost();
     const { rateManager, linking } = manager({ os: 'web', channel: AndroidChannel.huawei });

@@ -15,8 +15,33 @@ import {
 import { systemReview as platformSystemReview } from './systemReview';
 
 /** The store an Android build is distributed through. */
-export const AndroidChannel = { google: 'google', huawei: 'huawei' } as const;
+export const AndroidChannel = {
+  google: 'google',
+  huawei: 'huawei',
+  honor: 'honor',
+  xiaomi: 'xiaomi',
+  oppo: 'oppo',
+  vivo: 'vivo',
+  tencent: 'tencent',
+} as const;
 export type AndroidChannel = (typeof AndroidChannel)[keyof typeof AndroidChannel];
+
+/**
+ * The rating page in each Chinese store's own app, by package name: the store's own scheme where
+ * it documents one (vivo's page opens at its comment box), else `market://`, which the store
+ * installed on the phone answers. Google Play keeps the app's own dialog.
+ */
+export const STORE_RATING_PAGES: Record<
+  Exclude<AndroidChannel, 'google'>,
+  (id: string) => string
+> = {
+  huawei: (id) => `appmarket://details?id=${id}`,
+  honor: (id) => `market://details?id=${id}`,
+  xiaomi: (id) => `mimarket://details?id=${id}`,
+  oppo: (id) => `oaps://mk/developer/comment?pkg=${id}`,
+  vivo: (id) => `market://details?id=${id}&th_name=need_comment`,
+  tencent: (id) => `market://details?id=${id}`,
+};
 
 /** Where the dialog opens: the one modal host mounted at the root (see `RatingHost`). */
 export type RatingContext = RateDialogPresenter;
@@ -47,10 +72,10 @@ export class RateManager {
   readonly channel: AndroidChannel;
   readonly ratePrompt: RatePrompt;
   /**
-   * Opens the app in the AppGallery app, else its AppGallery page when the platform says it can be
-   * opened; yields whether one was opened.
+   * Opens the app's rating page in its channel's store app; on the Huawei channel, failing that,
+   * its AppGallery page when the platform says it can be opened. Yields whether one was opened.
    */
-  readonly openHuaweiStore: () => Promise<boolean>;
+  readonly openChannelStore: () => Promise<boolean>;
   private readonly os: PlatformName;
 
   constructor({
@@ -67,9 +92,11 @@ export class RateManager {
   }: RateManagerOptions = {}) {
     this.channel = channel;
     this.os = os;
-    this.openHuaweiStore = () => {
+    this.openChannelStore = () => {
+      if (channel === AndroidChannel.google) return Promise.resolve(false);
       const id = validPackageName(packageName());
-      return openStoreApp(linking, id && `appmarket://details?id=${id}`, async () => {
+      return openStoreApp(linking, id && STORE_RATING_PAGES[channel](id), async () => {
+        if (channel !== AndroidChannel.huawei) return false;
         if (!(await linking.canOpenURL(appGalleryUrl))) return false;
         await linking.openURL(appGalleryUrl);
         return true;
@@ -106,13 +133,13 @@ export class RateManager {
   }
 
   /**
-   * The AppGallery on a Huawei-channel Android build, where opening it counts as "去评价" (so it
-   * opens once); on iOS, from a button, the App Store's review sheet; else the rate dialog (on
-   * iOS the system request, or nothing).
+   * The channel's own store on an Android build for a Chinese store, where opening it counts as
+   * "去评价" (so it opens once); on iOS, from a button, the App Store's review sheet; else the
+   * rate dialog (on iOS the system request, or nothing).
    */
   async _doShowRating(context: RatingContext, fromButton = false): Promise<void> {
-    if (this.os === 'android' && this.channel === AndroidChannel.huawei) {
-      if (await this.openHuaweiStore()) await this.ratePrompt.markRated();
+    if (this.os === 'android' && this.channel !== AndroidChannel.google) {
+      if (await this.openChannelStore()) await this.ratePrompt.markRated();
       return;
     }
     if (this.os === 'ios' && fromButton && (await this.ratePrompt.launchStore())) return;

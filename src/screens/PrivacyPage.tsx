@@ -1,14 +1,11 @@
 import { useLayoutEffect } from 'react';
 import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ConsentState, type PrivacyConsent } from '../ads/privacyConsent';
-import { usePrivacyConsent } from '../ads/usePrivacyConsent';
 import { useAppNavigation } from '../navigation/navigation';
-import { useDataManagerOperations } from '../network/DataManagerProvider';
 import { colors, fontSizes, spacing } from '../theme';
 import { AppBar } from '../widgets/AppBar';
-import { TextButton } from '../widgets/TextButton';
-import { privacyPolicy, type PolicyLink } from './privacyPolicy';
+import { ConsentChoices } from '../widgets/ConsentChoices';
+import { privacyPolicy, type PolicyLink, type PolicySdk } from './privacyPolicy';
 
 const TITLE = '隐私政策';
 
@@ -26,7 +23,7 @@ export function PrivacyPage() {
     <View style={styles.screen}>
       <AppBar back title={TITLE} />
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
-        <AdChoices />
+        <ConsentChoices />
         {privacyPolicy().map((section) => (
           <View key={section.heading} style={styles.section}>
             <Text role="heading" aria-level={2} style={styles.heading}>
@@ -37,16 +34,11 @@ export function PrivacyPage() {
                 {paragraph}
               </Text>
             ))}
+            {section.sdks?.map((sdk) => (
+              <SdkEntry key={sdk.name} sdk={sdk} />
+            ))}
             {section.links?.map((link) => (
-              <Text
-                key={link.url}
-                accessibilityRole="link"
-                accessibilityLabel={link.label}
-                onPress={() => openLink(link)}
-                style={styles.link}
-              >
-                {link.label}
-              </Text>
+              <LinkText key={link.url} link={link} />
             ))}
           </View>
         ))}
@@ -55,57 +47,39 @@ export function PrivacyPage() {
   );
 }
 
-type Choice = { label: string; hint: string; run: (consent: PrivacyConsent) => void };
-
-const STATUS: Partial<Record<ConsentState, { text: string; choice: Choice }>> = {
-  [ConsentState.agreed]: {
-    text: '您已同意《个人信息保护指引》，广告服务已开启。',
-    choice: {
-      label: '撤回同意',
-      hint: '撤回后不再展示广告，之后启动时也不再启动广告服务',
-      run: (consent) => void consent.decline(),
-    },
-  },
-  [ConsentState.declined]: {
-    text: '您未同意《个人信息保护指引》：本应用不展示广告，也不启动广告服务。',
-    choice: {
-      label: '同意并开启广告',
-      hint: '同意《个人信息保护指引》，启动广告服务',
-      run: (consent) => void consent.agree(),
-    },
-  },
-};
-
-/** Where the ad SDKs need consent (phones): what was answered, and how to change it. */
-function AdChoices() {
-  const state = usePrivacyConsent((consent) => consent.state);
-  const optionsRequired = usePrivacyConsent((consent) => consent.privacyOptionsRequired);
-  const stored = usePrivacyConsent((consent) => consent.answerStored);
-  const { adsManager } = useDataManagerOperations();
-  const status = STATUS[state];
-  if (status === undefined) return null;
+function LinkText({ link }: { link: PolicyLink }) {
   return (
-    <View style={styles.choices} accessibilityLiveRegion="polite">
-      <Text style={styles.paragraph}>{status.text}</Text>
-      {!stored && (
-        <Text accessibilityRole="alert" style={styles.warning}>
-          您的选择未能保存，本次使用有效，下次启动时可能需要重新选择。
+    <Text
+      accessibilityRole="link"
+      accessibilityLabel={link.label}
+      onPress={() => openLink(link)}
+      style={styles.link}
+    >
+      {link.label}
+    </Text>
+  );
+}
+
+/** One SDK of the list: who, why, what, where to, and its own policy. */
+function SdkEntry({ sdk }: { sdk: PolicySdk }) {
+  const rows: [string, string][] = [
+    ['公司', sdk.company],
+    ['用途', sdk.purpose],
+    ['收集的信息', sdk.data],
+    ['去向（境外）', sdk.destination],
+  ];
+  return (
+    <View style={styles.sdk}>
+      <Text role="heading" aria-level={3} style={styles.sdkName}>
+        {sdk.name}
+      </Text>
+      {rows.map(([label, value]) => (
+        <Text key={label} style={styles.paragraph}>
+          <Text style={styles.rowLabel}>{label}：</Text>
+          {value}
         </Text>
-      )}
-      <View style={styles.buttons}>
-        {state === ConsentState.agreed && optionsRequired && (
-          <TextButton
-            label="广告设置"
-            hint="打开 Google 的隐私设置表单"
-            onPress={() => void adsManager.showPrivacyOptions()}
-          />
-        )}
-        <TextButton
-          label={status.choice.label}
-          hint={status.choice.hint}
-          onPress={() => status.choice.run(adsManager.consent)}
-        />
-      </View>
+      ))}
+      <LinkText link={sdk.policy} />
     </View>
   );
 }
@@ -127,6 +101,19 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     marginBottom: spacing.s,
   },
+  sdk: {
+    borderLeftWidth: 3,
+    borderLeftColor: colors.lightGrey,
+    paddingLeft: spacing.s,
+    marginBottom: spacing.m,
+  },
+  sdkName: {
+    color: colors.black87,
+    fontSize: fontSizes.small,
+    fontWeight: '500',
+    marginBottom: spacing.xs,
+  },
+  rowLabel: { color: colors.black60, fontWeight: '500' },
   link: {
     color: colors.primaryDark,
     fontSize: fontSizes.small,
@@ -134,13 +121,4 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
     marginBottom: spacing.xs,
   },
-  choices: {
-    backgroundColor: colors.lightGrey,
-    borderRadius: 4,
-    padding: spacing.m,
-    paddingBottom: spacing.s,
-    marginBottom: spacing.m,
-  },
-  warning: { color: colors.primaryDark, fontSize: fontSizes.small, marginBottom: spacing.s },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: spacing.s },
 });

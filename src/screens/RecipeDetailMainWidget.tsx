@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BannerSlot } from '../ads/BannerSlot';
 import type { Recipe } from '../model/recipe';
 import { useDataManager, useDataManagerOperations } from '../network/DataManagerProvider';
 import { colors, fontSizes, spacing } from '../theme';
@@ -46,7 +47,6 @@ export function RecipeDetailMainWidget({ recipe, sharedTag }: Props) {
   const isFavorite = useDataManager((m) => m.isFavorite(recipe));
   const manager = useDataManagerOperations();
   // The banner's maker lives as long as the manager: nothing to redraw for.
-  const admob = manager.adsManager.admobManager;
   const notice = useNotice();
   const insets = useSafeAreaInsets();
   const screenSize = useWindowDimensions();
@@ -61,8 +61,8 @@ export function RecipeDetailMainWidget({ recipe, sharedTag }: Props) {
 
   // The notification of either change redraws the heart. The change stays for this run even
   // when the store refuses it (full, most likely): the user is told that it will not last.
+  // No advertisement here: a tap on the heart is no natural break for a full-screen one.
   const toggleFavorite = () => {
-    manager.showAds();
     const saved = isFavorite ? manager.removeFavorite(recipe) : manager.addFavorite(recipe);
     void saved.then((ok) => {
       if (!ok) notice.show(NOT_SAVED);
@@ -100,7 +100,9 @@ export function RecipeDetailMainWidget({ recipe, sharedTag }: Props) {
           text={shown(recipe.ingredients, () => recipe.ingredentsDisplay())}
         />
         <View style={styles.gap} />
-        <View style={styles.banner}>{admob.getBanner()}</View>
+        <View style={styles.banner}>
+          <BannerSlot />
+        </View>
         <Section heading="做法" text={shown(recipe.steps, () => recipe.stepsDisplay())} />
         <Section heading="小贴士" text={shown(recipe.prompt, () => recipe.promotion())} />
         <View style={styles.end} />

@@ -96,7 +96,7 @@ describe('RecipeDetailPage', () => {
     // Removed through a copy with the same id, then added back at the end.
     ['was a favourite', [rice, new Recipe(SOUP), fish], [1, 2], [1, 2, 7]],
   ])(
-    'toggles a recipe that %s and back, asking for an ad on each tap',
+    'toggles a recipe that %s and back, with no ad on either tap',
     async (_, favorites, afterOne, afterTwo) => {
       const { manager, ads } = await openDetail(soup, favorites);
       const first = heart();
@@ -104,12 +104,12 @@ describe('RecipeDetailPage', () => {
       fireEvent.press(screen.getByRole('button', { name: first.label }));
       expect(ids(manager)).toEqual(afterOne);
       expect(heart().solid).toBe(!first.solid);
-      expect(ads.showAdsIfNeeded).toHaveBeenCalledTimes(1);
 
       fireEvent.press(screen.getByRole('button', { name: heart().label }));
       expect(ids(manager)).toEqual(afterTwo);
       expect(heart()).toEqual(first);
-      expect(ads.showAdsIfNeeded).toHaveBeenCalledTimes(2);
+      // A heart is no natural break for a full-screen ad.
+      expect(ads.showAdsIfNeeded).not.toHaveBeenCalled();
     },
   );
 

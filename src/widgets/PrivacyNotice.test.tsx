@@ -5,11 +5,11 @@ import { Pressable, Text } from 'react-native';
 
 import { LAST_ADS_SHOW_TIME_KEY } from '../ads/adsManager';
 import { captureConsole, settle } from '../ads/fakeAdSdks';
-import { PRIVACY_CONSENT_KEY } from '../ads/privacyConsent';
+import { PRIVACY_CONSENT_KEY, storedAnswer } from '../ads/privacyConsent';
 import { managerWithPhoneAds } from '../test/phoneAds';
 import { renderWithManager } from '../test/testUtils';
 import { Helper } from '../utils/helper';
-import { NOTICE_TITLE, PrivacyNotice } from './PrivacyNotice';
+import { NOTICE_TITLE, PARTNERS_TITLE, PrivacyNotice } from './PrivacyNotice';
 
 const NOW = 1_700_000_000_000;
 
@@ -36,8 +36,8 @@ function FakePrivacyPage() {
 }
 
 /** The notice over the frame of a phone, with advertising over fakes of the three SDKs. */
-async function start(stored?: boolean) {
-  if (stored !== undefined) await AsyncStorage.setItem(PRIVACY_CONSENT_KEY, String(stored));
+async function start(stored?: string) {
+  if (stored !== undefined) await AsyncStorage.setItem(PRIVACY_CONSENT_KEY, stored);
   // Long enough ago for an advertisement to be due at the first opportunity.
   await AsyncStorage.setItem(LAST_ADS_SHOW_TIME_KEY, String(NOW - 600_000));
   const { manager, trace, admob, unity, consentSdk } = managerWithPhoneAds({
@@ -50,15 +50,20 @@ async function start(stored?: boolean) {
   return { manager, admob, unity, consentSdk, sdkCalls };
 }
 
-const storedAnswer = () => AsyncStorage.getItem(PRIVACY_CONSENT_KEY);
+const storedAnswerNow = () => AsyncStorage.getItem(PRIVACY_CONSENT_KEY);
 const noticeShown = () => screen.queryByText(NOTICE_TITLE) !== null;
+const partnersShown = () => screen.queryByText(PARTNERS_TITLE) !== null;
+const press = async (name: string) => {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await act(settle);
+};
 
-/** The ad start-up after "同意", in its order, where Google's consent allows ads. */
+/** The ad start-up after both "同意"s, in its order, where Google's consent allows ads. */
 const FULL_START_UP = [
   'gatherConsent',
-  'requestTracking',
   'adConsentFacts',
   'unity.consent=true',
+  'unity.pipl=true',
   'unity.initialize',
   'admob.initialize',
 ];
@@ -67,7 +72,8 @@ describe('the privacy notice', () => {
   it('opens at the first start; until an answer no ad SDK starts and ads fall through', async () => {
     const { manager, admob, unity, sdkCalls } = await start();
     expect(noticeShown()).toBe(true);
-    expect(screen.getByText(/AdMob 和 Unity Ads 会收集设备标识符/)).toBeTruthy();
+    expect(screen.getByText(/在您作出选择之前/)).toBeTruthy();
+    expect(screen.queryByText(/我们更新了《隐私政策》/)).toBeNull();
     expect(sdkCalls()).toEqual([]);
     expect(appIdLookup).not.toHaveBeenCalled();
 
@@ -76,40 +82,64 @@ describe('the privacy notice', () => {
     expect(logs.lines().filter((line) => line.startsWith('ads showed at: '))).toHaveLength(1);
     expect(admob.interstitials).toEqual([]);
     expect(unity.shown).toEqual([]);
-    expect(await storedAnswer()).toBeNull();
+    expect(await storedAnswerNow()).toBeNull();
   });
 
-  it('"同意" stores the answer, then Google\'s consent, tracking and the SDKs follow in order', async () => {
+  it('"同意" asks about the ad partners apart; their "同意" starts the SDKs in order', async () => {
     const { admob, sdkCalls } = await start();
-    fireEvent.press(screen.getByRole('button', { name: '同意' }));
-    await act(settle);
+    await press('同意');
     expect(noticeShown()).toBe(false);
-    expect(await storedAnswer()).toBe('true');
+    expect(partnersShown()).toBe(true);
+    expect(screen.getByText(/均位于美国/)).toBeTruthy();
+    expect(await storedAnswerNow()).toBe(storedAnswer('agreed'));
+    expect(sdkCalls()).toEqual([]);
+
+    await press('同意');
+    expect(partnersShown()).toBe(false);
+    expect(await storedAnswerNow()).toBe(storedAnswer('agreed', 'agreed'));
     expect(sdkCalls()).toEqual(FULL_START_UP);
     expect(admob.initialized).toEqual(['com.nimbra.recipes']);
   });
 
-  it('"同意" where Google\'s consent does not allow ads starts Unity Ads alone', async () => {
+  it('"不同意" for the ad partners closes it, keeps the app, and starts nothing', async () => {
+    const { manager, unity, sdkCalls } = await start();
+    await press('同意');
+    await press('不同意');
+    expect(partnersShown()).toBe(false);
+    expect(await storedAnswerNow()).toBe(storedAnswer('agreed', 'declined'));
+    manager.showAds();
+    await act(settle);
+    expect(sdkCalls()).toEqual([]);
+    expect(unity.shown).toEqual([]);
+  });
+
+  it('the tracking request waits for the first ad opportunity, never following a button', async () => {
+    const { manager, consentSdk, sdkCalls } = await start();
+    consentSdk.tracking = 'undetermined';
+    await press('同意');
+    await press('同意');
+    expect(sdkCalls()).toEqual(['gatherConsent', 'adConsentFacts']);
+    manager.showAds();
+    await act(settle);
+    expect(sdkCalls().slice(2, 4)).toEqual(['requestTracking', 'adConsentFacts']);
+    expect(sdkCalls()).toContain('unity.initialize');
+  });
+
+  it("where Google's consent does not allow ads, neither SDK starts", async () => {
     const started = await start();
     started.consentSdk.canRequestAds = false;
-    fireEvent.press(screen.getByRole('button', { name: '同意' }));
-    await act(settle);
-    expect(started.sdkCalls()).toEqual([
-      'gatherConsent',
-      'requestTracking',
-      'adConsentFacts',
-      'unity.consent=false',
-      'unity.initialize',
-    ]);
+    await press('同意');
+    await press('同意');
+    expect(started.sdkCalls()).toEqual(['gatherConsent']);
     expect(appIdLookup).not.toHaveBeenCalled();
   });
 
   it('"不同意" stores the answer, closes, and starts nothing', async () => {
     const { manager, unity, sdkCalls } = await start();
-    fireEvent.press(screen.getByRole('button', { name: '不同意' }));
-    await act(settle);
+    await press('不同意');
     expect(noticeShown()).toBe(false);
-    expect(await storedAnswer()).toBe('false');
+    expect(partnersShown()).toBe(false);
+    expect(await storedAnswerNow()).toBe(storedAnswer('declined'));
     expect(sdkCalls()).toEqual([]);
     manager.showAds();
     await act(settle);
@@ -117,13 +147,33 @@ describe('the privacy notice', () => {
   });
 
   it.each([
-    [true, FULL_START_UP],
-    [false, []],
-  ])('with the stored answer %s, a later start skips the notice', async (stored, calls) => {
+    ['both agreed', storedAnswer('agreed', 'agreed'), FULL_START_UP],
+    ['declined', storedAnswer('declined'), []],
+    ['withdrawn', storedAnswer('withdrawn', 'agreed'), []],
+  ])('with the answer %s stored, a later start skips the notice', async (_name, stored, calls) => {
     const { sdkCalls } = await start(stored);
     expect(noticeShown()).toBe(false);
+    expect(partnersShown()).toBe(false);
     expect(sdkCalls()).toEqual(calls);
   });
+
+  it.each([
+    ['for an older policy', storedAnswer('agreed', 'agreed', '1')],
+    ['before the policy had a version', 'true'],
+  ])(
+    'an agreement %s is asked again, saying the policy changed, before any SDK',
+    async (_name, stored) => {
+      const { sdkCalls } = await start(stored);
+      expect(noticeShown()).toBe(true);
+      expect(screen.getByText(/我们更新了《隐私政策》/)).toBeTruthy();
+      expect(sdkCalls()).toEqual([]);
+      await press('同意');
+      expect(partnersShown()).toBe(true);
+      await press('同意');
+      expect(await storedAnswerNow()).toBe(storedAnswer('agreed', 'agreed'));
+      expect(sdkCalls()).toEqual(FULL_START_UP);
+    },
+  );
 
   it('steps aside for the privacy policy and comes back with Back', async () => {
     const { sdkCalls } = await start();

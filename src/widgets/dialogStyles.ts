@@ -1,6 +1,11 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { colors, fontSizes, spacing } from '../theme';
+
+// A browser's focused element gets the "auto" focus ring, which ignores a transparent colour and
+// a zero width: its inner light ring drew a dark arc inside the rounded corners. Only "none"
+// removes it; React Native's types know no such outline style, and phones draw no ring.
+const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as ViewStyle;
 
 /**
  * Material's alert dialog, for the app's modal dialogs: 40 × 24 inset from the screen, 24 around
@@ -22,7 +27,7 @@ export const dialogStyles = StyleSheet.create({
     maxHeight: '100%',
     borderRadius: 4,
     // The dialog takes focus only to hand it on; its buttons keep their focus ring.
-    outlineColor: colors.transparent,
+    ...noFocusRing,
     backgroundColor: colors.white,
     elevation: 24,
     shadowColor: colors.black,

@@ -1,7 +1,9 @@
 import ExpoModulesCore
 import UnityAds
 
-private let retryDelay: TimeInterval = 30
+// A reload after no fill waits this long, twice as long after each further miss, at most the cap.
+private let firstRetryDelay: TimeInterval = 30
+private let maxRetryDelay: TimeInterval = 30 * 60
 
 /// Unity Ads 4.x behind the older listener events (ready, start, finish, error): each placement is
 /// loaded after initialisation and again after every show, so that "ready" keeps coming.
@@ -17,19 +19,36 @@ public class ExpoUnityAdsModule: Module {
       self.delegate = UnityAdsDelegate(module: self)
     }
 
-    // The GDPR flag for the EEA and UK, the privacy flag for the US state laws; each is committed
-    // on its own, and the SDK keeps them for later starts.
-    AsyncFunction("setConsent") { (consent: Bool) in
-      for key in ["gdpr.consent", "privacy.consent"] {
+    OnAppEntersBackground {
+      DispatchQueue.main.async { self.delegate?.enterBackground() }
+    }
+
+    OnAppEntersForeground {
+      DispatchQueue.main.async { self.delegate?.enterForeground() }
+    }
+
+    // The GDPR flag for the EEA and UK, the privacy flag for the US state laws (personalised ads),
+    // the PIPL flag for sending personal information out of mainland China; each is committed on
+    // its own, and the SDK keeps them for later starts.
+    AsyncFunction("setConsent") { (personalised: Bool, pipl: Bool) in
+      for (key, value) in [
+        ("gdpr.consent", personalised), ("privacy.consent", personalised), ("pipl.consent", pipl),
+      ] {
         let metaData = UADSMetaData()
-        metaData.set(key, value: consent)
+        metaData.set(key, value: value)
         metaData.commit()
       }
+    }.runOnQueue(.main)
+
+    // A withdrawal: no timer is left and nothing loads until the next initialise.
+    AsyncFunction("stop") {
+      self.delegate?.stop()
     }.runOnQueue(.main)
 
     AsyncFunction("initialise") { (gameId: String, testMode: Bool, placementIds: [String]) in
       guard let delegate = self.delegate else { return }
       delegate.placementIds = placementIds
+      delegate.stopped = false
       UnityAds.initialize(gameId, testMode: testMode, initializationDelegate: delegate)
     }.runOnQueue(.main)
 
@@ -61,19 +80,68 @@ public class ExpoUnityAdsModule: Module {
   }
 }
 
-/// The SDK's three delegates in one object; the SDK wants NSObject conformers.
+/// The SDK's three delegates in one object; the SDK wants NSObject conformers. Its state lives on
+/// the main queue: reloads run only in the foreground and only until `stop`.
 private class UnityAdsDelegate: NSObject, UnityAdsInitializationDelegate, UnityAdsLoadDelegate,
   UnityAdsShowDelegate
 {
   private weak var module: ExpoUnityAdsModule?
   var placementIds: [String] = []
+  var stopped = true
+  private var inForeground = true
+  private var retryDelays: [String: TimeInterval] = [:]
+  // Placements whose reload is on a timer, and those whose reload waits for the foreground.
+  private var scheduled = Set<String>()
+  private var waiting = Set<String>()
+  // Grows with every stop and every move to the background: a timer of an older one does nothing.
+  private var timerGeneration = 0
 
   init(module: ExpoUnityAdsModule) {
     self.module = module
   }
 
   func load(_ placementId: String) {
+    guard !stopped else { return }
     UnityAds.load(placementId, loadDelegate: self)
+  }
+
+  func stop() {
+    stopped = true
+    timerGeneration += 1
+    scheduled.removeAll()
+    waiting.removeAll()
+    retryDelays.removeAll()
+  }
+
+  func enterBackground() {
+    inForeground = false
+    timerGeneration += 1
+    waiting.formUnion(scheduled)
+    scheduled.removeAll()
+  }
+
+  func enterForeground() {
+    inForeground = true
+    let resumed = waiting
+    waiting.removeAll()
+    resumed.forEach(scheduleReload)
+  }
+
+  private func scheduleReload(_ placementId: String) {
+    guard !stopped else { return }
+    guard inForeground else {
+      waiting.insert(placementId)
+      return
+    }
+    guard scheduled.insert(placementId).inserted else { return }
+    let delay = retryDelays[placementId] ?? firstRetryDelay
+    retryDelays[placementId] = min(delay * 2, maxRetryDelay)
+    let generation = timerGeneration
+    DispatchQueue.main.asyncAfter(deadline: .now() + delay) { [weak self] in
+      guard let self = self, generation == self.timerGeneration else { return }
+      self.scheduled.remove(placementId)
+      self.load(placementId)
+    }
   }
 
   func initializationComplete() {
@@ -85,6 +153,7 @@ private class UnityAdsDelegate: NSObject, UnityAdsInitializationDelegate, UnityA
   }
 
   func unityAdsAdLoaded(_ placementId: String) {
+    retryDelays.removeValue(forKey: placementId)
     module?.sendReady(placementId)
   }
 
@@ -95,9 +164,7 @@ private class UnityAdsDelegate: NSObject, UnityAdsInitializationDelegate, UnityA
     // No fill, a timeout or an internal error may pass; a bad argument or a failed start will not.
     switch error {
     case .noFill, .timeout, .internal:
-      DispatchQueue.main.asyncAfter(deadline: .now() + retryDelay) { [weak self] in
-        self?.load(placementId)
-      }
+      DispatchQueue.main.async { [weak self] in self?.scheduleReload(placementId) }
     default:
       break
     }

@@ -23,8 +23,13 @@ export type ExpoUnityAdsEvents = {
 };
 
 declare class ExpoUnityAdsModule extends NativeModule<ExpoUnityAdsEvents> {
-  /** Sets the SDK's GDPR and privacy consent flags (personalised ads allowed or not). */
-  setConsent(consent: boolean): Promise<void>;
+  /**
+   * Sets the SDK's consent flags: `gdpr.consent` and `privacy.consent` (personalised ads),
+   * `pipl.consent` (personal information sent out of mainland China).
+   */
+  setConsent(personalised: boolean, pipl: boolean): Promise<void>;
+  /** Cancels every pending reload and loads nothing more until the next `initialise`. */
+  stop(): Promise<void>;
   /** Starts the SDK and keeps the placements loaded: after initialisation and after each show. */
   initialise(gameId: string, testMode: boolean, placementIds: readonly string[]): Promise<void>;
   /** Shows a loaded placement full-screen over the current screen. */

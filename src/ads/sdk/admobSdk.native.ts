@@ -32,7 +32,7 @@ function googleMobileAds(library: typeof Library, { AdmobBanner, errorArgs }: ty
 
     createInterstitial(unitId, listener) {
       const ad = InterstitialAd.createForAdRequest(unitId);
-      ad.addAdEventsListener(({ type, payload }) => {
+      const unsubscribe = ad.addAdEventsListener(({ type, payload }) => {
         const kind = interstitialKinds[type];
         if (kind === undefined) return;
         listener(kind, payload instanceof Error ? errorArgs(payload) : undefined);
@@ -48,6 +48,7 @@ function googleMobileAds(library: typeof Library, { AdmobBanner, errorArgs }: ty
             showFailed(error);
           }
         },
+        dispose: unsubscribe,
       };
     },
 

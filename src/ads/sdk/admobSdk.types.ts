@@ -28,6 +28,8 @@ export interface AdmobInterstitial {
   isLoaded(): Promise<boolean>;
   /** Shows the loaded advertisement full-screen; a failure to show is logged, not thrown. */
   show(): void;
+  /** Drops the advertisement and its listener: no event arrives, nothing loads again. */
+  dispose(): void;
 }
 
 export interface AdmobSdk {

@@ -1,3 +1,4 @@
+import { unityConsent } from '../unityConsent';
 import type { ConsentSdk } from './consentSdk.types';
 
 jest.mock('react-native-google-mobile-ads', () => ({
@@ -130,6 +131,19 @@ describe('the native consent adapter', () => {
       purposeConsents: '',
     });
     expect(log).toHaveBeenCalledWith('The purpose consents could not be read: Error: gone');
+  });
+
+  it('in a binary without the tracking request, answers "not asked", never "granted"', async () => {
+    const { sdk, library, trackingRequest } = loadAdapter({ tracking: false });
+    // Where Google asks nothing, only the tracking permission could still say no.
+    library.AdsConsent.getConsentInfo.mockResolvedValue({ ...info(true), status: 'NOT_REQUIRED' });
+    library.AdsConsent.getGdprApplies.mockResolvedValue(false);
+    library.AdsConsent.getPurposeConsents.mockResolvedValue('');
+    await sdk.requestTracking();
+    const facts = await sdk.adConsentFacts();
+    expect(facts.tracking).toBe('undetermined');
+    expect(trackingRequest).not.toHaveBeenCalled();
+    expect(unityConsent(facts)).toBe(false);
   });
 
   // A browser too: neither library has a web build.

@@ -4,6 +4,7 @@ const neverLoads: AdmobInterstitial = {
   load() {},
   isLoaded: async () => false,
   show() {},
+  dispose() {},
 };
 
 /** AdMob where there is none: the banner draws nothing and an interstitial never loads. */

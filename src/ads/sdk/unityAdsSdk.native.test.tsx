@@ -9,9 +9,12 @@ function fakeModule() {
   const calls: string[] = [];
   return {
     calls,
-    setConsent: jest.fn(async (consent: boolean) => {
+    setConsent: jest.fn(async (personalised: boolean, pipl: boolean) => {
       await Promise.resolve();
-      calls.push(`setConsent ${consent}`);
+      calls.push(`setConsent ${personalised} pipl ${pipl}`);
+    }),
+    stop: jest.fn(async () => {
+      calls.push('stop');
     }),
     initialise: jest.fn(async () => {
       calls.push('initialise');
@@ -96,10 +99,23 @@ describe('the native Unity Ads adapter', () => {
   it('initialises only once the consent sent before has been set', async () => {
     const module = fakeModule();
     const sdk = loadAdapter(module);
-    sdk.setConsent(false);
+    sdk.setConsent({ personalised: false, pipl: true });
     sdk.initialize('1234567', false, recordingListener().listener, ['video']);
     await settle();
-    expect(module.calls).toEqual(['setConsent false', 'initialise']);
+    expect(module.calls).toEqual(['setConsent false pipl true', 'initialise']);
+  });
+
+  it('stopped, tells the module and passes no more events on', async () => {
+    const module = fakeModule();
+    const sdk = loadAdapter(module);
+    const { events, listener } = recordingListener();
+    sdk.initialize('1234567', false, listener, ['video']);
+    await settle();
+    sdk.stop();
+    await settle();
+    module.send('onReady', { placementId: 'video' });
+    expect(module.calls).toEqual(['initialise', 'stop']);
+    expect(events).toEqual([]);
   });
 
   it.each([
@@ -122,7 +138,7 @@ describe('the native Unity Ads adapter', () => {
       const log = jest.spyOn(console, 'log').mockImplementation(() => {});
       const sdk = loadAdapter(module);
       const { events, listener } = recordingListener();
-      sdk.setConsent(true);
+      sdk.setConsent({ personalised: true, pipl: true });
       sdk.initialize('1234567', false, listener, ['video']);
       await settle();
       expect(module.initialise).not.toHaveBeenCalled();

@@ -25,7 +25,7 @@ export const unityAdsSdk = {
     // Through a promise: a development build made before the module had `setConsent` throws at
     // once, and must start nothing either.
     consentSet = Promise.resolve(consent)
-      .then((value) => native.setConsent(value))
+      .then(({ personalised, pipl }) => native.setConsent(personalised, pipl))
       .then(
         () => true,
         (error: unknown) => {
@@ -59,6 +59,17 @@ export const unityAdsSdk = {
           : listener.onUnityAdsError('initialize_failed', CONSENT_NOT_SET),
       )
       .catch(logFailure('initialisation'));
+  },
+
+  stop() {
+    const native = ExpoUnityAds;
+    if (native === null) return;
+    subscriptions.forEach((subscription) => subscription.remove());
+    subscriptions = [];
+    // A build made before the module had `stop` has it missing: nothing to stop there but events.
+    Promise.resolve()
+      .then(() => native.stop())
+      .catch(logFailure('stop'));
   },
 
   show(placementId) {

@@ -6,6 +6,7 @@ export const UNSUPPORTED_PLATFORM = 'Unsupported Platform! Only Android and IOS 
 // event would arrive (later, not inside the call), and no ready event ever comes.
 export const unityAdsSdk = {
   setConsent() {},
+  stop() {},
   initialize(_gameId, _testMode, listener) {
     queueMicrotask(() => listener.onUnityAdsError('initialize_failed', UNSUPPORTED_PLATFORM));
   },

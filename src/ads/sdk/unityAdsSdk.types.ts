@@ -25,12 +25,22 @@ export interface UnityAdsListener {
   onUnityAdsError(error: UnityAdsError, message: string): void;
 }
 
+/** What Unity Ads is told before it starts, and again when an answer changes. */
+export type UnityConsent = {
+  /** Personalised ads (`gdpr.consent`, `privacy.consent`). */
+  personalised: boolean;
+  /** Sending personal information out of mainland China (`pipl.consent`). */
+  pipl: boolean;
+};
+
 export interface UnityAdsSdk {
   /**
-   * Tells the SDK whether the user consents to personalised ads: before initialisation, and again
-   * when the answer changes. The SDK keeps the last answer across starts.
+   * Tells the SDK the user's consent: before initialisation, and again when an answer changes.
+   * The SDK keeps the last answer across starts.
    */
-  setConsent(consent: boolean): void;
+  setConsent(consent: UnityConsent): void;
+  /** After a withdrawal: no more loads, no reload timer left, in this run. */
+  stop(): void;
   /**
    * Starts the SDK and keeps each of the placements loaded, reporting to the listener. Does not
    * wait; a failure arrives as an error event.
