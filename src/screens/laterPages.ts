@@ -1,6 +1,8 @@
-// The pages of the web build's second bundle (see laterScreens.tsx).
+// The web build's second bundle (see pagesBundle.ts): the later pages, and the rating prompt.
 export { FavoritePage } from './FavoritePage';
 export { HomePageV2 } from './HomePageV2';
 export { PrivacyPage } from './PrivacyPage';
 export { RecipeDetailPage } from './RecipeDetailPage';
 export { SearchPage } from './SearchPage';
+export { RateManager } from '../data/rateManager';
+export { RateDialog } from '../widgets/RateDialog';

@@ -1,7 +1,7 @@
-import { RateManager } from '../data/rateManager';
 import { useAppNavigation } from '../navigation/navigation';
 import { Glyphs } from './Glyph';
 import { IconButton } from './IconButton';
+import { loadRateManager } from './laterRating';
 import { useRatingHost } from './RatingHost';
 
 /** The magnifier of every list's app bar: opens the search page. */
@@ -20,7 +20,9 @@ export function RateButton() {
       codePoint={Glyphs.thumbsUp}
       label="给我们评分"
       // A fresh controller each time, as for every use of the prompt.
-      onPress={() => void new RateManager().showRating(ratingHost)}
+      onPress={() =>
+        void loadRateManager('now').then((RateManager) => new RateManager().showRating(ratingHost))
+      }
     />
   );
 }
