@@ -122,10 +122,13 @@ function cardBoxes(page: Page, selector: string): Promise<CardBox[]> {
 function watchFirstScreen() {
   const seen = { firstCardAt: 0, framesWithout: 0, frames: 0 };
   (window as unknown as { firstScreen: typeof seen }).firstScreen = seen;
-  const shown = () =>
-    Array.from(
+  // On screen: above the tab bar, which covers the cards that the full drawing adds below.
+  const shown = () => {
+    const bottom = document.querySelector('[role="tablist"]')?.getBoundingClientRect().top;
+    return Array.from(
       document.querySelectorAll<HTMLImageElement>('[role="button"][aria-label] img'),
-    ).filter((image) => image.isConnected && image.getBoundingClientRect().top < innerHeight);
+    ).filter((image) => image.getBoundingClientRect().top < (bottom ?? innerHeight));
+  };
   const check = () => {
     const images = shown();
     if (seen.firstCardAt > 0) {
