@@ -22,7 +22,7 @@ import { platformFetch } from './network/networkFetch';
 import type { Fetch } from './network/networkFetch.types';
 import { CaptionHeights } from './screens/captionHeights';
 import { WaterfallGrid } from './screens/waterfallGrid';
-import { cellLeft, columnWidth } from './screens/waterfallLayout';
+import { cellLeft, columnWidth, kWaterfall } from './screens/waterfallLayout';
 import { aspectRatioOf, cardClass, cardLabelOf, monthLabelOf } from './widgets/cardGeometry';
 import { mulberry32 } from './utils/seededRandom';
 
@@ -92,9 +92,12 @@ function drawFirstScreen(recipes: readonly Recipe[]): void {
     const layer = document.createElement('div');
     layer.setAttribute('aria-hidden', 'true');
     layer.inert = true;
+    // Opaque over the loading state, but not in the grid's top padding, where the app bar's
+    // shadow falls on the feed as it will on the app's cards.
     layer.style.cssText =
       `position:fixed;left:${body.left}px;top:${body.top}px;width:${width}px;` +
-      `height:${height}px;overflow:hidden;z-index:1;background-color:${colors.white}`;
+      `height:${height}px;overflow:hidden;z-index:1;` +
+      `background:linear-gradient(transparent ${kWaterfall.padding}px,${colors.white} 0)`;
     layer.appendChild(content);
     document.body.appendChild(layer);
     addEventListener('resize', dropFirstScreen, { once: true });

@@ -39,8 +39,10 @@ export function MyApp({ createManager = () => new DataManager(), createRateManag
   // first screen); the prompt then opens over the first screen when due.
   const [makeRateManager] = useState(() => createRateManager);
   useEffect(() => {
-    void loadRateManager('after start-up').then((RateManager) =>
-      (makeRateManager?.() ?? new RateManager()).showRatingIfNeeded(ratingHost),
+    loadRateManager('after start-up').then(
+      (RateManager) => (makeRateManager?.() ?? new RateManager()).showRatingIfNeeded(ratingHost),
+      // Offline before the worker has stored it: no prompt this time.
+      (error: unknown) => console.log(`No rating prompt: ${String(error)}`),
     );
   }, [makeRateManager, ratingHost]);
   return (
