@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { buildSettings } from './src/buildSettings';
+import { APP_ID, buildSettings } from './src/buildSettings';
 // What the ad SDKs collect: the privacy manifest's data types, as the policy lists them.
 import { AD_PARTNER_DATA } from './src/collectedData';
 import { releaseSettings } from './src/releaseSettings';
@@ -73,7 +73,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     backgroundColor: WHITE,
     scheme: 'nimbrarecipes',
     android: {
-      package: 'com.nimbra.recipes',
+      package: APP_ID,
       versionCode: release.buildNumber,
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
@@ -81,19 +81,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       // Favourites and history are small and re-creatable; keep them out of cloud backups on purpose.
       allowBackup: false,
-      // The project template asks for the first four, nothing in the app uses them. Prebuild
-      // marks each tools:node="remove", which also drops it where a library's manifest asks.
+      // The project template asks for these; nothing in the app uses them. Prebuild marks each
+      // tools:node="remove", which also drops it where a library's manifest asks for it. The
+      // notifications library's boot receiver goes too: a cook timer does not outlive the app.
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
-        'android.permission.VIBRATE',
         // The ad SDKs' manifests ask for it; they read the network state alone, which suffices.
         'android.permission.ACCESS_WIFI_STATE',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
       ],
     },
     ios: {
-      bundleIdentifier: 'com.nimbra.recipes',
+      bundleIdentifier: APP_ID,
       buildNumber: String(release.buildNumber),
       privacyManifests,
       infoPlist: {

@@ -26,6 +26,7 @@ module.exports = defineConfig([
     // The fixture holds the colour literals that its rule must report.
     ignores: [
       'dist/*',
+      'dist-phone/*',
       'node_modules/*',
       '.expo/*',
       'coverage/*',

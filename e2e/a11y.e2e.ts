@@ -20,6 +20,9 @@ const textLength = (r: RecipeJson) => r.ingredients.length + r.steps.length + r.
 const longest = [...recipes].sort((a, b) => textLength(b) - textLength(a))[0]!;
 const anyRecipe = new RegExp(`^(${recipes.map((recipe) => recipe.name).join('|')})$`);
 
+// An Android phone's browser: the rating dialog's state needs its thumbs-up.
+test.use({ browserDevice: 'android' });
+
 type NodeResult = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
 
 type Setup = { page: Page; context: BrowserContext; catalogueUrl: string };
@@ -82,6 +85,19 @@ const STATES: State[] = [
     },
   },
   {
+    state: 'the cook view with its ingredients and a timer',
+    open: async ({ page }) => {
+      await page.goto(new URL('/recipe/11/cook', page.url()).href);
+      await page.getByRole('button', { name: '下一步' }).click();
+      await page.getByRole('button', { name: '下一步' }).click();
+      await page.getByRole('button', { name: '下一步' }).click();
+      await page.getByRole('button', { name: '计时 40分钟' }).click();
+      await page.getByRole('button', { name: '用料' }).click();
+      await page.getByRole('checkbox').first().click();
+      await expect(page.getByRole('timer')).toBeVisible();
+    },
+  },
+  {
     state: 'the search page with history',
     open: async ({ page }) => {
       await page.getByRole('button', { name: '搜索', exact: true }).click();
@@ -112,10 +128,10 @@ const STATES: State[] = [
     open: async ({ page }) => {
       await page.getByRole('tab', { name: '分类' }).click();
       await page.getByRole('button', { name: '给我们评分' }).click();
-      await expect(page.getByRole('dialog', { name: '喜欢Nimbra吗？' }).last()).toBeVisible();
       // The web modal takes its dialog role only once it has faded in (until then it carries
-      // aria-modal alone): the dialog is open when both its frame and ours are named dialogs.
-      await expect(page.getByRole('dialog', { name: '喜欢Nimbra吗？' })).toHaveCount(2);
+      // aria-modal alone); it is the one dialog element, named by its title.
+      await expect(page.getByRole('dialog', { name: '喜欢Nimbra吗？' })).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(1);
     },
   },
 ];
@@ -217,7 +233,37 @@ async function expectTouchablesNamed(page: Page) {
   }
 }
 
+/**
+ * The outline a screen reader offers: axe's heading rules at every impact (one top heading, no
+ * level skipped, none empty), and one visible h1 on the page, the page's title.
+ */
+async function headingProblems(page: Page, testInfo: TestInfo) {
+  const results = await new AxeBuilder({ page })
+    .withRules(['heading-order', 'page-has-heading-one', 'empty-heading'])
+    .analyze();
+  await testInfo.attach('axe heading results', {
+    body: JSON.stringify(results.violations, null, 2),
+    contentType: 'application/json',
+  });
+  const found = results.violations.map(
+    (violation) =>
+      `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+  );
+  const topHeadings = await page.locator('h1').filter({ visible: true }).count();
+  if (topHeadings !== 1) found.push(`${topHeadings} visible h1 elements`);
+  return found;
+}
+
 for (const { state, open } of STATES) {
+  test(`${state}: one top heading and the others in order`, async ({
+    app,
+    context,
+    catalogueUrl,
+  }, testInfo) => {
+    await open({ page: app, context, catalogueUrl });
+    expect(await headingProblems(app, testInfo)).toEqual([]);
+  });
+
   test(`${state}: every touchable is reachable by role and name`, async ({
     app,
     context,

@@ -328,18 +328,27 @@ test('a reload of a favourite recipe shows it from the favourites, with no catal
   await expect(app.getByRole('button', { name: '重试' })).toBeVisible();
 });
 
-test('the tab shows the app title on every page, and the recipe name before it on a recipe', async ({
+test("the tab names the page before the app's title: the tab, the search, its keyword, the recipe", async ({
   app,
 }) => {
   await expect(app).toHaveTitle(APP_TITLE);
   await app.getByRole('tab', { name: '分类' }).click();
   await expect(heading(app, '孕期月份')).toBeVisible();
-  await expect(app).toHaveTitle(APP_TITLE);
+  await expect(app).toHaveTitle(`分类 - ${APP_TITLE}`);
+  await app.getByRole('tab', { name: '收藏' }).click();
+  await expect(app).toHaveTitle(`收藏 - ${APP_TITLE}`);
   await app.getByRole('button', { name: '搜索' }).click();
-  await expect(app.getByRole('textbox', { name: '搜索菜谱' })).toBeVisible();
-  await expect(app).toHaveTitle(APP_TITLE);
+  const field = app.getByRole('textbox', { name: '搜索菜谱' });
+  await expect(field).toBeVisible();
+  await expect(app).toHaveTitle(`搜索 - ${APP_TITLE}`);
+  await field.fill(' 粥 ');
+  await field.press('Enter');
+  await expect(app).toHaveTitle(`粥 - ${APP_TITLE}`);
+  await app.getByRole('button', { name: '返回' }).click();
+  await expect(app).toHaveTitle(`搜索 - ${APP_TITLE}`);
   await app.getByRole('button', { name: '返回' }).click();
   await app.getByRole('tab', { name: '推荐' }).click();
+  await expect(app).toHaveTitle(APP_TITLE);
 
   const recipe = await openFirstCard(app);
   await expect(app).toHaveTitle(`${recipe.name} - ${APP_TITLE}`);

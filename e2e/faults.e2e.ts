@@ -161,6 +161,14 @@ for (const fault of FAULTS) {
   }, testInfo) => {
     await spoil(context, catalogueUrl, fault);
     await app.reload();
+    // As if in the background: the lists wait for 重试 (in view, they are also asked for again
+    // by themselves: pageOrder.e2e.ts).
+    await app.evaluate(() =>
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => 'hidden',
+      }),
+    );
 
     if (fault.documents === 'all') await expectFailureView(app);
     else await expectFeed(app);

@@ -61,6 +61,10 @@
  * - `pageErrors` (Error[]): the page errors seen so far, to assert on before the end.
  * - `allowPageErrors` (option, default false): `test.use({ allowPageErrors: true })` in a file
  *   whose tests expect the page to throw; the errors are then only attached to the report.
+ * - `browserDevice` (option, 'desktop' (default), 'android' or 'iphone'): the device the browser's
+ *   user agent names. The rating prompt and its thumbs-up are there only on a phone whose store
+ *   page the build knows (Google Play's on Android by default; the App Store's needs
+ *   EXPO_PUBLIC_IOS_STORE_URL): `test.use({ browserDevice: 'android' })` for them.
  * - `privacyAnswered` (option, default true): phones show the privacy notice at the first start,
  *   over everything. So on the phone path each context starts with both its answers stored as
  *   "同意" (PRIVACY_CONSENT_KEY, `AGREED_TO_ALL`): the ad start-up runs at once, as in the
@@ -127,8 +131,21 @@ export const AGREED_TO_ALL = JSON.stringify({
   adPartners: 'agreed',
 });
 
+/** The device the browser says it runs on (its user agent). */
+export type BrowserDevice = 'desktop' | 'android' | 'iphone';
+
+const DEVICE_AGENTS: Record<BrowserDevice, (chrome: string) => string> = {
+  desktop: (chrome) =>
+    `Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${chrome} Safari/537.36`,
+  android: (chrome) =>
+    `Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${chrome} Mobile Safari/537.36`,
+  iphone: () =>
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+};
+
 type Fixtures = {
   build: Build;
+  browserDevice: BrowserDevice;
   privacyAnswered: boolean;
   app: Page;
   appUrl: string;
@@ -195,6 +212,7 @@ export const test = base.extend<Fixtures>({
   build: ['browser', { option: true }],
   allowPageErrors: [false, { option: true }],
   privacyAnswered: [true, { option: true }],
+  browserDevice: ['desktop', { option: true }],
   serviceWorkers: 'block',
 
   // Both phone-path builds (the short time limit's is served from an origin of its own).
@@ -233,10 +251,8 @@ export const test = base.extend<Fixtures>({
   // itself, so requests stay "simple" and need no CORS preflight).
   requestTag: async ({}, provide, testInfo) =>
     provide(`nimbra-e2e/${testInfo.testId}-r${testInfo.retry}-x${testInfo.repeatEachIndex}`),
-  userAgent: async ({ browser, requestTag }, provide) =>
-    provide(
-      `Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${browser.version()} Safari/537.36 ${requestTag}`,
-    ),
+  userAgent: async ({ browser, requestTag, browserDevice }, provide) =>
+    provide(`${DEVICE_AGENTS[browserDevice](browser.version())} ${requestTag}`),
 
   pageErrors: async ({}, provide) => provide([]),
 

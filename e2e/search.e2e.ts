@@ -95,16 +95,20 @@ test('a tapped history term is searched again and moves to the top', async ({ ap
   await expect(app.getByLabel('搜索菜谱')).toHaveValue('小米');
 });
 
-test('a blank search opens the results of the last request and records nothing', async ({
-  app,
-}) => {
-  await app.getByRole('tab', { name: '分类' }).click();
-  await app.getByRole('button', { name: '孕3月', exact: true }).click();
-  await expect(app.getByRole('heading', { name: '孕期第 3 个月食谱' })).toBeVisible();
-  await openSearch(app);
+for (const typed of ['', '   ']) {
+  test(`a search of ${JSON.stringify(typed)} keeps the search page and asks nothing`, async ({
+    app,
+    catalogueRequests,
+  }) => {
+    await openSearch(app);
+    const address = app.url();
+    const asked = await catalogueRequests.count();
 
-  await submit(app, '   ');
-  await expect(app.getByRole('heading', { name: '孕期第 3 个月食谱' })).toBeVisible();
-  await app.getByRole('button', { name: '返回' }).click();
-  expect(await historyTerms(app)).toEqual([]);
-});
+    await submit(app, typed);
+    await expect(app.getByLabel('搜索菜谱')).toBeVisible();
+    await expect(app.getByRole('button', { name: CLEAR })).toBeVisible();
+    expect(app.url()).toBe(address);
+    expect(await catalogueRequests.count()).toBe(asked);
+    expect(await historyTerms(app)).toEqual([]);
+  });
+}

@@ -15,6 +15,8 @@ export const WEB_GAPS = {
   '@gap-touch-pan':
     "gesture-handler's web pan loses a touch pull to the browser's scrolling (a mouse pull works)",
   '@gap-flashlist-1px': "FlashList's web measuring ignores height changes of 1 px or less",
+  '@gap-flashlist-recycled-order':
+    "FlashList's web cells are reused out of list order, and the browser's Tab follows the page's order",
 } as const;
 
 /** The phone project leaves out the tests with any of these tags. */

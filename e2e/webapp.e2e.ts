@@ -129,62 +129,66 @@ test('the content policy refuses an inline script and a request to another origi
     .toEqual(['connect-src', 'script-src-elem']);
 });
 
-test('no content-policy violation while every screen is used', async ({ app }) => {
-  const violations = await watchViolations(app);
-  const refused: string[] = [];
-  app.on('console', (message) => {
-    if (message.text().includes('Content Security Policy')) refused.push(message.text());
+test.describe('on an Android phone, whose browser has the thumbs-up', () => {
+  test.use({ browserDevice: 'android' });
+
+  test('no content-policy violation while every screen is used', async ({ app }) => {
+    const violations = await watchViolations(app);
+    const refused: string[] = [];
+    app.on('console', (message) => {
+      if (message.text().includes('Content Security Policy')) refused.push(message.text());
+    });
+    await app.reload();
+    // Pictures come in as each screen shows them: wait for some before going on.
+    const picturesShown = () =>
+      expect
+        .poll(() =>
+          app
+            .locator('img')
+            .evaluateAll((imgs: HTMLImageElement[]) =>
+              imgs.some((img) => img.complete && img.naturalWidth > 0),
+            ),
+        )
+        .toBe(true);
+    const back = () => app.getByRole('button', { name: '返回' }).click();
+
+    // The feed, a recipe, its favourite.
+    const card = app
+      .getByRole('button')
+      .filter({ has: app.locator('img') })
+      .first();
+    await picturesShown();
+    const name = (await card.getAttribute('aria-label')) ?? '';
+    await card.click();
+    await expect(app.getByRole('heading', { name, exact: true })).toBeVisible();
+    await app.getByRole('button', { name: '收藏', exact: true }).click();
+    await picturesShown();
+    await back();
+
+    // The categories, a tile's list, the rating prompt.
+    await app.getByRole('tab', { name: '分类' }).click();
+    await expect(app.getByRole('heading', { name: '孕期月份' })).toBeVisible();
+    await picturesShown();
+    await app.getByRole('button', { name: '孕3月', exact: true }).click();
+    await expect(app.getByRole('heading', { name: '孕期第 3 个月食谱' })).toBeVisible();
+    await back();
+    await app.getByRole('button', { name: '给我们评分' }).first().click();
+    await app.getByRole('dialog').getByRole('button', { name: '再用用看' }).click();
+    await expect(app.getByRole('dialog')).toHaveCount(0);
+
+    // The search page, its results, the favourites.
+    await app.getByRole('button', { name: '搜索', exact: true }).first().click();
+    const field = app.getByLabel('搜索菜谱');
+    await field.fill('鸡蛋');
+    await field.press('Enter');
+    await expect(app.getByRole('heading', { name: "搜索到'鸡蛋'相关的菜谱" })).toBeVisible();
+    await back();
+    await back();
+    await app.getByRole('tab', { name: '收藏' }).click();
+    await expect(app.getByRole('button', { name, exact: true })).toBeVisible();
+    await picturesShown();
+
+    expect(violations).toEqual([]);
+    expect(refused).toEqual([]);
   });
-  await app.reload();
-  // Pictures come in as each screen shows them: wait for some before going on.
-  const picturesShown = () =>
-    expect
-      .poll(() =>
-        app
-          .locator('img')
-          .evaluateAll((imgs: HTMLImageElement[]) =>
-            imgs.some((img) => img.complete && img.naturalWidth > 0),
-          ),
-      )
-      .toBe(true);
-  const back = () => app.getByRole('button', { name: '返回' }).click();
-
-  // The feed, a recipe, its favourite.
-  const card = app
-    .getByRole('button')
-    .filter({ has: app.locator('img') })
-    .first();
-  await picturesShown();
-  const name = (await card.getAttribute('aria-label')) ?? '';
-  await card.click();
-  await expect(app.getByRole('heading', { name, exact: true })).toBeVisible();
-  await app.getByRole('button', { name: '收藏', exact: true }).click();
-  await picturesShown();
-  await back();
-
-  // The categories, a tile's list, the rating prompt.
-  await app.getByRole('tab', { name: '分类' }).click();
-  await expect(app.getByRole('heading', { name: '孕期月份' })).toBeVisible();
-  await picturesShown();
-  await app.getByRole('button', { name: '孕3月', exact: true }).click();
-  await expect(app.getByRole('heading', { name: '孕期第 3 个月食谱' })).toBeVisible();
-  await back();
-  await app.getByRole('button', { name: '给我们评分' }).first().click();
-  await app.getByRole('dialog').getByRole('button', { name: '再用用看' }).click();
-  await expect(app.getByRole('dialog')).toHaveCount(0);
-
-  // The search page, its results, the favourites.
-  await app.getByRole('button', { name: '搜索', exact: true }).first().click();
-  const field = app.getByLabel('搜索菜谱');
-  await field.fill('鸡蛋');
-  await field.press('Enter');
-  await expect(app.getByRole('heading', { name: "搜索到'鸡蛋'相关的菜谱" })).toBeVisible();
-  await back();
-  await back();
-  await app.getByRole('tab', { name: '收藏' }).click();
-  await expect(app.getByRole('button', { name, exact: true })).toBeVisible();
-  await picturesShown();
-
-  expect(violations).toEqual([]);
-  expect(refused).toEqual([]);
 });

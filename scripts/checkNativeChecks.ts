@@ -18,6 +18,9 @@ export const ALLOWED_PERMISSIONS: Record<string, string> = {
     'the catalogue, its pictures and both ad networks are reached over the network',
   'com.google.android.gms.permission.AD_ID':
     "the ad networks read the advertising id (declared in Play's advertising id form)",
+  'android.permission.VIBRATE': "a cook timer's end vibrates (expo-haptics)",
+  'android.permission.POST_NOTIFICATIONS':
+    "a cook timer's end is a local notice when the app is in the background (asked at the first timer)",
 };
 
 const TOOLS_NODE = 'tools:node';

@@ -4,6 +4,10 @@
  * and the Expo dev server for the web (WEB_PORT, default 8081) pointed at it, prints the address to
  * open, and stops both on Ctrl-C. Arguments after `--` go to `expo start` (e.g. `-- --clear`).
  *
+ * The address to open is a small proxy (scripts/devProxy.mjs) in front of the dev server, which
+ * listens on a free port of its own: it shows the feed for the addresses that the dev server
+ * alone would answer with an error or the bare template, as the build does.
+ *
  * With EXPO_PUBLIC_CATALOGUE_BASE_URL set, the app talks to that catalogue and no sample
  * catalogue is started. Of the sample catalogue's requests, only those that failed or took long
  * are printed: one visit makes well over a hundred.
@@ -14,6 +18,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { startDevProxy } from './devProxy.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -50,6 +55,18 @@ async function startSampleCatalogue() {
   }
 }
 
+/** A port that nothing listens on now. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = http.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 /** Resolves once the dev server answers, so that the address is printed when it works. */
 function waitForServer(url, child) {
   return new Promise((resolve) => {
@@ -80,9 +97,25 @@ async function main() {
   );
 
   const webPort = process.env.WEB_PORT || '8081';
+  const devServerPort = await freePort();
+  const proxy = await startDevProxy({
+    port: Number(webPort),
+    host: undefined,
+    targetPort: devServerPort,
+  }).catch((error) => {
+    if (error?.code !== 'EADDRINUSE') throw error;
+    say(`port ${webPort} is in use (another npm start?); set WEB_PORT to another one`);
+    process.exit(1);
+  });
   const expo = spawn(
     process.execPath,
-    [require.resolve('expo/bin/cli'), 'start', '--port', webPort, ...process.argv.slice(2)],
+    [
+      require.resolve('expo/bin/cli'),
+      'start',
+      '--port',
+      String(devServerPort),
+      ...process.argv.slice(2),
+    ],
     {
       cwd: root,
       stdio: 'inherit',
@@ -107,7 +140,7 @@ async function main() {
         });
       });
     }
-    await catalogue?.close();
+    await Promise.all([catalogue?.close(), proxy.close()]);
     process.exit(code);
   };
   process.on('SIGINT', () => void stop(0));
@@ -119,7 +152,7 @@ async function main() {
   });
 
   const appUrl = `http://localhost:${webPort}`;
-  if (await waitForServer(appUrl, expo)) {
+  if (await waitForServer(`http://127.0.0.1:${devServerPort}`, expo)) {
     console.log('');
     say(
       `open ${appUrl} in a browser (Chromium: chromium ${appUrl}); the first load bundles for a few seconds`,

@@ -43,6 +43,8 @@ const GOOGLE_TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
 const PLACEHOLDER_UNITY_GAME_IDS = { android: '1000001', ios: '1000002' };
 // No app's page: it stands in until AppGallery Connect gives the app its id.
 const PLACEHOLDER_APPGALLERY_URL = 'https://appgallery.huawei.com/app/C100000000';
+// The app's id on both platforms (Android's package, iOS's bundle id); a browser knows it from here.
+const APP_ID = 'com.nimbra.recipes';
 
 /** @param {string | undefined} value @param {string} fallback @returns {string} */
 function text(value, fallback) {
@@ -139,4 +141,5 @@ module.exports = {
   GOOGLE_TEST_PUBLISHER,
   PLACEHOLDER_UNITY_GAME_IDS,
   PLACEHOLDER_APPGALLERY_URL,
+  APP_ID,
 };

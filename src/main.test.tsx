@@ -32,11 +32,13 @@ describe('TabBarWidget', () => {
     expect(manager.selectedTab).toBe(2);
   });
 
-  it('starts the four loads when the root is built', () => {
+  it('starts the four loads when the root is built', async () => {
     const manager = createTestManager();
     const initRequests = jest.spyOn(manager, 'initRequests');
     render(<MyApp createManager={() => manager} />);
     expect(initRequests).toHaveBeenCalledTimes(1);
+    // The navigator reads the start address later.
+    await act(async () => {});
   });
 });
 

@@ -2,7 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { config } from '../config';
 import { Preferences } from './preferences';
-import { AndroidChannel, RateManager, type RateManagerOptions } from './rateManager';
+import { PLACEHOLDER_APPGALLERY_URL } from '../buildSettings';
+import {
+  AndroidChannel,
+  browserPhone,
+  RateManager,
+  webStorePageFor,
+  type RateManagerOptions,
+} from './rateManager';
 import {
   DAY_MS,
   RateDialogButton,
@@ -61,6 +68,8 @@ function fakeLinking(canOpen = true): FakeLinking {
 
 let clock: number;
 
+const PHONE_STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.nimbra.recipes';
+
 type TestOptions = Omit<RateManagerOptions, 'linking'> & { linking?: FakeLinking };
 
 function manager(options: TestOptions = {}) {
@@ -75,6 +84,8 @@ function manager(options: TestOptions = {}) {
     now: () => clock,
     packageName: () => 'com.nimbra.recipes',
     iosStoreUrl: '',
+    // A browser on a phone whose store page is set, unless a test says otherwise.
+    webStorePage: () => PHONE_STORE_PAGE,
     ...options,
     linking,
     systemReview,
@@ -225,7 +236,7 @@ describe('dialog buttons', () => {
 
   it.each<[string, PlatformName, TestOptions, string[]]>([
     ['Android: the market app', 'android', {}, ['market://details?id=com.nimbra.recipes']],
-    ['web: nothing', 'web', {}, []],
+    ['web: the page for its phone', 'web', {}, [PHONE_STORE_PAGE]],
     ['Android without a package name: nothing', 'android', { packageName: () => null }, []],
     [
       'Android with a malformed package name: nothing',
@@ -379,6 +390,78 @@ describe('platform paths', () => {
       expect(none.opened).toEqual([]);
     },
   );
+
+  it('a browser without a store page shows no prompt, from the button or at start', async () => {
+    const host = fakeHost();
+    const { rateManager } = manager({ os: 'web', webStorePage: () => null });
+    expect(rateManager.offered).toBe(false);
+    await rateManager.showRating(host);
+    await rateManager.showRatingIfNeeded(host);
+    expect(host.shown).toEqual([]);
+    expect(manager({ os: 'android', webStorePage: () => null }).rateManager.offered).toBe(true);
+  });
+
+  it.each<[string, string, number, object, string | null]>([
+    [
+      'an iPhone',
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X)',
+      5,
+      {},
+      'https://apps.apple.com/app/id1?action=write-review',
+    ],
+    [
+      'an iPad calling itself a Mac',
+      'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)',
+      5,
+      {},
+      'https://apps.apple.com/app/id1?action=write-review',
+    ],
+    [
+      'an iPhone without an App Store page',
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5)',
+      5,
+      { iosStoreUrl: '' },
+      null,
+    ],
+    [
+      'an Android phone on Google Play',
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8)',
+      5,
+      {},
+      'https://play.google.com/store/apps/details?id=com.nimbra.recipes',
+    ],
+    [
+      'an Android phone on the Huawei channel',
+      'Mozilla/5.0 (Linux; Android 12; NOH-AN00)',
+      5,
+      { channel: AndroidChannel.huawei },
+      'https://appgallery.huawei.com/app/C123',
+    ],
+    [
+      'the Huawei channel with the placeholder page',
+      'Mozilla/5.0 (Linux; Android 12)',
+      5,
+      { channel: AndroidChannel.huawei, appGalleryUrl: PLACEHOLDER_APPGALLERY_URL },
+      null,
+    ],
+    [
+      'an Android phone on the Xiaomi channel',
+      'Mozilla/5.0 (Linux; Android 14)',
+      5,
+      { channel: AndroidChannel.xiaomi },
+      null,
+    ],
+    ['a Mac', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)', 0, {}, null],
+    ['a Linux desktop', 'Mozilla/5.0 (X11; Linux x86_64)', 0, {}, null],
+  ])('a browser on %s rates on %s', (_, userAgent, touchPoints, settings, page) => {
+    const store = {
+      channel: AndroidChannel.google,
+      appGalleryUrl: 'https://appgallery.huawei.com/app/C123',
+      iosStoreUrl: 'https://apps.apple.com/app/id1',
+      ...settings,
+    };
+    expect(webStorePageFor(browserPhone(userAgent, touchPoints), store)).toBe(page);
+  });
 
   it('Huawei channel outside Android shows the dialog', async () => {
     const host = fakeHost();

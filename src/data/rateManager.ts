@@ -12,19 +12,8 @@ import {
   type RateDialogPresenter,
   type RatePromptEnvironment,
 } from './ratePrompt';
+import { AndroidChannel, browsersStorePage, ratingOffered } from './ratingStores';
 import { systemReview as platformSystemReview } from './systemReview';
-
-/** The store an Android build is distributed through. */
-export const AndroidChannel = {
-  google: 'google',
-  huawei: 'huawei',
-  honor: 'honor',
-  xiaomi: 'xiaomi',
-  oppo: 'oppo',
-  vivo: 'vivo',
-  tencent: 'tencent',
-} as const;
-export type AndroidChannel = (typeof AndroidChannel)[keyof typeof AndroidChannel];
 
 /**
  * The rating page in each Chinese store's own app, by package name: the store's own scheme where
@@ -42,6 +31,8 @@ export const STORE_RATING_PAGES: Record<
   vivo: (id) => `market://details?id=${id}&th_name=need_comment`,
   tencent: (id) => `market://details?id=${id}`,
 };
+
+export { AndroidChannel, browserPhone, webStorePageFor } from './ratingStores';
 
 /** Where the dialog opens: the one modal host mounted at the root (see `RatingHost`). */
 export type RatingContext = RateDialogPresenter;
@@ -77,6 +68,15 @@ export class RateManager {
    */
   readonly openChannelStore: () => Promise<boolean>;
   private readonly os: PlatformName;
+  private readonly webStorePage: () => string | null;
+
+  /**
+   * Whether this device has a store to rate the app in: every phone; a browser only on a phone
+   * whose store page is set. Without one there is no prompt and no thumbs-up.
+   */
+  get offered(): boolean {
+    return ratingOffered(this.os, this.webStorePage);
+  }
 
   constructor({
     channel = config.storeChannel,
@@ -89,9 +89,11 @@ export class RateManager {
     linking = Linking,
     packageName = () => Application.applicationId,
     iosStoreUrl = config.iosStoreUrl,
+    webStorePage = () => browsersStorePage({ channel, appGalleryUrl, iosStoreUrl }),
   }: RateManagerOptions = {}) {
     this.channel = channel;
     this.os = os;
+    this.webStorePage = webStorePage;
     this.openChannelStore = () => {
       if (channel === AndroidChannel.google) return Promise.resolve(false);
       const id = validPackageName(packageName());
@@ -112,21 +114,23 @@ export class RateManager {
         googlePlayIdentifier: null,
         appStoreIdentifier: null,
       },
-      { openPreferences, now, os, systemReview, linking, packageName, iosStoreUrl },
+      { openPreferences, now, os, systemReview, linking, packageName, iosStoreUrl, webStorePage },
     );
   }
 
   /** Counts a use, then opens the prompt over `context` when it is due. Never rejects. */
   showRatingIfNeeded(context: RatingContext): Promise<void> {
     return this.attempt(async () => {
+      // The uses are counted all the same: a later build may know the store page.
       await this.ratePrompt.init();
-      if (this.ratePrompt.shouldOpenDialog()) await this._doShowRating(context);
+      if (this.offered && this.ratePrompt.shouldOpenDialog()) await this._doShowRating(context);
     });
   }
 
   /** Counts a use, then opens the prompt over `context` whatever the counts. Never rejects. */
   showRating(context: RatingContext): Promise<void> {
     return this.attempt(async () => {
+      if (!this.offered) return;
       await this.ratePrompt.init();
       await this._doShowRating(context, true);
     });

@@ -1,5 +1,6 @@
 import type { Preferences } from './preferences';
 import type { SystemReview } from './systemReview.types';
+import { writeReviewUrl } from './ratingStores';
 
 export const DAY_MS = 86_400_000;
 
@@ -36,6 +37,8 @@ export type RatePromptEnvironment = {
   packageName: () => string | null;
   /** The App Store page of this app; empty when there is none. */
   iosStoreUrl: string;
+  /** In a browser, the store page for the phone it runs on; null where there is none. */
+  webStorePage: () => string | null;
 };
 
 export const RateDialogButton = { rate: 'rate', later: 'later', decline: 'decline' } as const;
@@ -110,15 +113,6 @@ export async function openStoreApp(
   return openPage();
 }
 
-/** The App Store page with its review sheet open, as Apple documents for a rate button. */
-export function writeReviewUrl(storeUrl: string): string {
-  const hashAt = storeUrl.indexOf('#');
-  const base = hashAt < 0 ? storeUrl : storeUrl.slice(0, hashAt);
-  const hash = hashAt < 0 ? '' : storeUrl.slice(hashAt);
-  if (/[?&]action=write-review(&|$)/.test(base)) return storeUrl;
-  return `${base}${base.includes('?') ? '&' : '?'}action=write-review${hash}`;
-}
-
 /**
  * The rating dialog component: counts uses in the preferences store, decides whether the prompt is
  * due, shows the rate dialog through a presenter and opens the app's store page.
@@ -190,11 +184,18 @@ export class RatePrompt {
 
   /**
    * Opens this app's store page: Play from the package name on Android (the market app, else the
-   * web page), the configured App Store address on iOS with its review sheet open, nothing
-   * elsewhere or when none is known. Yields whether a page was opened.
+   * web page), the configured App Store address on iOS with its review sheet open, in a browser
+   * the store page for its phone, nothing elsewhere or when none is known. Yields whether a page
+   * was opened.
    */
   async launchStore(): Promise<boolean> {
     const { os, linking } = this.env;
+    if (os === 'web') {
+      const page = this.env.webStorePage();
+      if (page === null) return false;
+      await linking.openURL(page);
+      return true;
+    }
     if (os === 'android') {
       const id = validPackageName(this.config.googlePlayIdentifier ?? this.env.packageName());
       if (id === null) return false;

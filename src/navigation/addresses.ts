@@ -1,5 +1,11 @@
 import { searchQueryOf } from '../network/searchQuery';
-import { TAB_ROUTES, type RecipeParams, type ResultsParams, type TabParamList } from './routes';
+import {
+  TAB_ROUTES,
+  type CookParams,
+  type RecipeParams,
+  type ResultsParams,
+  type TabParamList,
+} from './routes';
 
 /**
  * The browser's addresses, read and written without a navigation library: the table is the one
@@ -8,6 +14,7 @@ import { TAB_ROUTES, type RecipeParams, type ResultsParams, type TabParamList } 
  */
 export type AddressedPage =
   | { name: 'RecipeDetail'; params: RecipeParams }
+  | { name: 'Cook'; params: CookParams }
   | { name: 'Search'; params: undefined }
   | { name: 'SearchResults'; params: ResultsParams }
   | { name: 'Privacy'; params: undefined };
@@ -42,9 +49,12 @@ export function addressOf(tab: number, page?: { name: string; params?: object })
       return '/search';
     case 'Privacy':
       return '/privacy';
-    case 'RecipeDetail': {
+    case 'RecipeDetail':
+    case 'Cook': {
       const id = (page.params as RecipeParams | undefined)?.id;
-      return id === undefined ? '/recipe' : `/recipe/${encodeURIComponent(String(id))}`;
+      if (id === undefined) return '/recipe';
+      const recipe = `/recipe/${encodeURIComponent(String(id))}`;
+      return page.name === 'Cook' ? `${recipe}/cook` : recipe;
     }
     case 'SearchResults':
       return `/results${queryOf(page.params ?? {})}`;
@@ -102,6 +112,14 @@ export function resultsParamsOf(search: string): ResultsParams | undefined {
 // Ids as the app writes them: decimal digits, no leading zero.
 const ID = /^(?:0|[1-9][0-9]*)$/;
 
+/**
+ * The pages under an addressed one when it is opened from its address: the cook view has its
+ * recipe below it, which Back and its 返回 return to.
+ */
+export function pagesBelow(page: AddressedPage): AddressedPage[] {
+  return page.name === 'Cook' ? [{ name: 'RecipeDetail', params: { id: page.params.id } }] : [];
+}
+
 /** What an address opens; one the app does not know opens the feed. */
 export function stateOfAddress(pathname: string, search = ''): AddressedState {
   const feed = { tab: 0 };
@@ -118,8 +136,11 @@ export function stateOfAddress(pathname: string, search = ''): AddressedState {
     case 'recipe': {
       const [id, ...more] = rest;
       if (id === undefined) return { ...feed, page: { name: 'RecipeDetail', params: {} } };
-      if (more.length > 0 || !ID.test(id) || !Number.isSafeInteger(Number(id))) return feed;
-      return { ...feed, page: { name: 'RecipeDetail', params: { id: Number(id) } } };
+      if (!ID.test(id) || !Number.isSafeInteger(Number(id))) return feed;
+      const params = { id: Number(id) };
+      if (more.length === 0) return { ...feed, page: { name: 'RecipeDetail', params } };
+      const cook = more.length === 1 && more[0] === 'cook';
+      return cook ? { ...feed, page: { name: 'Cook', params } } : feed;
     }
     case 'results': {
       const params = rest.length === 0 ? resultsParamsOf(search) : undefined;

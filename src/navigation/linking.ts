@@ -1,6 +1,6 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
-import { addressOf, IN_APP_PARAMS, stateOfAddress, TAB_PATHS } from './addresses';
+import { addressOf, IN_APP_PARAMS, pagesBelow, stateOfAddress, TAB_PATHS } from './addresses';
 import type { RootStackParamList } from './routes';
 
 /** The app's URL scheme on phones; app.config.ts registers the same. */
@@ -23,6 +23,7 @@ function addressState(state: PathState): PathState {
 
 /**
  * Addresses of the pages: `/`, `/categories`, `/favourites`, `/search`, `/recipe/<id>`,
+ * `/recipe/<id>/cook` (with the recipe's page below it),
  * `/results?keyword=…`, `?key=…&value=…` or `?month=…`, and `/privacy`. A page opened from its address has the
  * tab frame below it. Phones open the app's scheme links with this table; the browser's
  * addresses follow the same (src/navigation/addresses.ts).
@@ -34,6 +35,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
     screens: {
       Tabs: { path: '', screens: TAB_PATHS },
       RecipeDetail: { path: 'recipe/:id?', parse: { id: Number } },
+      Cook: { path: 'recipe/:id/cook', parse: { id: Number } },
       Search: 'search',
       SearchResults: { path: 'results', parse: { month: Number } },
       Privacy: 'privacy',
@@ -42,8 +44,21 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getPathFromState: (state, options) => getPathFromState(addressState(state), options),
   // A link is read by the browser's rules first, so that both take and refuse the same links:
   // the library then reads the address of what they open.
-  getStateFromPath: (path, options) => getStateFromPath(knownAddress(path), options),
+  getStateFromPath: (path, options) =>
+    withPagesBelow(getStateFromPath(knownAddress(path), options)),
 };
+
+type LinkState = ReturnType<typeof getStateFromPath>;
+
+/** Puts the pages that an opened page has below it (the cook view's recipe) under it. */
+function withPagesBelow(state: LinkState): LinkState {
+  const top = state?.routes[state.routes.length - 1];
+  if (state === undefined || top === undefined || top.name === 'Tabs') return state;
+  const below = pagesBelow({ name: top.name, params: top.params } as never);
+  if (below.length === 0) return state;
+  const routes = [...state.routes.slice(0, -1), ...below, top];
+  return { ...state, routes, index: routes.length - 1 } as LinkState;
+}
 
 function knownAddress(path: string): string {
   const at = path.search(/[?#]/);

@@ -3,7 +3,7 @@ import { findFocusedRoute } from '@react-navigation/native';
 import appConfig from '../../app.config';
 import { config } from '../config';
 import { Recipe } from '../model/recipe';
-import { addressOf, stateOfAddress } from './addresses';
+import { addressOf, pagesBelow, stateOfAddress } from './addresses';
 import { APP_SCHEME, linking } from './linking';
 import {
   documentTitle,
@@ -75,6 +75,9 @@ describe('addresses', () => {
     ['/favourites/', { tab: 2 }],
     ['/no-such-page', { tab: 0 }],
     ['/recipe/3/extra', { tab: 0 }],
+    ['/recipe/3/cook/more', { tab: 0 }],
+    ['/recipe/x/cook', { tab: 0 }],
+    ['/recipe/3/cook', { tab: 0, page: { name: 'Cook', params: { id: 3 } } }],
     ['/recipe', { tab: 0, page: { name: 'RecipeDetail', params: {} } }],
     ['/recipe/0', { tab: 0, page: { name: 'RecipeDetail', params: { id: 0 } } }],
     ['/results?month=10', { tab: 0, page: { name: 'SearchResults', params: { month: 10 } } }],
@@ -85,6 +88,21 @@ describe('addresses', () => {
   ])('the browser reads %s', (path, expected) => {
     const url = new URL(path, 'http://localhost');
     expect(stateOfAddress(url.pathname, url.search)).toEqual(expected);
+  });
+
+  it('opens a cook address with its recipe below, on both tables, and writes it back', () => {
+    const cook = stack(tabs(0), page('RecipeDetail', { id: 12 }), page('Cook', { id: 12 }));
+    expect(pathOf(cook)).toBe('/recipe/12/cook');
+    expect(addressOf(0, { name: 'Cook', params: { id: 12 } })).toBe('/recipe/12/cook');
+    const opened = stateOf('/recipe/12/cook');
+    expect(opened?.routes.map(({ name, params }) => ({ name, params }))).toEqual([
+      { name: 'Tabs', params: undefined },
+      { name: 'RecipeDetail', params: { id: 12 } },
+      { name: 'Cook', params: { id: 12 } },
+    ]);
+    expect(opened?.index).toBe(2);
+    const { page: top } = stateOfAddress('/recipe/12/cook');
+    expect(top && pagesBelow(top)).toEqual([{ name: 'RecipeDetail', params: { id: 12 } }]);
   });
 
   // Read as written, without the URL class, which would mend some of them on the way.

@@ -2,11 +2,12 @@ import { config } from '../config';
 import type { Recipe } from '../model/recipe';
 import type { DataManagerOperations } from '../network/DataManagerProvider';
 import { searchKeyOf, searchQueryOf } from '../network/searchQuery';
-import type { AppNavigation, RecipeParams, ResultsParams } from './routes';
+import type { AppNavigation, CookParams, RecipeParams, ResultsParams } from './routes';
 
 export {
   TAB_ROUTES,
   type AppNavigation,
+  type CookParams,
   type PageProps,
   type RecipeParams,
   type ResultsParams,
@@ -17,6 +18,11 @@ export { useAppNavigation, useIsTopPage } from './stackNavigation';
 
 export function recipeParams(recipe: Recipe, sharedTag?: string): RecipeParams {
   return recipe.id !== undefined ? { id: recipe.id, sharedTag } : { recipe, sharedTag };
+}
+
+/** The cook view of a recipe: by its id, as the recipe page is opened. */
+export function cookParams(recipe: Recipe): CookParams {
+  return recipe.id !== undefined ? { id: recipe.id } : { recipe };
 }
 
 /** Starts the request that a results page shows, when its params ask for one. */
@@ -50,4 +56,30 @@ export function openResults(
 /** The browser tab's title: the app's, after the page's own (a recipe's name) when it has one. */
 export function documentTitle(pageTitle: string | undefined): string {
   return pageTitle ? `${pageTitle} - ${config.appTitle}` : config.appTitle;
+}
+
+/**
+ * The title a route's page gives the browser tab unless it sets one itself (the recipe page
+ * names its recipe): its tab's label, the search's keyword; the feed has the app's alone.
+ */
+export function routeTitle(name: string, params?: object): string | undefined {
+  switch (name) {
+    case 'Categories':
+      return '分类';
+    case 'Favourites':
+      return '收藏';
+    case 'Search':
+      return '搜索';
+    case 'Privacy':
+      return '隐私政策';
+    case 'SearchResults': {
+      const query = searchQueryOf((params ?? {}) as ResultsParams);
+      if (query === undefined) return undefined;
+      if ('keyword' in query) return query.keyword;
+      if ('key' in query) return query.value;
+      return `孕期第 ${query.month} 个月食谱`;
+    }
+    default:
+      return undefined;
+  }
 }

@@ -19,6 +19,9 @@ export type RecipeParams = {
   sharedTag?: string;
 };
 
+/** The cook view's params: its recipe, as the recipe page takes it. */
+export type CookParams = Pick<RecipeParams, 'id' | 'recipe'>;
+
 /**
  * The request behind a results page, which its address carries so that a reload can run it
  * again: a keyword search, a filter by key and value, or a month.
@@ -34,6 +37,7 @@ export type ResultsParams = {
 export type RootStackParamList = {
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
   RecipeDetail: RecipeParams;
+  Cook: CookParams;
   Search: undefined;
   SearchResults: ResultsParams | undefined;
   Privacy: undefined;

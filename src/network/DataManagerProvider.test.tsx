@@ -49,7 +49,10 @@ async function renderScreens() {
   const redrawn = async (change: (manager: DataManager) => void) => {
     for (const part of Object.keys(renders) as Part[]) renders[part] = 0;
     await act(async () => change(manager));
-    return (Object.keys(renders) as Part[]).filter((part) => renders[part] > 0);
+    const parts = (Object.keys(renders) as Part[]).filter((part) => renders[part] > 0);
+    // A list that the change filled lays itself out after it, within the test.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    return parts;
   };
   return { manager, redrawn };
 }

@@ -68,6 +68,7 @@ export type DataManagerOperations = Pick<
   | 'clearSearchHistory'
   | 'showAds'
   | 'adsManager'
+  | 'cooking'
 >;
 
 /** The shared manager for calling its operations; never redraws the component. */

@@ -12,7 +12,18 @@ jest.mock('expo-network', () => ({
 }));
 
 // eslint-disable-next-line import/first
-import { onConnectionBack } from './connectivity.native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+// eslint-disable-next-line import/first
+import { canRetryNow, onAppShown, onConnectionBack } from './connectivity.native';
+
+let appState: AppStateStatus = 'active';
+let appChange: (state: AppStateStatus) => void = () => undefined;
+Object.defineProperty(AppState, 'currentState', { get: () => appState, configurable: true });
+jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+  appChange = listener as (state: AppStateStatus) => void;
+  return { remove: () => (appChange = () => undefined) };
+});
 
 const offline: NetworkState = { isConnected: false, isInternetReachable: false };
 const online: NetworkState = { isConnected: true, isInternetReachable: true };
@@ -39,5 +50,33 @@ describe('onConnectionBack on phones', () => {
     mockReport(offline);
     mockReport(online);
     expect(back).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe('the app in view and online on phones', () => {
+  it('may retry only in the foreground and not while the last state heard was offline', async () => {
+    mockCurrent = online;
+    const stop = onConnectionBack(() => undefined);
+    await flush();
+    appState = 'active';
+    expect(canRetryNow()).toBe(true);
+    mockReport(offline);
+    expect(canRetryNow()).toBe(false);
+    mockReport(settling);
+    expect(canRetryNow()).toBe(true);
+    appState = 'background';
+    expect(canRetryNow()).toBe(false);
+    stop();
+  });
+
+  it('tells each return to the foreground, once', () => {
+    appState = 'active';
+    const shown = jest.fn();
+    const stop = onAppShown(shown);
+    (['inactive', 'background', 'active', 'active', 'inactive', 'active'] as const).forEach(
+      (state) => appChange(state),
+    );
+    expect(shown).toHaveBeenCalledTimes(2);
+    stop();
   });
 });

@@ -60,6 +60,60 @@ function makeManager(
   return { manager, notified };
 }
 
+/** Timers that run only when the test says so. */
+function fakeClock() {
+  let pending: { run: () => void; ms: number; handle: number }[] = [];
+  let next = 0;
+  return {
+    clock: {
+      setTimeout: (run: () => void, ms: number) => {
+        next += 1;
+        pending.push({ run, ms, handle: next });
+        return next;
+      },
+      clearTimeout: (handle: unknown) => {
+        pending = pending.filter((timer) => timer.handle !== handle);
+      },
+    },
+    /** The delays of the timers waiting, in order. */
+    delays: () => pending.map((timer) => timer.ms),
+    /** Runs every timer waiting now. */
+    runAll: () => {
+      const due = pending;
+      pending = [];
+      due.forEach((timer) => timer.run());
+    },
+  };
+}
+
+/** A manager with its watches started by the test: the connection, the app in view, a fake clock. */
+function makeWatchingManager() {
+  const listeners = { back: [] as (() => void)[], shown: [] as (() => void)[] };
+  const state = { canRetry: true };
+  const timers = fakeClock();
+  const manager = new DataManager({
+    api: (network) => new NimbraAPI(server.url, { ...network, timeoutMs: 5000 }),
+    ads: () => quietAds(),
+    retryClock: timers.clock,
+    connectivity: {
+      onConnectionBack: (listener) => {
+        listeners.back.push(listener);
+        return () => undefined;
+      },
+      onAppShown: (listener) => {
+        listeners.shown.push(listener);
+        return () => undefined;
+      },
+      canRetryNow: () => state.canRetry,
+    },
+  });
+  const connection = {
+    back: () => listeners.back.forEach((listener) => listener()),
+    shown: () => listeners.shown.forEach((listener) => listener()),
+  };
+  return { manager, connection, timers, state };
+}
+
 /** Holds the answers to matching requests until the test releases them. */
 function holdRequests(match: (url: string) => boolean) {
   const held: { url: string; release: () => void }[] = [];
@@ -257,16 +311,8 @@ describe('DataManager failures', () => {
     expect(manager.searchHistory.length).toBe(1);
   });
 
-  it('the connection coming back asks once again for each list whose last request failed', async () => {
-    let connectionBack = () => undefined as void;
-    const manager = new DataManager({
-      api: (network) => new NimbraAPI(server.url, { ...network, timeoutMs: 5000 }),
-      ads: () => quietAds(),
-      onConnectionBack: (listener) => {
-        connectionBack = listener;
-        return () => undefined;
-      },
-    });
+  it('the connection coming back asks once again, quietly, for each list whose last request failed', async () => {
+    const { manager, connection } = makeWatchingManager();
     server.setHandler((req, res) =>
       req.url?.includes('month=') ? defaultHandler(req.url, res) : res.destroy(),
     );
@@ -277,18 +323,20 @@ describe('DataManager failures', () => {
     const asked = server.requests.length;
 
     server.setHandler((req, res) => defaultHandler(req.url ?? '', res));
-    connectionBack();
-    expect(manager.isLoading).toBe(true);
-    await until(() => !manager.isLoading && manager.categoryLists.length > 0);
+    connection.back();
+    // The failure views stay until the answers are in.
+    expect(manager).toMatchObject({ isLoading: false, homeLoadFailed: true });
+    await until(() => !manager.homeLoadFailed && !manager.categoriesLoadFailed);
     // The home list and the categories again; the month's results were fine and stay.
     expect(server.requests.slice(asked)).toHaveLength(2);
     expect(manager.homeRecipeList.recipes).toHaveLength(RECIPES.length);
     expect(manager.categoryLists).toHaveLength(1);
     expect(manager.searchRecipeList.recipes?.map((r) => r.id)).toEqual([201]);
 
-    // Nothing failed: nothing is asked (a request would raise the flag at once).
-    connectionBack();
-    expect(manager.isLoading).toBe(false);
+    // Nothing failed: nothing is asked.
+    connection.back();
+    connection.shown();
+    expect(server.requests.slice(asked)).toHaveLength(2);
   });
 
   it('names the request its search list answers, the same for the same request', async () => {
@@ -311,6 +359,92 @@ describe('DataManager failures', () => {
     await manager.getRecipeCagegories();
     expect(manager.categoriesLoadFailed).toBe(true);
     expect(manager.categoryLists).toHaveLength(1);
+  });
+});
+
+describe('DataManager retries of failed lists', () => {
+  const feedRequests = () => server.requests.filter((url) => url.endsWith('/nimbrarecipe/'));
+  const failuresLogged = () =>
+    log.mock.calls.filter(([line]) => String(line).includes(' failed: ')).length;
+  const downAtStart = async () => {
+    server.setHandler((_req, res) => sendJson(res, 'down', 503));
+    const watched = makeWatchingManager();
+    watched.manager.initRequests();
+    await until(() => watched.manager.homeLoadFailed && watched.manager.categoriesLoadFailed);
+    return watched;
+  };
+
+  it('asks again after 2, 8 and 30 s, keeping the failure view, then waits for the user', async () => {
+    const { manager, timers } = await downAtStart();
+    for (const delay of [2000, 8000, 30000]) {
+      expect(timers.delays()).toEqual([delay, delay]);
+      const failures = failuresLogged();
+      timers.runAll();
+      expect(manager).toMatchObject({ isLoading: false, homeLoadFailed: true });
+      await until(() => failuresLogged() === failures + 2);
+      expect(manager).toMatchObject({ homeLoadFailed: true, categoriesLoadFailed: true });
+    }
+    expect(timers.delays()).toEqual([]);
+    expect(feedRequests()).toHaveLength(4);
+
+    // 重试 starts a new series.
+    await manager.retryHomeRequest();
+    expect(timers.delays()).toEqual([2000]);
+  });
+
+  it('a retry that succeeds replaces the failure view and ends the series', async () => {
+    const { manager, timers } = await downAtStart();
+    server.setHandler((req, res) => defaultHandler(req.url ?? '', res));
+    timers.runAll();
+    await until(() => !manager.homeLoadFailed && !manager.categoriesLoadFailed);
+    expect(manager.homeRecipeList.recipes).toHaveLength(RECIPES.length);
+    expect(manager.categoryLists).toHaveLength(1);
+    expect(timers.delays()).toEqual([]);
+  });
+
+  it('never runs two requests of a list: a retry due while one runs asks nothing', async () => {
+    const { manager, timers, connection } = await downAtStart();
+    const held = holdRequests((url) => url.endsWith('/nimbrarecipe/'));
+    timers.runAll();
+    await until(() => held.length === 1);
+    connection.back();
+    connection.shown();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(held).toHaveLength(1);
+    expect(feedRequests()).toHaveLength(2);
+    held[0]?.release();
+    await until(() => !manager.homeLoadFailed);
+    expect(feedRequests()).toHaveLength(2);
+  });
+
+  it('a retry due while the app is hidden or offline waits for the app to be shown', async () => {
+    const { manager, timers, connection, state } = await downAtStart();
+    const asked = server.requests.length;
+    state.canRetry = false;
+    timers.runAll();
+    expect(server.requests).toHaveLength(asked);
+    expect(timers.delays()).toEqual([]);
+
+    server.setHandler((req, res) => defaultHandler(req.url ?? '', res));
+    state.canRetry = true;
+    connection.shown();
+    await until(() => !manager.homeLoadFailed && !manager.categoriesLoadFailed);
+    expect(server.requests).toHaveLength(asked + 2);
+  });
+
+  it('a failed search is retried with its request, recording nothing again', async () => {
+    const { manager, timers } = await downAtStart();
+    await manager.searchRecipes('鸡蛋');
+    expect(manager).toMatchObject({
+      searchLoadFailed: true,
+      searchTitle: "搜索到'鸡蛋'相关的菜谱",
+    });
+    server.setHandler((req, res) => defaultHandler(req.url ?? '', res));
+    timers.runAll();
+    expect(manager.searchTitle).toBe("搜索到'鸡蛋'相关的菜谱");
+    await until(() => !manager.searchLoadFailed);
+    expect(manager.searchRecipeList.recipes?.map((r) => r.id)).toEqual([101]);
+    expect(manager.searchHistory.length).toBe(1);
   });
 });
 

@@ -1,4 +1,5 @@
 import { AdsManager } from '../ads/adsManager';
+import { Cooking } from '../cook/cooking';
 import { PreferencesOpener, type KeyValueStorage } from '../data/preferences';
 import { SearchHistory } from '../data/searchHistory';
 import { StoredList } from '../data/storedList';
@@ -6,12 +7,13 @@ import { CategoryList } from '../model/category';
 import { expectArray, parseBody } from '../model/decode';
 import { decodeFeed, decodeRecipeList, Recipe, RecipeList } from '../model/recipe';
 import { ChangeNotifier } from './changeNotifier';
-import { onConnectionBack } from './connectivity';
+import * as platformConnectivity from './connectivity';
 import type { ConnectivityApi } from './connectivity.types';
 import { takeFirstFeed } from './firstFeed';
 import type { TakeFirstFeed } from './firstFeed.types';
 import { NimbraAPI } from './nimbraApi';
 import type { NetworkOptions } from './network';
+import { RetryBackoff, type RetryClock } from './retryBackoff';
 import { searchKeyOf, searchQueryOf, type SearchQuery } from './searchQuery';
 
 /** The role of a recipe list screen. */
@@ -26,13 +28,18 @@ export type DataManagerOptions = {
   storage?: KeyValueStorage;
   /** The advertising pacing; tests hand in a quiet one. */
   ads?: (preferences: PreferencesOpener) => AdsManager;
-  /** Tells when the connection is back; tests hand in their own. */
-  onConnectionBack?: ConnectivityApi['onConnectionBack'];
+  /** Tells when the connection is back and the app in view; tests hand in their own. */
+  connectivity?: ConnectivityApi;
+  /** The timers of the failed lists' retries; tests hand in fake ones. */
+  retryClock?: RetryClock;
   /** The feed's first list where the page fetched it already (the web build's first script). */
   firstFeed?: TakeFirstFeed;
+  /** The cook view's state; tests hand in one with an alarm that records. */
+  cooking?: (preferences: PreferencesOpener) => Cooking;
 };
 
-type ListSlot = 'home' | 'search' | 'categories';
+const LIST_SLOTS = ['home', 'search', 'categories'] as const;
+type ListSlot = (typeof LIST_SLOTS)[number];
 
 /** The stored form of favourites; records never change, so each one is encoded once. */
 function favoriteEncoder(): (recipe: Recipe) => string {
@@ -93,14 +100,21 @@ export class DataManager extends ChangeNotifier {
   readonly preferences: PreferencesOpener;
   readonly searchHistory: SearchHistory;
   readonly adsManager: AdsManager;
+  /** The cook view's timers, steps and ticks, which outlive the view. */
+  readonly cooking: Cooking;
 
   private readonly favorites: StoredList<Recipe>;
   private readonly makeApi: (network: NetworkOptions) => NimbraAPI;
   // The one request of each list whose answer will be applied; older ones are aborted.
   private readonly current: Partial<Record<ListSlot, AbortController>> = {};
   private lastSearch: SearchRequest | undefined;
-  private readonly onConnectionBack: ConnectivityApi['onConnectionBack'];
+  private readonly connectivity: ConnectivityApi;
   private watchingConnection = false;
+  // Retries of failed lists that the user did not ask for: they keep the failure view until
+  // they succeed, and raise no loading flag.
+  private readonly retries: RetryBackoff<ListSlot>;
+  private readonly quietRuns = new Set<ListSlot>();
+  private quietNext: ListSlot | undefined;
 
   /** The request the search list answers (or will), as `searchKeyOf` writes it. */
   get searchKey(): string | undefined {
@@ -131,7 +145,13 @@ export class DataManager extends ChangeNotifier {
     this.adsManager = options.ads
       ? options.ads(this.preferences)
       : new AdsManager({ preferences: this.preferences });
-    this.onConnectionBack = options.onConnectionBack ?? onConnectionBack;
+    this.connectivity = options.connectivity ?? platformConnectivity;
+    this.retries = new RetryBackoff<ListSlot>((slot) => {
+      if (this.connectivity.canRetryNow()) this.retryQuietly(slot);
+    }, options.retryClock);
+    this.cooking = options.cooking
+      ? options.cooking(this.preferences)
+      : new Cooking({ preferences: this.preferences });
   }
 
   get selectedTab(): number {
@@ -151,27 +171,55 @@ export class DataManager extends ChangeNotifier {
     void this.loadFavorites();
     if (this.watchingConnection) return;
     this.watchingConnection = true;
-    // The manager lives as long as the app: the watch is never ended.
-    this.onConnectionBack(() => this.retryFailedLists());
+    // The manager lives as long as the app: the watches are never ended.
+    this.connectivity.onConnectionBack(() => this.retryFailedLists());
+    this.connectivity.onAppShown(() => this.retryFailedLists());
   }
 
-  /** Once the connection is back, each list whose last request failed is asked for again. */
+  /**
+   * Once the connection is back or the app in view again, each list whose last request failed is
+   * asked for again, quietly, and its retries start over.
+   */
   retryFailedLists(): void {
-    if (this.homeLoadFailed) void this.retryHomeRequest();
-    if (this.searchLoadFailed) void this.retrySearchRequest();
-    if (this.categoriesLoadFailed) void this.retryCategoriesRequest();
+    if (!this.connectivity.canRetryNow()) return;
+    for (const slot of LIST_SLOTS) {
+      this.retries.reset(slot);
+      this.retryQuietly(slot);
+    }
+  }
+
+  /** Asks again for a failed list whose request is not running, keeping its failure view meanwhile. */
+  private retryQuietly(slot: ListSlot): void {
+    if (this.current[slot] !== undefined || !this.failedOf(slot)) return;
+    this.quietNext = slot;
+    void (slot === 'home'
+      ? this.retryHomeRequest()
+      : slot === 'search'
+        ? this.retrySearchRequest()
+        : this.retryCategoriesRequest());
+  }
+
+  private failedOf(slot: ListSlot): boolean {
+    return slot === 'home'
+      ? this.homeLoadFailed
+      : slot === 'search'
+        ? this.searchLoadFailed
+        : this.categoriesLoadFailed;
   }
 
   async getRecipesData(): Promise<void> {
     const signal = this.begin('home');
-    this.homeLoadFailed = false;
-    this.homeRecipeList = new RecipeList();
-    this.notifyListeners();
+    if (!this.quietRuns.has('home')) {
+      this.homeLoadFailed = false;
+      this.homeRecipeList = new RecipeList();
+      this.notifyListeners();
+    }
     try {
       const handedOver = this.firstFeed();
       const list = (handedOver && (await handedOver)) ?? (await this.fetchHomeList(signal));
       if (!this.isCurrent('home', signal)) return;
       this.homeRecipeList = list;
+      this.homeLoadFailed = false;
     } catch (error) {
       if (!this.isCurrent('home', signal)) return;
       this.homeLoadFailed = true;
@@ -244,13 +292,14 @@ export class DataManager extends ChangeNotifier {
 
   async getRecipeCagegories(): Promise<void> {
     const signal = this.begin('categories');
-    this.categoriesLoadFailed = false;
+    if (!this.quietRuns.has('categories')) this.categoriesLoadFailed = false;
     try {
       const body = parseBody(await this.makeApi({ signal }).getCategories());
       const rows = expectArray(body, 'categories');
       const lists = rows.map((row, index) => CategoryList.fromJson(row, `categories[${index}]`));
       if (!this.isCurrent('categories', signal)) return;
       this.categoryLists = lists;
+      this.categoriesLoadFailed = false;
     } catch (error) {
       if (!this.isCurrent('categories', signal)) return;
       this.categoriesLoadFailed = true;
@@ -346,15 +395,18 @@ export class DataManager extends ChangeNotifier {
   private async runSearch(request: SearchRequest, beforeNotify?: () => void): Promise<void> {
     this.lastSearch = request;
     const signal = this.begin('search');
-    this.searchLoadFailed = false;
-    this.searchTitle = request.interimTitle;
-    this.searchRecipeList = new RecipeList();
-    beforeNotify?.();
-    this.notifyListeners();
+    if (!this.quietRuns.has('search')) {
+      this.searchLoadFailed = false;
+      this.searchTitle = request.interimTitle;
+      this.searchRecipeList = new RecipeList();
+      beforeNotify?.();
+      this.notifyListeners();
+    }
     try {
       const list = decodeRecipeList(await request.fetch(this.makeApi({ signal })));
       if (!this.isCurrent('search', signal)) return;
       this.searchRecipeList = list;
+      this.searchLoadFailed = false;
     } catch (error) {
       if (!this.isCurrent('search', signal)) return;
       this.searchLoadFailed = true;
@@ -365,12 +417,23 @@ export class DataManager extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Supersedes the list's running request and raises the loading flag for lists. */
+  /**
+   * Supersedes the list's running request and raises the loading flag for lists, except for a
+   * quiet retry.
+   */
   private begin(slot: ListSlot): AbortSignal {
     this.current[slot]?.abort();
     const controller = new AbortController();
     this.current[slot] = controller;
-    if (slot !== 'categories') this.isLoading = true;
+    const quiet = this.quietNext === slot;
+    this.quietNext = undefined;
+    if (quiet) {
+      this.quietRuns.add(slot);
+    } else {
+      this.quietRuns.delete(slot);
+      this.retries.reset(slot);
+      if (slot !== 'categories') this.isLoading = true;
+    }
     return controller.signal;
   }
 
@@ -378,10 +441,17 @@ export class DataManager extends ChangeNotifier {
     return this.current[slot]?.signal === signal;
   }
 
-  /** Ends the list's request and lowers the loading flag once no list request runs. */
+  /**
+   * Ends the list's request and lowers the loading flag once no list request that shows it runs.
+   * A failure is retried by itself once the app has started its watches.
+   */
   private end(slot: ListSlot): void {
     delete this.current[slot];
-    this.isLoading = this.current.home !== undefined || this.current.search !== undefined;
+    this.quietRuns.delete(slot);
+    const shown = (s: ListSlot) => this.current[s] !== undefined && !this.quietRuns.has(s);
+    this.isLoading = shown('home') || shown('search');
+    if (this.watchingConnection && this.failedOf(slot)) this.retries.failed(slot);
+    else this.retries.reset(slot);
   }
 }
 

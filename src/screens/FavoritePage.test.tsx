@@ -34,11 +34,14 @@ function SearchProbe() {
   return <Text testID="search">search</Text>;
 }
 
-function renderPage(manager: DataManager) {
-  return renderWithManager(<FavoritePage />, {
+/** Renders the page and lets its list and icons settle (their measures and fonts come later). */
+async function renderPage(manager: DataManager) {
+  const rendered = renderWithManager(<FavoritePage />, {
     manager,
     screens: { RecipeDetail: DetailProbe, Search: SearchProbe },
   });
+  await act(async () => {});
+  return rendered;
 }
 
 beforeEach(() => AsyncStorage.clear());
@@ -49,7 +52,7 @@ describe('FavoritePage', () => {
     ['the cards of the favourites, oldest first', [fish, rice], false, 'cards'],
     ['the empty text without favourites', [], false, 'empty'],
   ] as const)('shows %s', async (_, favorites, isLoading, expected) => {
-    renderPage((await managerWith([...favorites], isLoading)).manager);
+    await renderPage((await managerWith([...favorites], isLoading)).manager);
     expect(screen.getByRole('header', { name: '喜欢吃的菜' })).toBeTruthy();
     const loading = screen.queryByLabelText('加载中');
     const empty = screen.queryByText('您还没有收藏菜谱哦~');
@@ -66,7 +69,7 @@ describe('FavoritePage', () => {
 
   it('follows the manager: a favourite added elsewhere appears, the last removed leaves the text', async () => {
     const { manager } = await managerWith([]);
-    renderPage(manager);
+    await renderPage(manager);
     expect(screen.getByText('您还没有收藏菜谱哦~')).toBeTruthy();
     await act(() => manager.addFavorite(fish));
     expect(screen.getByRole('button', { name: '清蒸鱼' })).toBeTruthy();
@@ -76,7 +79,7 @@ describe('FavoritePage', () => {
 
   it('asks for an ad, then opens the detail of the tapped card without a shared picture', async () => {
     const { manager, ads } = await managerWith([rice, fish]);
-    renderPage(manager);
+    await renderPage(manager);
     fireEvent.press(screen.getByRole('button', { name: '清蒸鱼' }));
     expect(ads.showAdsIfNeeded).toHaveBeenCalledTimes(1);
     expect((await screen.findByTestId('detail')).props.children).toBe('2|undefined');
@@ -84,7 +87,7 @@ describe('FavoritePage', () => {
 
   it('opens the search page from the magnifier without an ad', async () => {
     const { manager, ads } = await managerWith([]);
-    renderPage(manager);
+    await renderPage(manager);
     fireEvent.press(screen.getByRole('button', { name: '搜索' }));
     expect(await screen.findByTestId('search')).toBeTruthy();
     expect(ads.showAdsIfNeeded).not.toHaveBeenCalled();
@@ -98,13 +101,15 @@ describe('RecipeFavCard', () => {
     ['03', '第3个月'],
     ['10', '第10个月'],
     ['0', '第0个月'],
-  ])('shows month %s as %s', (month, text) => {
+  ])('shows month %s as %s', async (month, text) => {
     renderWithManager(<RecipeFavCard recipe={new Recipe({ id: 1, name: '粥', month })} />);
+    await act(async () => {});
     expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it.each([['3.5'], ['三'], [''], [undefined]])('shows no month for %p', (month) => {
+  it.each([['3.5'], ['三'], [''], [undefined]])('shows no month for %p', async (month) => {
     renderWithManager(<RecipeFavCard recipe={new Recipe({ id: 1, name: '粥', month })} />);
+    await act(async () => {});
     expect(screen.getByText('粥')).toBeTruthy();
     expect(screen.queryByText(/个月/)).toBeNull();
   });

@@ -145,7 +145,10 @@ const Cells = memo(function Cells({ recipes, grid, viewport, offset }: CellsProp
           top + viewport.height * (1 + OVERSCAN_BELOW),
         ] as const);
   const cellsAt = (top: number) => (viewport.width > 0 ? grid.cellsBetween(...range(top)) : []);
-  const cells = cellsAt(windowTop);
+  // The keyboard's card and its neighbours are drawn wherever the list stands, so that Tab and
+  // Shift+Tab always find the next card (the browser then scrolls it into view).
+  const [focused, setFocused] = useState<number | undefined>();
+  const cells = withNeighbours(cellsAt(windowTop), focused, recipes.length, grid);
   const drawn = cells.length > 0;
   useEffect(() => {
     if (!screenOnly || !drawn) return;
@@ -163,7 +166,7 @@ const Cells = memo(function Cells({ recipes, grid, viewport, offset }: CellsProp
   // Listens anew after each drawing, with the cells it drew.
   useEffect(() =>
     offset.listen((top) => {
-      if (sameCells(cellsAt(top), cells)) return;
+      if (sameCells(withNeighbours(cellsAt(top), focused, recipes.length, grid), cells)) return;
       // While every card on screen is drawn, the next ones are drawn in the background, a slice
       // at a time between frames; a card missing on screen is drawn at once.
       const onScreen = grid.cellsBetween(top, top + viewport.height);
@@ -197,7 +200,15 @@ const Cells = memo(function Cells({ recipes, grid, viewport, offset }: CellsProp
 
   const width = columnWidth(viewport.width);
   return (
-    <div style={{ ...contentStyle, height: grid.estimatedHeight() }}>
+    <div
+      style={{ ...contentStyle, height: grid.estimatedHeight() }}
+      onFocus={(event) => {
+        const index = Number(
+          (event.target as HTMLElement).closest<HTMLElement>('[data-cell]')?.dataset.cell,
+        );
+        if (Number.isInteger(index)) setFocused(index);
+      }}
+    >
       {cells.map((index) => {
         const placement = grid.placement(index)!;
         return (
@@ -230,6 +241,26 @@ function whenIdle(work: () => void): { cancel: () => void } {
   return { cancel: () => clearTimeout(id) };
 }
 
+/** The cells to draw, with the focused card and the ones before and after it, in list order. */
+function withNeighbours(
+  cells: readonly number[],
+  focused: number | undefined,
+  count: number,
+  grid: WaterfallGrid,
+): readonly number[] {
+  if (focused === undefined) return cells;
+  const around = [focused - 1, focused, focused + 1].filter((index) => {
+    if (index < 0 || index >= count || cells.includes(index)) return false;
+    // The next card is placed once the grid reaches below the focused one.
+    const placed = grid.placement(focused);
+    if (grid.placement(index) === undefined && placed !== undefined) {
+      grid.cellsBetween(placed.top, placed.top + placed.height + 1);
+    }
+    return grid.placement(index) !== undefined;
+  });
+  return around.length === 0 ? cells : [...cells, ...around].sort((a, b) => a - b);
+}
+
 function sameCells(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((index, i) => index === b[i]);
 }
@@ -251,7 +282,7 @@ const Cell = memo(function Cell({ index, recipe, top, left, width, priority, wat
     [watcher, index],
   );
   return (
-    <WaterfallCell top={top} left={left} width={width} cellRef={ref}>
+    <WaterfallCell index={index} top={top} left={left} width={width} cellRef={ref}>
       <RecipeCard recipe={recipe} priority={priority} />
     </WaterfallCell>
   );

@@ -1,26 +1,29 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '../ads/BannerSlot';
 import type { Recipe } from '../model/recipe';
+import { cookParams, useAppNavigation, useIsTopPage } from '../navigation/navigation';
 import { useDataManager, useDataManagerOperations } from '../network/DataManagerProvider';
 import { colors, fontSizes, spacing } from '../theme';
 import { shareText } from '../utils/share';
 import { kAppBarHeight, kAppBarSurface } from '../utils/constants';
-import { BackButton } from '../widgets/AppBar';
+import { BackButton, PageTitle, SectionHeading } from '../widgets/AppBar';
+import { FilledButton } from '../widgets/FilledButton';
 import { useFrameWidth } from '../widgets/AppFrame';
 import { Glyphs } from '../widgets/Glyph';
 import { IconButton } from '../widgets/IconButton';
 import { RecipePicture } from '../widgets/RecipePicture';
 import { SharedPicture } from '../widgets/SharedPicture';
 import { Toast } from '../widgets/Toast';
+import { useNotice } from '../widgets/useNotice';
 import { TITLE_START } from './collapsingHeader';
+import { CookTimerList } from './CookTimerList';
 import { useCollapsingHeader } from './useCollapsingHeader';
 
 const EXPANDED_HEIGHT = 220;
-const NOTICE_MS = 2000;
 const NOT_SAVED = '收藏未能保存：存储空间不足';
 
 type Props = {
@@ -46,6 +49,8 @@ export function RecipeDetailMainWidget({ recipe, sharedTag }: Props) {
   // Redraws when the recipe becomes or stops being a favourite, here or anywhere else.
   const isFavorite = useDataManager((m) => m.isFavorite(recipe));
   const manager = useDataManagerOperations();
+  const navigation = useAppNavigation();
+  const onTop = useIsTopPage();
   // The banner's maker lives as long as the manager: nothing to redraw for.
   const notice = useNotice();
   const insets = useSafeAreaInsets();
@@ -81,33 +86,7 @@ export function RecipeDetailMainWidget({ recipe, sharedTag }: Props) {
 
   return (
     <View style={styles.fill}>
-      <header.ScrollView
-        // A named, focusable region, so that the keyboard can scroll the recipe too.
-        focusable
-        role="region"
-        aria-label={recipe.name ?? ''}
-        onScroll={header.onScroll}
-        scrollEventThrottle={16}
-        alwaysBounceVertical
-        overScrollMode="always"
-        onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
-        // Room to collapse the header fully, so that even a short recipe can be dragged.
-        contentContainerStyle={{ paddingTop: maxHeight, minHeight: viewportHeight + range }}
-        style={styles.fill}
-      >
-        <Section
-          heading="用料"
-          text={shown(recipe.ingredients, () => recipe.ingredentsDisplay())}
-        />
-        <View style={styles.gap} />
-        <View style={styles.banner}>
-          <BannerSlot />
-        </View>
-        <Section heading="做法" text={shown(recipe.steps, () => recipe.stepsDisplay())} />
-        <Section heading="小贴士" text={shown(recipe.prompt, () => recipe.promotion())} />
-        <View style={styles.end} />
-      </header.ScrollView>
-
+      {/* The bar first, as a screen reader and the keyboard meet it: title, 返回, 收藏, 分享. */}
       <header.View pointerEvents="box-none" style={[kAppBarSurface, styles.header, header.header]}>
         <header.View
           pointerEvents="none"
@@ -124,9 +103,7 @@ export function RecipeDetailMainWidget({ recipe, sharedTag }: Props) {
           )}
         </header.View>
         <header.View pointerEvents="none" style={[styles.title, header.title]}>
-          <Text accessibilityRole="header" numberOfLines={1} style={styles.titleText}>
-            {recipe.name ?? ''}
-          </Text>
+          <PageTitle text={recipe.name ?? ''} style={styles.titleText} />
         </header.View>
         <View pointerEvents="box-none" style={[styles.toolbar, { top: insets.top }]}>
           <BackButton flightTag={sharedTag} />
@@ -149,6 +126,40 @@ export function RecipeDetailMainWidget({ recipe, sharedTag }: Props) {
         </View>
       </header.View>
 
+      <header.ScrollView
+        // A named, focusable region, so that the keyboard can scroll the recipe too.
+        focusable
+        role="region"
+        aria-label={recipe.name ?? ''}
+        onScroll={header.onScroll}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        overScrollMode="always"
+        onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
+        // Room to collapse the header fully, so that even a short recipe can be dragged.
+        contentContainerStyle={{ paddingTop: maxHeight, minHeight: viewportHeight + range }}
+        style={styles.fill}
+      >
+        <Section
+          heading="用料"
+          text={shown(recipe.ingredients, () => recipe.ingredentsDisplay())}
+        />
+        <FilledButton
+          label="开始做菜"
+          onPress={() => navigation.push('Cook', cookParams(recipe))}
+          style={styles.cook}
+        />
+        {/* The cook view's timers keep counting here; under the cook view, only there. */}
+        {onTop && <CookTimerList />}
+        <View style={styles.gap} />
+        <View style={styles.banner}>
+          <BannerSlot />
+        </View>
+        <Section heading="做法" text={shown(recipe.steps, () => recipe.stepsDisplay())} />
+        <Section heading="小贴士" text={shown(recipe.prompt, () => recipe.promotion())} />
+        <View style={styles.end} />
+      </header.ScrollView>
+
       <Toast message={notice.message} />
     </View>
   );
@@ -157,32 +168,15 @@ export function RecipeDetailMainWidget({ recipe, sharedTag }: Props) {
 function Section({ heading, text }: { heading: string; text: string }) {
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={styles.heading}>
-        {heading}
-      </Text>
+      <SectionHeading text={heading} style={styles.heading} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );
 }
 
-/** A message shown for a short while; showing it again restarts the while. */
-function useNotice() {
-  const [message, setMessage] = useState<string | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  return {
-    message,
-    show(text: string) {
-      clearTimeout(timer.current);
-      setMessage(text);
-      timer.current = setTimeout(() => setMessage(null), NOTICE_MS);
-    },
-  };
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', zIndex: 1 },
   background: { position: 'absolute', top: 0, left: 0, right: 0 },
   picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.7 },
   title: { position: 'absolute', left: TITLE_START, bottom: 16, transformOrigin: 'left bottom' },
@@ -206,6 +200,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.s,
   },
   text: { color: colors.black, fontSize: fontSizes.body, fontWeight: '200', lineHeight: 24 },
+  cook: { alignSelf: 'flex-start', marginHorizontal: spacing.m, marginTop: spacing.m },
   gap: { height: 8 },
   banner: { alignItems: 'center' },
   end: { height: 160 },

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Share, Text } from 'react-native';
 
 import { Recipe, type RecipeFields } from '../model/recipe';
-import { useAppNavigation } from '../navigation/navigation';
+import { useAppNavigation, type PageProps } from '../navigation/navigation';
 import type { DataManager } from '../network/dataManager';
 import { NimbraAPI } from '../network/nimbraApi';
 import { quietAds, type QuietAds } from '../test/quietAds';
@@ -45,10 +45,15 @@ async function openDetail(recipe: Recipe, favorites: Recipe[] = []) {
   for (const favorite of favorites) await manager.addFavorite(favorite);
   renderWithManager(<Opener recipe={recipe} />, {
     manager,
-    screens: { RecipeDetail: RecipeDetailPage },
+    screens: { RecipeDetail: RecipeDetailPage, Cook: CookMarker },
   });
   await screen.findByText('用料');
   return { manager, ads };
+}
+
+/** Stands in for the cook view: says which recipe it was opened for. */
+function CookMarker({ route }: PageProps<'Cook'>) {
+  return <Text>{`cook view of ${route.params.id}`}</Text>;
 }
 
 const ids = (manager: DataManager) => manager.favoriteRecipes.map((r) => r.id);
@@ -112,6 +117,13 @@ describe('RecipeDetailPage', () => {
       expect(ads.showAdsIfNeeded).not.toHaveBeenCalled();
     },
   );
+
+  it('opens the cook view of the recipe with 开始做菜, asking for no ad', async () => {
+    const { ads } = await openDetail(soup);
+    fireEvent.press(screen.getByRole('button', { name: '开始做菜' }));
+    expect(await screen.findByText('cook view of 7')).toBeTruthy();
+    expect(ads.showAdsIfNeeded).not.toHaveBeenCalled();
+  });
 
   it('follows the favourites when they change elsewhere', async () => {
     const { manager } = await openDetail(soup);

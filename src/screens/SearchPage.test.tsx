@@ -57,6 +57,13 @@ const historyRows = () =>
     .filter((label) => label !== '清除搜索历史' && label !== '返回');
 
 beforeEach(() => AsyncStorage.clear());
+// The history list draws its rows in batches, on a timer after each redraw: on a busy machine a
+// batch would land between a test's steps. The timers run when the test says so, in act.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 describe('SearchPage search', () => {
   it('requests, then opens the results, then asks for an advertisement', async () => {
@@ -80,15 +87,17 @@ describe('SearchPage search', () => {
   it.each([
     ['an untouched field', undefined],
     ['a blank field', '   '],
-  ])('still opens the results and asks for an advertisement from %s', async (_name, typed) => {
-    const { manager, catalogue } = await renderSearch(['豆腐']);
+    ['a field of full-width spaces', '\u3000\u3000'],
+  ])('stays on the search page, asking nothing, from %s', async (_name, typed) => {
+    const { manager, catalogue, topRoute } = await renderSearch(['豆腐']);
     const before = { title: manager.searchTitle, version: manager.version };
     if (typed !== undefined) fireEvent.changeText(field(), typed);
 
     fireEvent(field(), 'submitEditing');
+    await act(async () => {});
 
-    expect(screen.getByText('results')).toBeTruthy();
-    expect(manager.adsManager.showAdsIfNeeded).toHaveBeenCalledTimes(1);
+    expect(topRoute()).toBe('Tabs');
+    expect(manager.adsManager.showAdsIfNeeded).not.toHaveBeenCalled();
     expect(catalogue.keywords).toEqual([]);
     expect({ title: manager.searchTitle, version: manager.version }).toEqual(before);
     expect(manager.searchHistory.length).toBe(1);

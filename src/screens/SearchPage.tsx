@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { openResults, useAppNavigation } from '../navigation/navigation';
+import { openResults, resultsKeyOf, useAppNavigation } from '../navigation/navigation';
 import { useDataManager, useDataManagerOperations } from '../network/DataManagerProvider';
 import { colors, fontSizes, spacing } from '../theme';
 import { kEditTextHintStyle } from '../utils/constants';
@@ -24,6 +24,8 @@ export function SearchPage() {
   const [empty, setEmpty] = useState(true);
 
   const search = (keyword: string) => {
+    // A blank field searches nothing: the page stays, as it would for a tap on nothing.
+    if (resultsKeyOf({ keyword }) === undefined) return;
     openResults(navigation, manager, { keyword });
     manager.showAds();
   };
@@ -34,6 +36,7 @@ export function SearchPage() {
     <View style={styles.screen}>
       <AppBar
         back
+        title="搜索"
         titleContent={
           <TextInput
             accessibilityLabel="搜索菜谱"

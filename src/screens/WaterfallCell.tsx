@@ -7,12 +7,15 @@ import { kWaterfall } from './waterfallLayout';
  * build renders it with a card into the feed's page as the template of the first screen's cards.
  */
 export function WaterfallCell({
+  index,
   top,
   left,
   width,
   cellRef,
   children,
 }: {
+  /** The card's place in the list, for the page's tests and tools; none in the template. */
+  index?: number;
   top: number;
   left: number;
   width: number;
@@ -21,7 +24,7 @@ export function WaterfallCell({
 }) {
   // A plain element, like the card: a cell is drawn for every card that scrolls in.
   return (
-    <div ref={cellRef} style={{ ...cellStyle, top, left, width }}>
+    <div ref={cellRef} data-cell={index} style={{ ...cellStyle, top, left, width }}>
       {children}
     </div>
   );

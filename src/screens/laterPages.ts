@@ -1,4 +1,5 @@
 // The web build's second bundle (see pagesBundle.ts): the later pages, and the rating prompt.
+export { CookPage } from './CookPage';
 export { FavoritePage } from './FavoritePage';
 export { HomePageV2 } from './HomePageV2';
 export { PrivacyPage } from './PrivacyPage';

@@ -50,7 +50,8 @@ function later<P extends object>(
     }, [screen, failed]);
     if (screen !== undefined) return createElement(screen, props);
     return (
-      <View style={styles.screen}>
+      // Busy until the page is there: the stack gives the focus to the page, not to this stand-in.
+      <View style={styles.screen} aria-busy={!failed}>
         {bar}
         {failed ? <LoadFailedView onRetry={() => setFailed(false)} /> : <LoadingHud />}
       </View>
@@ -90,6 +91,7 @@ if (typeof window !== 'undefined') {
 }
 
 export const laterScreens = {
+  CookPage: later(() => pagesBundle().then((m) => m.CookPage), pushedPageBar),
   FavoritePage: later(
     () => pagesBundle().then((m) => m.FavoritePage),
     <TabAppBar tab="Favourites" />,

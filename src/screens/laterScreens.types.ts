@@ -4,6 +4,7 @@ import type { PageProps } from '../navigation/navigation';
 
 /** The screens that the first screen does not show: the other tabs and the pushed pages. */
 export type LaterScreens = {
+  CookPage: FunctionComponent<PageProps<'Cook'>>;
   FavoritePage: ComponentType;
   HomePageV2: ComponentType;
   PrivacyPage: ComponentType;

@@ -21,7 +21,8 @@ import { RefreshController } from '../widgets/refreshController';
 import { laterScreens } from './laterScreens';
 import { MyHomePage } from './MyHomePage';
 
-const { FavoritePage, HomePageV2, PrivacyPage, RecipeDetailPage, SearchPage } = laterScreens;
+const { CookPage, FavoritePage, HomePageV2, PrivacyPage, RecipeDetailPage, SearchPage } =
+  laterScreens;
 
 /** The results of a search, a filter or a month. */
 export function SearchResultsPage({ route }: PageProps<'SearchResults'>) {
@@ -48,6 +49,7 @@ export function SearchResultsPage({ route }: PageProps<'SearchResults'>) {
 /** The pages pushed over the tab frame, by route, which each platform's navigator lays out. */
 export const PUSHED_PAGES = {
   RecipeDetail: RecipeDetailPage,
+  Cook: CookPage,
   Search: SearchPage,
   SearchResults: SearchResultsPage,
   Privacy: PrivacyPage,

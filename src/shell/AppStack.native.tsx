@@ -16,7 +16,7 @@ import { useCallback, type ComponentType, type ReactNode } from 'react';
 
 import type { AppStackApi } from './AppStack.types';
 import { linking } from '../navigation/linking';
-import { documentTitle } from '../navigation/navigation';
+import { documentTitle, routeTitle } from '../navigation/navigation';
 import { TAB_ROUTES, type RootStackParamList, type TabParamList } from '../navigation/routes';
 import { PUSHED_PAGES, TabBarWidget, useTabSync } from '../screens/rootPages';
 import { colors } from '../theme';
@@ -80,9 +80,12 @@ function TabFrame() {
   );
 }
 
-// Only a browser has a tab title: the app's, after a recipe's name, never the route's name (the
-// container's default).
-const titleOptions = { formatter: (options?: { title?: string }) => documentTitle(options?.title) };
+// Only a browser has a tab title: the app's, after the page's own (a recipe's name, a tab's
+// label), never the route's name (the container's default).
+const titleOptions = {
+  formatter: (options?: { title?: string }, route?: { name: string; params?: object }) =>
+    documentTitle(options?.title ?? (route && routeTitle(route.name, route.params))),
+};
 
 /** React Navigation's native stack, which opens the app's scheme links. */
 export const { AppStack } = {
@@ -96,6 +99,7 @@ export const { AppStack } = {
         >
           <Stack.Screen name="Tabs" component={TabFrame} />
           <Stack.Screen name="RecipeDetail" component={PUSHED_PAGES.RecipeDetail} />
+          <Stack.Screen name="Cook" component={PUSHED_PAGES.Cook} />
           <Stack.Screen name="Search" component={PUSHED_PAGES.Search} />
           <Stack.Screen name="SearchResults" component={PUSHED_PAGES.SearchResults} />
           <Stack.Screen name="Privacy" component={PUSHED_PAGES.Privacy} />

@@ -2,16 +2,18 @@ import {
   memo,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ComponentType,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { addressOf, stateOfAddress } from '../navigation/addresses';
+import { addressOf, pagesBelow, stateOfAddress } from '../navigation/addresses';
 import type { AppStackApi } from './AppStack.types';
 import {
   documentTitle,
+  routeTitle,
   TAB_ROUTES,
   type AppNavigation,
   type RootStackParamList,
@@ -50,14 +52,17 @@ const pageRoute = (name: PageName, params?: object): Route => ({
   params,
 });
 
+const topOf = ({ routes }: StackState): Route => routes[routes.length - 1]!;
+
 const addressOfState = ({ routes, tab }: StackState): string => {
-  const top = routes[routes.length - 1]!;
+  const top = topOf({ routes, tab });
   return top === TABS_ROUTE ? addressOf(tab) : addressOf(tab, top);
 };
 
 function stateAt(address: string, search: string): StackState {
   const { tab, page } = stateOfAddress(address, search);
-  return { tab, routes: page ? [TABS_ROUTE, pageRoute(page.name, page.params)] : [TABS_ROUTE] };
+  const pages = page ? [...pagesBelow(page), page] : [];
+  return { tab, routes: [TABS_ROUTE, ...pages.map((one) => pageRoute(one.name, one.params))] };
 }
 
 function stateOfLocation(): StackState {
@@ -84,6 +89,8 @@ class BrowserStack {
   private readonly handles = new Map<string, AppNavigation>();
   private readonly titles = new Map<string, string | undefined>();
   private readonly listeners = new Set<() => void>();
+  // What last had the focus on each page: it gets it back when the page returns to the top.
+  private readonly lastFocused = new Map<string, { element: HTMLElement; label: string | null }>();
 
   constructor(initial: StackState) {
     this.shown = initial;
@@ -182,16 +189,80 @@ class BrowserStack {
     const live = new Set(state.routes.map((route) => route.key));
     for (const key of this.handles.keys()) if (!live.has(key)) this.handles.delete(key);
     for (const key of this.titles.keys()) if (!live.has(key)) this.titles.delete(key);
+    for (const key of this.lastFocused.keys()) if (!live.has(key)) this.lastFocused.delete(key);
     this.shown = state;
     this.showTitle();
     this.listeners.forEach((listener) => listener());
   }
 
-  /** The browser tab shows the top page's title (a recipe's name) before the app's. */
-  private showTitle(): void {
-    const { routes } = this.shown;
-    document.title = documentTitle(this.titles.get(routes[routes.length - 1]!.key));
+  /** The element that had the focus when the page was covered, once: it is given back. */
+  takeOpener(key: string, scene: HTMLElement): HTMLElement | undefined {
+    const last = this.lastFocused.get(key);
+    this.lastFocused.delete(key);
+    if (last === undefined) return undefined;
+    if (last.element.isConnected) return last.element;
+    // Drawn again meanwhile (a list that showed its loading view): the control of the same name.
+    return last.label === null
+      ? undefined
+      : (scene.querySelector<HTMLElement>(`[aria-label="${CSS.escape(last.label)}"]`) ?? undefined);
   }
+
+  /** Follows the focus into the pages, for `takeOpener`. */
+  watchFocus(): () => void {
+    const onFocus = (event: FocusEvent) => {
+      const element = event.target;
+      if (!(element instanceof HTMLElement)) return;
+      const scene = element.closest(`[id^="${SCENE_PREFIX}"]`);
+      if (scene === null) return;
+      const key = scene.id.slice(SCENE_PREFIX.length);
+      this.lastFocused.set(key, { element, label: element.getAttribute('aria-label') });
+    };
+    document.addEventListener('focusin', onFocus);
+    return () => document.removeEventListener('focusin', onFocus);
+  }
+
+  /** The browser tab shows the top page's title (a recipe's name, a tab's label) before the app's. */
+  private showTitle(): void {
+    const top = topOf(this.shown);
+    const { tab } = this.shown;
+    const name = top === TABS_ROUTE ? (TAB_ROUTES[tab] ?? '') : top.name;
+    document.title = documentTitle(this.titles.get(top.key) ?? routeTitle(name, top.params));
+  }
+}
+
+const SCENE_PREFIX = 'scene-';
+const sceneId = (key: string) => `${SCENE_PREFIX}${key}`;
+
+/**
+ * Moves the focus into a page that has come on top: back onto what opened another page from it,
+ * else onto its title (or its search field). A page still on its way (its bundle) is watched
+ * until its title is there. Returns the end of the watch.
+ */
+function focusPage(stack: BrowserStack, key: string): () => void {
+  const scene = document.getElementById(sceneId(key));
+  if (scene === null) return () => undefined;
+  const opener = stack.takeOpener(key, scene);
+  if (opener !== undefined) {
+    opener.focus({ preventScroll: true });
+    return () => undefined;
+  }
+  // The search field never takes the focus by itself (it would open a phone's keyboard): a page
+  // without a title gives it to its first button.
+  const focusTitle = (): boolean => {
+    if (scene.querySelector('[aria-busy="true"]') !== null) return false;
+    const title =
+      scene.querySelector<HTMLElement>('h1') ?? scene.querySelector('button, [role="button"]');
+    if (title === null) return false;
+    if (title.tabIndex < 0) title.tabIndex = -1;
+    title.focus({ preventScroll: true });
+    return true;
+  };
+  if (focusTitle()) return () => undefined;
+  const watch = new MutationObserver(() => {
+    if (focusTitle()) watch.disconnect();
+  });
+  watch.observe(scene, { childList: true, subtree: true });
+  return () => watch.disconnect();
 }
 
 type SceneProps = { route: Route; navigation: AppNavigation; shown: boolean };
@@ -204,7 +275,10 @@ const Scene = memo(function Scene({ route, navigation, shown }: SceneProps) {
       ? undefined
       : (PUSHED_PAGES[route.name] as ComponentType<{ route: Route }>);
   return (
-    <View style={[StyleSheet.absoluteFill, styles.scene, !shown && styles.hidden]}>
+    <View
+      nativeID={sceneId(route.key)}
+      style={[StyleSheet.absoluteFill, styles.scene, !shown && styles.hidden]}
+    >
       <PageNavigationContext.Provider value={navigation}>
         <PageShownContext.Provider value={shown}>
           {Page === undefined ? <TabBarWidget /> : <Page route={route} />}
@@ -228,9 +302,17 @@ function WebStack() {
   // Synchronous, as a store's updates are: a picture's flight needs the next page at once.
   const state = useSyncExternalStore(stack.subscribe, stack.current, stack.current);
   useEffect(() => stack.start(), [stack]);
+  useEffect(() => stack.watchFocus(), [stack]);
   // The manager starts on the address's tab (above), so the frame is in step from the first render.
   useTabSync(state.tab, stack.jumpTo);
-  const top = state.routes[state.routes.length - 1];
+  const top = topOf(state);
+  // The page first shown keeps the browser's focus; every later one takes it.
+  const shownKey = useRef(top.key);
+  useEffect(() => {
+    if (shownKey.current === top.key) return undefined;
+    shownKey.current = top.key;
+    return focusPage(stack, top.key);
+  }, [stack, top.key]);
   return (
     <AppFrame>
       {state.routes.map((route) => (

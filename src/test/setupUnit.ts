@@ -1,3 +1,8 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The app reports its failures on the console, as it does in a browser: a test that checks a line
+// spies on `console.log` itself; the others pass without printing it.
+console.log = () => undefined;
+console.info = () => undefined;

@@ -15,11 +15,22 @@ export { quietAds };
 
 const offline = () => Promise.reject(new Error('offline in component tests'));
 
-/** A manager with quiet advertising whose requests fail at once unless `api` is given. */
+/** A device that never comes back online nor into view: no list is retried by itself. */
+const stillConnectivity = {
+  onConnectionBack: () => () => undefined,
+  onAppShown: () => () => undefined,
+  canRetryNow: () => false,
+};
+
+/**
+ * A manager with quiet advertising whose requests fail at once unless `api` is given; its failed
+ * lists wait for a retry by hand (the manager's own retries have tests of their own).
+ */
 export function createTestManager(options: DataManagerOptions = {}): DataManager {
   return new DataManager({
     api: (network) => new NimbraAPI('http://127.0.0.1:9', { ...network, fetch: offline }),
     ads: () => quietAds(),
+    connectivity: stillConnectivity,
     ...options,
   });
 }
@@ -56,6 +67,7 @@ export function renderWithManager(
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
               <Stack.Screen name="Tabs" component={First} />
               <Stack.Screen name="RecipeDetail" component={screens.RecipeDetail ?? Blank} />
+              <Stack.Screen name="Cook" component={screens.Cook ?? Blank} />
               <Stack.Screen name="Search" component={screens.Search ?? Blank} />
               <Stack.Screen name="SearchResults" component={screens.SearchResults ?? Blank} />
               <Stack.Screen name="Privacy" component={screens.Privacy ?? Blank} />

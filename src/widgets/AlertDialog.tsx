@@ -45,21 +45,25 @@ export function AlertDialog({
       statusBarTranslucent
       onRequestClose={onRequestClose}
       testID={`${id}-modal`}
-      // The web draws the modal as a dialog of its own around ours: it takes our dialog's name.
-      aria-labelledby={id}
+      // The web draws the modal as the dialog element (role and aria-modal): the title names it.
+      aria-labelledby={`${id}-title`}
     >
       <View style={dialogStyles.barrier} testID={`${id}-barrier`}>
         <View
-          role="dialog"
-          aria-modal
-          aria-label={title}
+          // Phones' screen readers stay inside the dialog.
+          accessibilityViewIsModal
           // Focusable but not a tab stop: the web's focus trap lands on the dialog, not a button.
           tabIndex={-1}
           testID={id}
           nativeID={id}
           style={dialogStyles.dialog}
         >
-          <Text role="heading" style={[dialogStyles.title, titleStyle]}>
+          <Text
+            role="heading"
+            aria-level={2}
+            nativeID={`${id}-title`}
+            style={[dialogStyles.title, titleStyle]}
+          >
             {title}
           </Text>
           <ScrollView style={dialogStyles.content} contentContainerStyle={contentContainerStyle}>

@@ -1,3 +1,6 @@
+import { useSyncExternalStore } from 'react';
+
+import { ratingOffered } from '../data/ratingStores';
 import { useAppNavigation } from '../navigation/navigation';
 import { Glyphs } from './Glyph';
 import { IconButton } from './IconButton';
@@ -10,6 +13,19 @@ export function SearchButton() {
   return (
     <IconButton codePoint={Glyphs.search} label="搜索" onPress={() => navigation.push('Search')} />
   );
+}
+
+const noChange = () => () => undefined;
+const offered = () => ratingOffered();
+// A page drawn ahead of time knows no device: no thumbs-up until the browser says its phone.
+const offeredAhead = () => false;
+
+/**
+ * Whether the device has a store to rate the app in: not a browser off a phone, nor one whose
+ * store page is not set. Without one there is no thumbs-up.
+ */
+export function useRatingOffered(): boolean {
+  return useSyncExternalStore(noChange, offered, offeredAhead);
 }
 
 /** The thumbs-up: opens the rating prompt at once, whatever the usage counts say. */

@@ -5,6 +5,7 @@ import type { Category, CategoryList } from '../model/category';
 import { openResults, useAppNavigation, type ResultsParams } from '../navigation/navigation';
 import { useDataManagerOperations } from '../network/DataManagerProvider';
 import { colors, fontSizes, spacing } from '../theme';
+import { SectionHeading } from './AppBar';
 import { useFrameWidth } from './AppFrame';
 
 const TILE_MARGIN = 2.0;
@@ -53,9 +54,7 @@ export function CategoryListItem({ category }: Props) {
   return (
     <View testID="category-row" style={styles.row}>
       <View style={styles.heading}>
-        <Text accessibilityRole="header" style={styles.title}>
-          {category.title}
-        </Text>
+        <SectionHeading text={category.title ?? ''} style={styles.title} />
       </View>
       {lines.map((line, lineIndex) => (
         <View key={lineIndex} testID="category-line" style={styles.line}>

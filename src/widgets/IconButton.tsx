@@ -11,6 +11,9 @@ type Props = {
   color?: string;
 };
 
+/** The side of an icon button's square. */
+export const ICON_BUTTON_SIZE = 48;
+
 /** A touchable app-bar glyph with a role and a Chinese label. */
 export function IconButton({ codePoint, label, onPress, solid, size = 20, color }: Props) {
   return (
@@ -27,6 +30,11 @@ export function IconButton({ codePoint, label, onPress, solid, size = 20, color 
 }
 
 const styles = StyleSheet.create({
-  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: ICON_BUTTON_SIZE,
+    height: ICON_BUTTON_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.6 },
 });

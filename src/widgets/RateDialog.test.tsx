@@ -83,7 +83,13 @@ beforeEach(async () => {
 it('shows the title, the message and the three buttons in order over the screen', async () => {
   await openDialog();
   expect(screen.getByText('收藏页')).toBeOnTheScreen();
-  expect(screen.getByLabelText('喜欢Nimbra吗？')).toHaveProp('role', 'dialog');
+  // One dialog: the modal, named by its title, a heading below the page's own.
+  expect(screen.getByTestId('rate-dialog-modal')).toHaveProp(
+    'aria-labelledby',
+    'rate-dialog-title',
+  );
+  expect(screen.getByText('喜欢Nimbra吗？')).toHaveProp('nativeID', 'rate-dialog-title');
+  expect(screen.getByText('喜欢Nimbra吗？')).toHaveProp('aria-level', 2);
   expect(screen.getByText('喜欢Nimbra吗？')).toHaveStyle({ textAlign: 'left' });
   expect(screen.getByText('如果您喜欢这款应用, 请花一点点时间给我们好评吧! 谢谢哦～')).toHaveStyle({
     textAlign: 'left',

@@ -1,6 +1,6 @@
 import { useDataManager } from '../network/DataManagerProvider';
 import { AppBar } from './AppBar';
-import { RateButton, SearchButton } from './AppBarButtons';
+import { RateButton, SearchButton, useRatingOffered } from './AppBarButtons';
 
 const FAVOURITES_TITLE = '喜欢吃的菜';
 
@@ -12,10 +12,11 @@ const FAVOURITES_TITLE = '喜欢吃的菜';
 export function TabAppBar({ tab }: { tab: 'Categories' | 'Favourites' }) {
   // The manager's title never changes: this never redraws.
   const homeTitle = useDataManager((m) => m.homeTitle);
+  const rating = useRatingOffered();
   return (
     <AppBar
       title={tab === 'Favourites' ? FAVOURITES_TITLE : homeTitle}
-      leading={<RateButton />}
+      leading={rating ? <RateButton /> : undefined}
       actions={<SearchButton />}
     />
   );
