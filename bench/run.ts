@@ -135,13 +135,13 @@ function tableRows(results: Results): Row[] {
       figure: 'first 6 card pictures painted',
       baseline: 'plain HTML page, same JSON and pictures',
       cells: ratioCells(startup, (f) => f.pictures.ratio),
-      max: [1.5, 2],
+      max: [1.3, 1.6],
     },
     {
-      figure: 'gzipped JS loaded at start (1.5 in the long run)',
+      figure: 'gzipped JS loaded at start',
       baseline: 'minimal Expo web app',
       cells: ratioCells(startup, (f) => f.js.ratio),
-      max: 2,
+      max: 1.4,
     },
     {
       figure: '  … later screens\' bundles, prefetched once idle, not run (KB gzipped)',
@@ -222,14 +222,20 @@ function tableRows(results: Results): Row[] {
       figure: `Lighthouse mobile: largest contentful paint (median of ${runs})`,
       baseline: 'plain HTML page, same JSON and pictures',
       cells: [undefined, { value: lighthouse.lcp.ratio }],
-      max: 1.5,
+      max: 1.2,
+    });
+    rows.push({
+      figure: `Lighthouse mobile: cumulative layout shift (median of ${runs})`,
+      baseline: '(score, not a ratio)',
+      cells: [undefined, { value: lighthouse.cls, digits: 3 }],
+      max: 0.01,
     });
     for (const [category, score] of Object.entries(lighthouse.scores)) {
       rows.push({
         figure: `Lighthouse mobile: ${category} (median of ${runs})`,
         baseline: '(score, not a ratio)',
         cells: [undefined, { value: score, digits: 0 }],
-        min: category === 'performance' ? 90 : 95,
+        min: 95,
       });
     }
   }

@@ -13,10 +13,12 @@ async function openWithBundleHeld(
   context: BrowserContext,
   url: string,
   setUp?: (page: Page) => Promise<unknown>,
+  viewport?: { width: number; height: number },
 ) {
   const pictures: string[] = [];
   const answered: string[] = [];
   const held = await openWithHeld(context, url, START_BUNDLE, {
+    viewport,
     setUp: async (page) => {
       page.on('request', (request) => {
         if (request.url().includes(PICTURES)) pictures.push(request.url());
@@ -88,6 +90,127 @@ test("the first screen's pictures are asked for before the start bundle runs, an
   expect(pageErrors).toEqual([]);
 });
 
+/** The page's cards drawn before the app, outside React's root; the app's, inside it. */
+const PAGE_CARDS = 'body > :not(#root) [role="button"][aria-label]';
+const APP_CARDS = '#root [role="button"][aria-label]:has(img)';
+
+type CardBox = { name: string; card: number[]; picture: number[] | undefined };
+
+/** Each card's name, its box and its picture's box, in the document's order. */
+function cardBoxes(page: Page, selector: string): Promise<CardBox[]> {
+  return page.locator(selector).evaluateAll((cards) => {
+    const box = (element: Element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return [x, y, width, height];
+    };
+    return cards.map((card) => {
+      const picture = card.querySelector('img');
+      return {
+        name: card.getAttribute('aria-label') ?? '',
+        card: box(card),
+        picture: picture ? box(picture) : undefined,
+      };
+    });
+  });
+}
+
+/**
+ * Set up before the page loads: from the first card the page draws, every frame is checked for
+ * cards on screen whose pictures are all drawn (a frame without them would be a flash), and the
+ * time of that first card is kept.
+ */
+function watchFirstScreen() {
+  const seen = { firstCardAt: 0, framesWithout: 0, frames: 0 };
+  (window as unknown as { firstScreen: typeof seen }).firstScreen = seen;
+  // On screen: above the tab bar, which covers the cards that the full drawing adds below.
+  const shown = () => {
+    const bottom = document.querySelector('[role="tablist"]')?.getBoundingClientRect().top;
+    return Array.from(
+      document.querySelectorAll<HTMLImageElement>('[role="button"][aria-label] img'),
+    ).filter((image) => image.getBoundingClientRect().top < (bottom ?? innerHeight));
+  };
+  const check = () => {
+    const images = shown();
+    if (seen.firstCardAt > 0) {
+      seen.frames++;
+      if (images.length === 0 || images.some((image) => !image.complete)) seen.framesWithout++;
+    } else if (images.length > 0 && images.every((image) => image.complete)) {
+      seen.firstCardAt = performance.now();
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+for (const [device, viewport] of [
+  ['phone', { width: 390, height: 844 }],
+  ['desktop', { width: 1280, height: 800 }],
+] as const) {
+  // @browser-only: the first script is the web build's; phones start from their one bundle.
+  test(`the page draws the first screen's cards before the start bundle, and the app's cards take over their boxes (${device}) @browser-only`, async ({
+    context,
+    appUrl,
+    catalogueRequests,
+  }, testInfo) => {
+    const { page, pageErrors, release } = await openWithBundleHeld(
+      context,
+      appUrl,
+      (page) => page.addInitScript(watchFirstScreen),
+      viewport,
+    );
+    const pageCards = page.locator(PAGE_CARDS);
+    // Drawn with their pictures while the start bundle is held back.
+    await expect.poll(() => page.evaluate('window.firstScreen.firstCardAt')).toBeGreaterThan(0);
+    const before = await cardBoxes(page, PAGE_CARDS);
+    expect(before.length).toBeGreaterThanOrEqual(4);
+    // Met once by screen readers: the page's cards are hidden from them, the app's are not.
+    await expect(page.getByRole('button', { name: before[0]!.name })).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath(`${device}-cards-before-bundle.png`) });
+    release();
+
+    await expect(pageCards).toHaveCount(0);
+    await expect(page.getByRole('button', { name: before[0]!.name })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath(`${device}-cards-after-bundle.png`) });
+    // The page's order of events: its first card came before the start bundle had even arrived.
+    type Seen = { firstCardAt: number; framesWithout: number; frames: number };
+    const { firstCardAt, bundleEnd, framesWithout, frames } = await page.evaluate(() => ({
+      ...(window as unknown as { firstScreen: Seen }).firstScreen,
+      bundleEnd: (
+        performance
+          .getEntriesByType('resource')
+          .find((entry) =>
+            entry.name.includes('/_expo/static/js/web/'),
+          ) as PerformanceResourceTiming
+      ).responseEnd,
+    }));
+    expect(firstCardAt).toBeLessThan(bundleEnd);
+    expect(frames).toBeGreaterThan(0);
+    expect(framesWithout).toBe(0);
+
+    // The same cards in the same boxes, to the pixel, with the pictures asked for once.
+    const after = (await cardBoxes(page, APP_CARDS)).slice(0, before.length);
+    expect(after.map((card) => card.name)).toEqual(before.map((card) => card.name));
+    after.forEach((card, i) => {
+      const was = before[i]!;
+      for (const [now, then] of [
+        [card.card, was.card],
+        [card.picture, was.picture],
+      ] as const) {
+        now!.forEach((value, k) => expect(Math.abs(value - then![k]!)).toBeLessThan(0.5));
+      }
+    });
+    for (const { name } of before) {
+      const src = await page
+        .getByRole('button', { name, exact: true })
+        .first()
+        .locator('img')
+        .getAttribute('src');
+      expect(await catalogueRequests.count(new URL(src!).pathname)).toBe(1);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+}
+
 // @browser-only: the first script is the web build's; phones start from their one bundle.
 test('with the first script blocked, the app asks for the feed itself and shows it @browser-only', async ({
   context,
@@ -103,6 +226,7 @@ test('with the first script blocked, the app asks for the feed itself and shows 
   await catalogueRequests.waitFor(ALL_RECIPES);
   await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
   expect(pictures).toEqual([]);
+  await expect(page.locator(PAGE_CARDS)).toHaveCount(0);
   release();
 
   const shown = await picturesOnFirstScreen(page);
@@ -117,28 +241,35 @@ test('with the first script blocked, the app asks for the feed itself and shows 
 });
 
 // @browser-only: the first script is the web build's; phones start from their one bundle.
-test("when the first script's request fails, the app asks again and shows the feed @browser-only", async ({
+test("when the first script's request fails, the feed shows its failure at once, and 重试 asks again @browser-only", async ({
   context,
   appUrl,
 }) => {
-  let bundleReleased = false;
   const logs: string[] = [];
+  let failing = true;
   const { page, pageErrors, release } = await openWithBundleHeld(context, appUrl, (page) => {
     page.on('console', (message) => logs.push(message.text()));
-    // Every list request before the bundle runs, the preload's and the first script's, fails.
+    // The list fails until 重试: the preload's request, which the first script takes.
     return page.route(`**${ALL_RECIPES}`, (route) =>
-      bundleReleased ? route.continue() : route.fulfill({ status: 500, body: '' }),
+      failing ? route.fulfill({ status: 500, body: '' }) : route.continue(),
     );
   });
   await expect.poll(() => logs.some((line) => line === '500')).toBe(true);
-  bundleReleased = true;
   release();
 
+  const retry = page.getByRole('button', { name: '重试' });
+  await expect(retry).toBeVisible();
+  // The first script's request was the feed's: the app did not send its own.
+  const listRequests = () =>
+    logs.filter((line) => line.startsWith('Calling uri: ') && line.endsWith(ALL_RECIPES));
+  expect(listRequests()).toHaveLength(1);
+  // Nor did the first script draw a card for a list that failed.
+  await expect(page.locator('[role="button"][aria-label] img')).toHaveCount(0);
+
+  failing = false;
+  await retry.click();
   expect((await picturesOnFirstScreen(page)).length).toBeGreaterThanOrEqual(4);
-  await expect(page.getByRole('button', { name: '重试' })).toHaveCount(0);
-  expect(
-    logs.filter((line) => line.startsWith('Calling uri: ') && line.endsWith(ALL_RECIPES)),
-  ).toHaveLength(2);
+  expect(listRequests()).toHaveLength(2);
   expect(pageErrors).toEqual([]);
 });
 

@@ -98,6 +98,17 @@ import type { Build } from './tags';
 
 export { expect };
 
+/**
+ * Waits until the app has started. The page's load may come before: in the web build the app
+ * starts once the page's first script has drawn the first screen, which then shows the page's
+ * cards; the app marks the first script's list as taken as it starts.
+ */
+async function appStarted(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => typeof (window as { __nimbraFirstFeed?: unknown }).__nimbraFirstFeed !== 'object',
+  );
+}
+
 export type SeenRequest = {
   method: string;
   /** The request target as sent: path and query, percent-encoded. */
@@ -265,6 +276,7 @@ export const test = base.extend<Fixtures>({
       }
     });
     await page.goto(appUrl);
+    await appStarted(page);
     await provide(page);
     if (console.length > 0) {
       await testInfo.attach('console errors and warnings', {
@@ -283,6 +295,7 @@ export const test = base.extend<Fixtures>({
     const page = await context.newPage();
     guardPage(page, pageErrors);
     await page.goto(shortTimeoutAppUrl);
+    await appStarted(page);
     await provide(page);
     await reportErrors(pageErrors, allowPageErrors, testInfo);
   },

@@ -70,6 +70,7 @@ test('the recipe page reads its title, 返回, 收藏 and 分享 before its body
     '分享',
     name,
     '用料',
+    // The cook view's button, under the ingredients.
     '开始做菜',
     '做法',
     '小贴士',

@@ -157,7 +157,7 @@ test('the feed is requested once: the app takes the answer of the page preload @
 });
 
 // @browser-only: the pre-rendered first screen, its preload and the bundle split are the web build's.
-test('the first screen runs one bundle; the later one is prefetched once it is up @browser-only', async ({
+test('the first screen runs one bundle; the later one comes once it is up @browser-only', async ({
   page,
   appUrl,
 }) => {
@@ -168,13 +168,16 @@ test('the first screen runs one bundle; the later one is prefetched once it is u
   });
   await page.goto(appUrl);
   await expect(page.getByRole('button').nth(3)).toBeVisible();
-  await expect.poll(() => [...bundles].sort()).toEqual(['index script', 'laterPages other']);
-  // The prefetch waits for the first screen.
+  // Prefetched, and run for the rating prompt's start-up check.
+  await expect
+    .poll(() => [...bundles].sort())
+    .toEqual(['index script', 'laterPages other', 'laterPages script']);
+  // Both wait for the first screen.
   expect(bundles[0]).toBe('index script');
 
   await page.getByRole('tab', { name: '分类' }).click();
   await expect(page.getByRole('heading', { name: '孕期月份' })).toBeVisible();
-  expect(bundles.slice(2)).toEqual(['laterPages script']);
+  expect(bundles).toHaveLength(3);
 });
 
 // @browser-only: the pre-rendered first screen, its preload and the bundle split are the web build's.

@@ -245,6 +245,10 @@ test('a store whose writes exceed the quota: changes stay on screen, nothing els
       setItem.call(this, key, value);
     };
   }, OURS);
+  // The rating prompt counts its use once the first screen is up.
+  await expect
+    .poll(() => app.evaluate(() => localStorage.getItem('rate_my_app_launches')))
+    .not.toBeNull();
   const before = await stored(app);
   const lines = consoleLines(app);
   await app.reload();

@@ -1,8 +1,9 @@
 /**
  * A step of the web build (scripts/webExport.mjs) after the first screen's pre-render: the page's
  * first script, src/firstScript.ts, bundled with esbuild from the app's own modules (its records,
- * shuffle, client and grid geometry) and listed before the app's bundle. It takes the feed's list
- * that the page preloads and starts the first screen's pictures while the bundle still loads.
+ * shuffle, client, captions and grid) and listed before the app's bundle. It takes the feed's
+ * list that the page preloads and draws the first screen's cards, from the card template that the
+ * pre-render wrote into the feed's page, while the bundle still loads.
  *
  * Resolved as the web build resolves the app (`.web.*` before plain files, never `.native.*`),
  * with the build's EXPO_PUBLIC_* settings inlined as Metro inlines them, so the script asks for
@@ -25,8 +26,11 @@ const entry = path.join(root, 'src', 'firstScript.ts');
 
 /** Beside Expo's bundles, not among them: the list of later bundles is of that folder alone. */
 export const FIRST_SCRIPT_DIR = '_expo/static/js';
-/** A few KB: more means that something of the UI came in with an import. */
-const MAX_BYTES = 16 * 1024;
+/**
+ * A few KB (about 16 with the first screen's grid and captions): more means that something of
+ * the UI came in with an import.
+ */
+const MAX_BYTES = 20 * 1024;
 
 /** The bundled script's text for a build with the settings in `env`. */
 export async function bundleFirstScript(env) {

@@ -7,6 +7,8 @@
  *   scripts/prerenderApp.tsx) goes into the root element of that address's page (src/webPages.js),
  *   with react-native-web's style sheet for it; the bundle adopts it there
  *   (src/prerenderedFrame.ts). The feed's page is the exported index.html itself.
+ * - The feed's page also holds the app's card in a template element, with the card's style sheet:
+ *   the page's first script fills a copy for each card of the first screen.
  * - The blank page, for every other address: the same head, an empty root.
  * - On every page, `<link rel="preload" as="fetch" crossorigin>` for the feed's list, which the app
  *   asks for at any address, so that its first request is answered from it, and a preconnect to
@@ -116,7 +118,11 @@ export function attribute(text) {
  * The exported page with the frame of `address`, its style sheet and the catalogue links put in;
  * with no frame (`html` empty, no style sheet), the blank page with the links alone.
  */
-export function injectFrame(page, { html, styleElement, homeListUrl }, address = FEED_ADDRESS) {
+export function injectFrame(
+  page,
+  { html, styleElement, homeListUrl, cards },
+  address = FEED_ADDRESS,
+) {
   const rootAt = page.indexOf(EMPTY_ROOT);
   if (rootAt < 0 || page.indexOf(EMPTY_ROOT, rootAt + 1) >= 0) {
     throw new Error(`the exported page must hold one empty ${EMPTY_ROOT} (pre-rendered already?)`);
@@ -129,6 +135,7 @@ export function injectFrame(page, { html, styleElement, homeListUrl }, address =
     `<link rel="preconnect" href="${attribute(list.origin)}" />`,
     `<link rel="preload" href="${attribute(list.href)}" as="fetch" crossorigin="anonymous" />`,
     ...(styleElement ? [styleElement] : []),
+    ...(cards ? [cards.styleElement] : []),
   ].join('\n    ');
   // The feed's frame names no address: the index page stays as it was.
   const named =
@@ -138,6 +145,8 @@ export function injectFrame(page, { html, styleElement, homeListUrl }, address =
     `  ${head}\n  ` +
     page.slice(headEnd, rootAt) +
     `<div id="root"${named}>${html}</div>` +
+    // Outside the root, which React adopts: the first script's copies go elsewhere too.
+    (cards ? `\n    ${cards.template}` : '') +
     page.slice(rootAt + EMPTY_ROOT.length)
   );
 }

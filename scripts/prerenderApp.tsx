@@ -24,6 +24,14 @@ import { DataManager } from '../src/network/dataManager';
 import type { Fetch } from '../src/network/network';
 import { NimbraAPI } from '../src/network/nimbraApi';
 import { RenderedAddress } from '../src/navigation/renderedAddress';
+import type { AppNavigation } from '../src/navigation/routes';
+import { PageNavigationContext } from '../src/navigation/stackNavigation';
+import { CARD_TEMPLATE_ID, FEED_ADDRESS } from '../src/frameAddress';
+import { Recipe } from '../src/model/recipe';
+import { DataManagerProvider } from '../src/network/DataManagerProvider';
+import { WaterfallCell } from '../src/screens/WaterfallCell';
+import { RecipeCard } from '../src/widgets/RecipeCard';
+import { CARD_SHEET, CARD_SHEET_ID } from '../src/widgets/recipeCardCss';
 
 export type PrerenderedFrame = {
   /** The root element's inner HTML. */
@@ -32,6 +40,11 @@ export type PrerenderedFrame = {
   styleElement: string;
   /** The address of the app's first request, the feed's list. */
   homeListUrl: string;
+  /**
+   * The feed's alone: the app's card in its waterfall cell, in a template element for the page's
+   * first script to fill (src/firstScript.ts), and the card's style sheet.
+   */
+  cards?: { template: string; styleElement: string };
 };
 
 const never = () => new Promise<never>(() => {});
@@ -72,6 +85,31 @@ function homeListUrl(): string {
 // bundle renders with, looks for it under a name the web build's modules do not export.)
 const { getSheet } = StyleSheet as unknown as { getSheet(): { id: string; textContent: string } };
 
+/** Stands in for every card: the first script fills in each one's own name, month and picture. */
+const TEMPLATE_RECIPE = new Recipe({ name: '菜谱', month: '1', photo: 'card.jpg' });
+
+function renderCards(): PrerenderedFrame['cards'] {
+  // The first screen's cards, as the waterfall draws them.
+  const cell = renderToString(
+    <DataManagerProvider manager={buildTimeManager()}>
+      <PageNavigationContext.Provider value={{} as AppNavigation}>
+        <WaterfallCell top={0} left={0} width={0}>
+          <RecipeCard recipe={TEMPLATE_RECIPE} priority />
+        </WaterfallCell>
+      </PageNavigationContext.Provider>
+    </DataManagerProvider>,
+  );
+  // React's server render hints the picture's preload ahead of an eager image; a template's
+  // picture is nobody's, and the first script starts the real ones.
+  const card = cell.replace(/<link rel="preload" as="image"[^>]*>/g, '');
+  return {
+    template: `<template id="${CARD_TEMPLATE_ID}">${card}</template>`,
+    styleElement: renderToString(
+      <style id={CARD_SHEET_ID} dangerouslySetInnerHTML={{ __html: CARD_SHEET }} />,
+    ),
+  };
+}
+
 export function renderFrame(address: string): PrerenderedFrame {
   // The registry the browser's entry runs, so that both render the same element.
   const { element } = AppRegistry.getApplication('main', {
@@ -85,7 +123,12 @@ export function renderFrame(address: string): PrerenderedFrame {
   const styleElement = renderToString(
     <style id={sheet.id} dangerouslySetInnerHTML={{ __html: sheet.textContent }} />,
   );
-  return { html, styleElement, homeListUrl: homeListUrl() };
+  return {
+    html,
+    styleElement,
+    homeListUrl: homeListUrl(),
+    ...(address === FEED_ADDRESS ? { cards: renderCards() } : {}),
+  };
 }
 
 const [resultFile, address] = process.argv.slice(2);

@@ -6,10 +6,11 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AppStack } from './shell/AppStack';
-import { RateManager } from './data/rateManager';
+import type { RateManager } from './data/rateManager';
 import { DataManager } from './network/dataManager';
 import { DataManagerProvider } from './network/DataManagerProvider';
 import { GestureRoot } from './widgets/GestureRoot';
+import { loadRateManager } from './widgets/laterRating';
 import { RatingHost, RatingPromptHost } from './widgets/RatingHost';
 
 // Without metrics the provider draws nothing until it has measured the screen. Phones know theirs
@@ -27,21 +28,23 @@ type Props = {
 };
 
 /** The root: one DataManager for the whole app, the theme, and the stack over the tab frame. */
-export function MyApp({
-  createManager = () => new DataManager(),
-  createRateManager = () => new RateManager(),
-}: Props) {
+export function MyApp({ createManager = () => new DataManager(), createRateManager }: Props) {
   const [ratingHost] = useState(() => new RatingPromptHost());
   const [manager] = useState(() => {
     const created = createManager();
     created.initRequests();
     return created;
   });
-  // Counts one use when the root is built; the prompt opens over the first screen when due.
-  const [rateManager] = useState(createRateManager);
+  // Counts one use once the root is up and the prompt's code is there (in a browser, after the
+  // first screen); the prompt then opens over the first screen when due.
+  const [makeRateManager] = useState(() => createRateManager);
   useEffect(() => {
-    void rateManager.showRatingIfNeeded(ratingHost);
-  }, [rateManager, ratingHost]);
+    loadRateManager('after start-up').then(
+      (RateManager) => (makeRateManager?.() ?? new RateManager()).showRatingIfNeeded(ratingHost),
+      // Offline before the worker has stored it: no prompt this time.
+      (error: unknown) => console.log(`No rating prompt: ${String(error)}`),
+    );
+  }, [makeRateManager, ratingHost]);
   return (
     <GestureRoot>
       <SafeAreaProvider initialMetrics={initialMetrics}>

@@ -10,12 +10,13 @@ import { median, summarise, type RatioSummary } from '../lib/stats';
 export const LIGHTHOUSE_CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
 export type LighthouseCategory = (typeof LIGHTHOUSE_CATEGORIES)[number];
 
-/** The load metrics of one run, in ms. */
-export type LoadMetrics = { fcp: number; lcp: number; tbt: number };
+/** The load metrics of one run, in ms (CLS: Lighthouse's unitless score of layout shifts). */
+export type LoadMetrics = { fcp: number; lcp: number; tbt: number; cls: number };
 const METRIC_AUDITS: Record<keyof LoadMetrics, string> = {
   fcp: 'first-contentful-paint',
   lcp: 'largest-contentful-paint',
   tbt: 'total-blocking-time',
+  cls: 'cumulative-layout-shift',
 };
 
 type Run = { scores: Record<LighthouseCategory, number>; metrics: LoadMetrics };
@@ -30,6 +31,8 @@ export type LighthouseFigures = {
   lcp: RatioSummary;
   fcp: RatioSummary;
   tbt: { app: number; plain: number };
+  /** The app's cumulative layout shift, median of its runs. */
+  cls: number;
   /** Audits below a full score in the last run, for the report. */
   failing: {
     category: LighthouseCategory;
@@ -151,6 +154,7 @@ export async function measureLighthouse(
       app: median(app.map((run) => run.metrics.tbt)),
       plain: median(plain.map((run) => run.metrics.tbt)),
     },
+    cls: median(app.map((run) => run.metrics.cls)),
     failing,
   };
 }

@@ -1,7 +1,6 @@
 import * as Application from 'expo-application';
 import { Linking, Platform } from 'react-native';
 
-import { APP_ID, PLACEHOLDER_APPGALLERY_URL } from '../buildSettings';
 import { config } from '../config';
 import { Preferences } from './preferences';
 import {
@@ -12,21 +11,9 @@ import {
   type RateDialogOptions,
   type RateDialogPresenter,
   type RatePromptEnvironment,
-  writeReviewUrl,
 } from './ratePrompt';
+import { AndroidChannel, browsersStorePage, ratingOffered } from './ratingStores';
 import { systemReview as platformSystemReview } from './systemReview';
-
-/** The store an Android build is distributed through. */
-export const AndroidChannel = {
-  google: 'google',
-  huawei: 'huawei',
-  honor: 'honor',
-  xiaomi: 'xiaomi',
-  oppo: 'oppo',
-  vivo: 'vivo',
-  tencent: 'tencent',
-} as const;
-export type AndroidChannel = (typeof AndroidChannel)[keyof typeof AndroidChannel];
 
 /**
  * The rating page in each Chinese store's own app, by package name: the store's own scheme where
@@ -45,44 +32,7 @@ export const STORE_RATING_PAGES: Record<
   tencent: (id) => `market://details?id=${id}`,
 };
 
-/** The phone a browser runs on, from what it says of itself; undefined for any other device. */
-export function browserPhone(
-  userAgent: string,
-  touchPoints: number,
-): 'ios' | 'android' | undefined {
-  // iPads ask for the desktop site and call themselves a Mac, one with a touch screen.
-  if (/iPhone|iPad|iPod/.test(userAgent) || (/Macintosh/.test(userAgent) && touchPoints > 1)) {
-    return 'ios';
-  }
-  return /Android/.test(userAgent) ? 'android' : undefined;
-}
-
-type StoreSettings = { channel: AndroidChannel; appGalleryUrl: string; iosStoreUrl: string };
-
-/**
- * The store page for 去评价 in a browser on `phone`: the App Store's review sheet on iOS, the
- * channel's page on Android (Google Play's, or the AppGallery's once it is not the placeholder);
- * null where none is set or the device is no phone.
- */
-export function webStorePageFor(
-  phone: 'ios' | 'android' | undefined,
-  { channel, appGalleryUrl, iosStoreUrl }: StoreSettings,
-): string | null {
-  if (phone === 'ios') return iosStoreUrl ? writeReviewUrl(iosStoreUrl) : null;
-  if (phone !== 'android') return null;
-  if (channel === AndroidChannel.huawei) {
-    return appGalleryUrl && appGalleryUrl !== PLACEHOLDER_APPGALLERY_URL ? appGalleryUrl : null;
-  }
-  // The other Chinese stores have no web page the build knows.
-  return channel === AndroidChannel.google
-    ? `https://play.google.com/store/apps/details?id=${APP_ID}`
-    : null;
-}
-
-const thisBrowsersPhone = () =>
-  typeof navigator === 'undefined'
-    ? undefined
-    : browserPhone(navigator.userAgent, navigator.maxTouchPoints ?? 0);
+export { AndroidChannel, browserPhone, webStorePageFor } from './ratingStores';
 
 /** Where the dialog opens: the one modal host mounted at the root (see `RatingHost`). */
 export type RatingContext = RateDialogPresenter;
@@ -125,7 +75,7 @@ export class RateManager {
    * whose store page is set. Without one there is no prompt and no thumbs-up.
    */
   get offered(): boolean {
-    return this.os !== 'web' || this.webStorePage() !== null;
+    return ratingOffered(this.os, this.webStorePage);
   }
 
   constructor({
@@ -139,8 +89,7 @@ export class RateManager {
     linking = Linking,
     packageName = () => Application.applicationId,
     iosStoreUrl = config.iosStoreUrl,
-    webStorePage = () =>
-      webStorePageFor(thisBrowsersPhone(), { channel, appGalleryUrl, iosStoreUrl }),
+    webStorePage = () => browsersStorePage({ channel, appGalleryUrl, iosStoreUrl }),
   }: RateManagerOptions = {}) {
     this.channel = channel;
     this.os = os;

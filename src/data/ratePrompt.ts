@@ -1,5 +1,6 @@
 import type { Preferences } from './preferences';
 import type { SystemReview } from './systemReview.types';
+import { writeReviewUrl } from './ratingStores';
 
 export const DAY_MS = 86_400_000;
 
@@ -110,15 +111,6 @@ export async function openStoreApp(
     }
   }
   return openPage();
-}
-
-/** The App Store page with its review sheet open, as Apple documents for a rate button. */
-export function writeReviewUrl(storeUrl: string): string {
-  const hashAt = storeUrl.indexOf('#');
-  const base = hashAt < 0 ? storeUrl : storeUrl.slice(0, hashAt);
-  const hash = hashAt < 0 ? '' : storeUrl.slice(hashAt);
-  if (/[?&]action=write-review(&|$)/.test(base)) return storeUrl;
-  return `${base}${base.includes('?') ? '&' : '?'}action=write-review${hash}`;
 }
 
 /**

@@ -49,7 +49,7 @@ afterEach(async () => {
 
 function makeManager(
   timeoutMs = 5000,
-  firstFeed?: () => Promise<RecipeList> | undefined,
+  firstFeed?: () => Promise<RecipeList | undefined> | undefined,
 ): { manager: DataManager; notified: jest.Mock } {
   const manager = new DataManager({
     api: (network) => new NimbraAPI(server.url, { ...network, timeoutMs }),
@@ -232,13 +232,24 @@ describe('DataManager', () => {
     expect(manager.homeRecipeList.recipes).toHaveLength(RECIPES.length);
   });
 
-  it("asks the catalogue when the page's own first request failed", async () => {
+  it("fails the feed at once when the page's own first request failed, and asks on 重试", async () => {
     const { manager } = makeManager(5000, () => Promise.reject(new Error('status 500')));
     await manager.getRecipesData();
+    expect(server.requests).toEqual([]);
+    expect(manager.homeLoadFailed).toBe(true);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('status 500'));
+
+    await manager.retryHomeRequest();
     expect(server.requests).toEqual(['/nimbra-recipe-api/nimbrarecipe/']);
     expect(manager.homeRecipeList.recipes).toHaveLength(RECIPES.length);
     expect(manager.homeLoadFailed).toBe(false);
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('status 500'));
+  });
+
+  it('asks the catalogue itself when the page never asked', async () => {
+    const { manager } = makeManager(5000, () => Promise.resolve(undefined));
+    await manager.getRecipesData();
+    expect(server.requests).toEqual(['/nimbra-recipe-api/nimbrarecipe/']);
+    expect(manager.homeRecipeList.recipes).toHaveLength(RECIPES.length);
   });
 
   it('loads the categories without touching the loading flag', async () => {

@@ -273,16 +273,14 @@ export class DataManager extends ChangeNotifier {
   }
 
   /**
-   * The list that the page fetched and shuffled before the app ran, for the first load only;
-   * undefined when there is none or it failed, and the catalogue is asked as on every reload.
+   * The list that the page fetched and shuffled before the app ran, for the first load only:
+   * that request is the feed's first, and its failure the feed's. Undefined when the page never
+   * asked, and the catalogue is asked as on every reload.
    */
   private firstFeed(): Promise<RecipeList | undefined> | undefined {
     const take = this.takeFirstFeed;
     this.takeFirstFeed = undefined;
-    return take?.()?.catch((error: unknown) => {
-      logFailure("The page's own request of the recommended recipes", error);
-      return undefined;
-    });
+    return take?.();
   }
 
   retryHomeRequest(): Promise<void> {

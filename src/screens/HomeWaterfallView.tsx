@@ -19,7 +19,8 @@ import { CaptionHeights } from './captionHeights';
 import type { HomeWaterfallViewComponent } from './HomeWaterfallView.types';
 import { useWaterfallRefresh } from './useWaterfallRefresh';
 import { WaterfallGrid } from './waterfallGrid';
-import { columnWidth, kWaterfall } from './waterfallLayout';
+import { WaterfallCell } from './WaterfallCell';
+import { cellLeft, columnWidth } from './waterfallLayout';
 
 /** Cards drawn beyond the screen, in screen heights: half a screen above, one below. */
 const OVERSCAN_ABOVE = 0.5;
@@ -216,7 +217,7 @@ const Cells = memo(function Cells({ recipes, grid, viewport, offset }: CellsProp
             index={index}
             recipe={recipes[index]!}
             top={placement.top}
-            left={kWaterfall.padding + placement.column * (width + kWaterfall.gap)}
+            left={cellLeft(placement.column, viewport.width)}
             width={width}
             priority={placement.top < viewport.height}
             watcher={watcher}
@@ -280,11 +281,10 @@ const Cell = memo(function Cell({ index, recipe, top, left, width, priority, wat
     (element: HTMLDivElement | null) => watcher.watch(element, index),
     [watcher, index],
   );
-  // A plain element, like the card: a cell is drawn for every card that scrolls in.
   return (
-    <div ref={ref} data-cell={index} style={{ ...cellStyle, top, left, width }}>
+    <WaterfallCell index={index} top={top} left={left} width={width} cellRef={ref}>
       <RecipeCard recipe={recipe} priority={priority} />
-    </div>
+    </WaterfallCell>
   );
 });
 
@@ -335,12 +335,3 @@ const styles = StyleSheet.create({
 
 // The list's content: as tall as the placed cards, never shrunk by the scroll view's column.
 const contentStyle: CSSProperties = { position: 'relative', flexShrink: 0 };
-
-// A column box, as a View's, so that the card fills the cell's width.
-const cellStyle: CSSProperties = {
-  position: 'absolute',
-  display: 'flex',
-  flexDirection: 'column',
-  boxSizing: 'border-box',
-  padding: kWaterfall.cardPadding,
-};

@@ -1,10 +1,11 @@
-import type { ReactElement } from 'react';
+import { useLayoutEffect, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ageLine } from '../model/pregnancy';
 import type { Recipe } from '../model/recipe';
-import { useAppNavigation } from '../navigation/navigation';
+import { useAppNavigation, useIsTopPage } from '../navigation/navigation';
 import { RecipeListType, type DataManager } from '../network/dataManager';
+import { dropFirstScreen } from '../network/firstFeed';
 import {
   shallowEqual,
   useDataManager,
@@ -62,6 +63,7 @@ export function MyHomePage({ listType, refreshController, awaitingOwn = false }:
   const manager = useDataManagerOperations();
   const navigation = useAppNavigation();
   const isHome = listType === RecipeListType.home;
+  useFirstScreenTakeOver(isHome && state.isLoading);
   return (
     <View style={styles.screen}>
       <AppBar
@@ -98,6 +100,22 @@ function PregnancyLine() {
       </Text>
     </View>
   );
+}
+
+/**
+ * In a browser the page may have drawn the feed's first cards before the app ran, over the
+ * feed's loading state. They stay while that state shows on top; they go in the commit that
+ * replaces it (the waterfall draws its own cards in the same boxes before the next paint, or a
+ * failure shows), or once a tab or a page covers the feed.
+ */
+function useFirstScreenTakeOver(feedLoading: boolean): void {
+  const onTop = useIsTopPage();
+  const covered = feedLoading && onTop;
+  useLayoutEffect(() => {
+    if (!covered) dropFirstScreen();
+    // Unmounted (another tab), or no longer loading on top.
+    return dropFirstScreen;
+  }, [covered]);
 }
 
 /** The body for the manager's present state: overlay, failure, waterfall or "nothing found". */

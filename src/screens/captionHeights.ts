@@ -2,7 +2,7 @@
  * Heights of card captions in a browser, measured in the document once per text and width, in
  * batches: one layout pass for many captions, never one per mounted card.
  */
-import { cardClass } from '../widgets/recipeCardCss';
+import { cardClass } from '../widgets/cardGeometry';
 
 /** What a caption shows: the name, and the month label where there is one. */
 export type CaptionText = { name: string; month: string | undefined };
@@ -11,8 +11,8 @@ export type CaptionText = { name: string; month: string | undefined };
 export class CaptionHeights {
   private readonly known = new Map<string, number>();
 
-  // The card's own classes (their sheet comes with recipeCardCss): a caption is measured
-  // exactly as it is drawn.
+  // The card's own classes (their sheet comes with recipeCardCss, or with the page): a caption
+  // is measured exactly as it is drawn.
   constructor(private readonly document: Document = globalThis.document) {}
 
   private static key(width: number, { name, month }: CaptionText): string {

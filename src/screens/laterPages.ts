@@ -1,4 +1,4 @@
-// The pages of the web build's second bundle (see laterScreens.tsx).
+// The web build's second bundle (see pagesBundle.ts): the later pages, and the rating prompt.
 export { CookPage } from './CookPage';
 export { FavoritePage } from './FavoritePage';
 export { HomePageV2 } from './HomePageV2';
@@ -6,3 +6,5 @@ export { PrivacyPage } from './PrivacyPage';
 export { RecipeDetailPage } from './RecipeDetailPage';
 export { SearchPage } from './SearchPage';
 export { SettingsPage } from './SettingsPage';
+export { RateManager } from '../data/rateManager';
+export { RateDialog } from '../widgets/RateDialog';

@@ -14,16 +14,7 @@ import { LoadFailedView } from '../widgets/LoadFailedView';
 import { LoadingHud } from '../widgets/LoadingHud';
 import { TabAppBar } from '../widgets/TabAppBar';
 import type { LaterScreens } from './laterScreens.types';
-
-/** A bundle fetched once; one that could not be fetched is asked for again on the next call. */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | undefined;
-  return () =>
-    (pending ??= load().catch((error: unknown) => {
-      pending = undefined;
-      throw error;
-    }));
-}
+import { afterStartUp, pagesBundle } from './pagesBundle';
 
 /**
  * A screen in a bundle of its own, fetched when it is first shown, so that the page's first
@@ -71,10 +62,6 @@ function later<P extends object>(
 /** A pushed page's way back; its own bar (a search field, a recipe's picture) comes with it. */
 const pushedPageBar = <AppBar back />;
 
-// One bundle beside the first, for all the later pages: with two, Metro moves what both use into
-// a third that the page loads at start.
-const pagesBundle = once(() => import('./laterPages'));
-
 // The web build lists the later bundles in the page (scripts/webExport.mjs). Once the first
 // screen is up and the browser idle, they are fetched, not run: they then open from the cache,
 // offline too, and never share the line with the first screen's bundle and pictures.
@@ -92,12 +79,7 @@ function prefetchLaterBundles(): void {
 }
 
 if (typeof window !== 'undefined') {
-  const whenIdle = () =>
-    'requestIdleCallback' in window
-      ? window.requestIdleCallback(prefetchLaterBundles, { timeout: 3000 })
-      : setTimeout(prefetchLaterBundles, 1000);
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  void afterStartUp().then(prefetchLaterBundles);
 
   // A recipe opens with a tap on a card: the first touch starts running the pages' bundle, so
   // that the opened page is there in time for the picture's flight.

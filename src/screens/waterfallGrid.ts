@@ -1,5 +1,5 @@
 import type { Recipe } from '../model/recipe';
-import { monthLabelOf } from '../widgets/recipeCardParts';
+import { monthLabelOf } from '../widgets/cardGeometry';
 import type { CaptionHeights, CaptionText } from './captionHeights';
 import {
   cardWidthOf,

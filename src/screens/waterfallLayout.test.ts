@@ -1,7 +1,7 @@
 import { Recipe } from '../model/recipe';
 import type { CaptionHeights, CaptionText } from './captionHeights';
 import { AHEAD_BATCH, WaterfallGrid } from './waterfallGrid';
-import { columnWidth, firstScreenRecipes, kWaterfall, WaterfallLayout } from './waterfallLayout';
+import { columnWidth, kWaterfall, WaterfallLayout } from './waterfallLayout';
 
 function place(heights: readonly number[]): WaterfallLayout {
   const layout = new WaterfallLayout();
@@ -61,42 +61,6 @@ describe('WaterfallLayout', () => {
 
   it('gives each column (W - 2 x 5.0 - 1.0) / 2', () => {
     expect(columnWidth(390)).toBe(189.5);
-  });
-});
-
-describe('firstScreenRecipes', () => {
-  // Square pictures at 390 wide: cells of 6 + 183.5 + 2 + 26 (a caption of one line at least),
-  // whose rows start at 5, 223.5 and 442.
-  const squares = Array.from(
-    { length: 10 },
-    (_, i) => new Recipe({ id: i, photowidth: 600, photoheight: 600 }),
-  );
-
-  it.each([
-    [442, 4],
-    [442.5, 6],
-    [5, 0],
-  ])(
-    'a screen %d high shows the first %d cards: those that start above its bottom',
-    (height, count) => {
-      expect(firstScreenRecipes(squares, 390, height).map((r) => r.id)).toEqual(
-        squares.slice(0, count).map((r) => r.id),
-      );
-    },
-  );
-
-  it('takes every card the grid shows at the top, whatever its caption measures', () => {
-    const recipes = [600, 300, 900, 450, 600, 600].map(
-      (photoheight, id) =>
-        new Recipe({ id, photowidth: 600, photoheight, name: '名字很长的一道菜谱' }),
-    );
-    const captions: CaptionHeights = {
-      measure: (_width: number, texts: readonly CaptionText[]) => texts.map(() => 48),
-    } as unknown as CaptionHeights;
-    const grid = new WaterfallGrid(recipes, 390, captions);
-    const shown = grid.cellsBetween(0, 600).map((index) => recipes[index]!.id);
-    const started = firstScreenRecipes(recipes, 390, 600).map((r) => r.id);
-    expect(started).toEqual(expect.arrayContaining(shown));
   });
 });
 

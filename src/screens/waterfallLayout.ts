@@ -1,5 +1,5 @@
 import type { Recipe } from '../model/recipe';
-import { aspectRatioOf, kCard, MIN_CAPTION_HEIGHT } from '../widgets/cardGeometry';
+import { aspectRatioOf, kCard } from '../widgets/cardGeometry';
 
 /** Geometry of the feed's waterfall, in logical pixels, shared by the phone and the web grid. */
 export const kWaterfall = {
@@ -16,6 +16,11 @@ export const kWaterfall = {
 export function columnWidth(width: number): number {
   const { columns, padding, gap } = kWaterfall;
   return (width - 2 * padding - (columns - 1) * gap) / columns;
+}
+
+/** Where a cell of `column` starts, from the left of a grid `width` wide. */
+export function cellLeft(column: number, width: number): number {
+  return kWaterfall.padding + column * (columnWidth(width) + kWaterfall.gap);
 }
 
 /** Width of a card in a grid `width` wide: its column less the cell's padding. */
@@ -123,26 +128,4 @@ export class WaterfallLayout {
     }
     return found.sort((a, b) => a - b);
   }
-}
-
-/**
- * The recipes whose cards start on the first screen of a grid `width` by `height`, before any
- * caption is measured: each caption counts one line, the least it can be, so no card that the
- * grid will show at the top is left out (a card or two more may be in).
- */
-export function firstScreenRecipes<T extends Recipe>(
-  recipes: readonly T[],
-  width: number,
-  height: number,
-): T[] {
-  const layout = new WaterfallLayout();
-  const cardWidth = cardWidthOf(width);
-  const shown: T[] = [];
-  for (const recipe of recipes) {
-    if (layout.lowestFreeTop >= height) break;
-    if (layout.add(cellHeight(cardWidth, recipe, MIN_CAPTION_HEIGHT)).top < height) {
-      shown.push(recipe);
-    }
-  }
-  return shown;
 }

@@ -16,6 +16,8 @@ describe('RateButton', () => {
     const thumbsUp = screen.getByRole('button', { name: '给我们评分' });
     fireEvent.press(thumbsUp);
     fireEvent.press(thumbsUp);
+    // The prompt's code is asked for first.
+    await act(async () => {});
     expect(showRating).toHaveBeenCalledTimes(2);
     expect(showRating).toHaveBeenNthCalledWith(2, ratingHost);
     expect(showRating.mock.contexts[0]).not.toBe(showRating.mock.contexts[1]);

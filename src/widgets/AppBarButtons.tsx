@@ -1,9 +1,10 @@
 import { useSyncExternalStore } from 'react';
 
-import { RateManager } from '../data/rateManager';
+import { ratingOffered } from '../data/ratingStores';
 import { useAppNavigation } from '../navigation/navigation';
 import { Glyphs } from './Glyph';
 import { IconButton } from './IconButton';
+import { loadRateManager } from './laterRating';
 import { useRatingHost } from './RatingHost';
 
 /** The magnifier of every list's app bar: opens the search page. */
@@ -23,7 +24,7 @@ export function SettingsButton() {
 }
 
 const noChange = () => () => undefined;
-const offered = () => new RateManager().offered;
+const offered = () => ratingOffered();
 // A page drawn ahead of time knows no device: no thumbs-up until the browser says its phone.
 const offeredAhead = () => false;
 
@@ -43,7 +44,9 @@ export function RateButton() {
       codePoint={Glyphs.thumbsUp}
       label="给我们评分"
       // A fresh controller each time, as for every use of the prompt.
-      onPress={() => void new RateManager().showRating(ratingHost)}
+      onPress={() =>
+        void loadRateManager('now').then((RateManager) => new RateManager().showRating(ratingHost))
+      }
     />
   );
 }

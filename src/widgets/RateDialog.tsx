@@ -5,7 +5,7 @@ import { colors, fontSizes, spacing } from '../theme';
 import { AlertDialog } from './AlertDialog';
 import { TextButton } from './TextButton';
 
-type Props = {
+export type RateDialogProps = {
   request: RateDialogRequest;
   /** Takes the dialog off the screen; the buttons call it once their state change is written. */
   onClose: () => void;
@@ -15,7 +15,7 @@ type Props = {
  * The modal rate dialog: title, scrollable message and the rate, later and decline buttons at the
  * end of the row. A tap outside leaves it open; the system back control closes it unanswered.
  */
-export function RateDialog({ request, onClose }: Props) {
+export function RateDialog({ request, onClose }: RateDialogProps) {
   const { texts, style } = request;
   const buttons = [
     { button: RateDialogButton.rate, label: texts.rateButton },

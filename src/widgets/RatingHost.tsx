@@ -2,7 +2,7 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 
 import type { RateDialogPresenter, RateDialogRequest } from '../data/ratePrompt';
 import { ChangeNotifier } from '../network/changeNotifier';
-import { RateDialog } from './RateDialog';
+import { LaterRateDialog } from './laterRating';
 
 /**
  * The handle a `RateManager` opens its dialog through: holds the one shown request, if any. Made
@@ -39,7 +39,7 @@ export function RatingHost({ host, children }: { host: RatingPromptHost; childre
   return (
     <RatingHostContext.Provider value={host}>
       {children}
-      {request && <RateDialog request={request} onClose={() => host.close(request)} />}
+      {request && <LaterRateDialog request={request} onClose={() => host.close(request)} />}
     </RatingHostContext.Provider>
   );
 }

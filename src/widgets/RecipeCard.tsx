@@ -1,7 +1,8 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 
 import { useFlightName } from './pictureFlight';
-import { cardClass } from './recipeCardCss';
+import { cardClass } from './cardGeometry';
+import './recipeCardCss';
 import { useRecipeCard } from './recipeCardParts';
 import type { RecipeCardComponent } from './RecipeCard.types';
 import { RecipePicture } from './RecipePicture';

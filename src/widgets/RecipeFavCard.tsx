@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Recipe } from '../model/recipe';
 import { colors, fontSizes, spacing } from '../theme';
-import { monthLabelOf } from './recipeCardParts';
+import { monthLabelOf } from './cardGeometry';
 import { RecipePicture } from './RecipePicture';
 
 type Props = { recipe: Recipe };

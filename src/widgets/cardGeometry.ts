@@ -1,5 +1,4 @@
 import type { Recipe } from '../model/recipe';
-import { fontSizes } from '../theme';
 
 const DEFAULT_ASPECT_RATIO = 1.3;
 
@@ -28,6 +27,25 @@ export const kCard = {
   captionPaddingSide: 8,
 } as const;
 
-/** No caption is lower than one line of the name: a bound for placing cards before measuring. */
-export const MIN_CAPTION_HEIGHT =
-  kCard.captionPaddingTop + fontSizes.body + kCard.captionPaddingBottom;
+/** What a card is called, for screen readers. */
+export function cardLabelOf(recipe: Recipe): string {
+  return recipe.name ?? '菜谱';
+}
+
+/** "第3个月" for "03"; no label at all when the month is not a whole number. */
+export function monthLabelOf(recipe: Recipe): string | undefined {
+  const month = recipe.monthNumber();
+  return month === undefined ? undefined : `第${month}个月`;
+}
+
+/**
+ * Class names of the browser card's parts (their sheet is recipeCardCss's), here for the page's
+ * first script, which fills a copy of the card drawn at build time and measures its captions.
+ */
+export const cardClass = {
+  card: 'recipe-card',
+  picture: 'recipe-card-picture',
+  caption: 'recipe-card-caption',
+  name: 'recipe-card-name',
+  month: 'recipe-card-month',
+} as const;

@@ -6,6 +6,7 @@
  */
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { cardClass } from './cardGeometry';
 import { recipeCardStyles } from './recipeCardParts';
 
 // react-native-web's base styles of a View and of a Text.
@@ -34,17 +35,9 @@ export function cssOf(style: StyleProp<ViewStyle | TextStyle>): string {
     .join(';');
 }
 
-/** Class names of the card's parts. */
-export const cardClass = {
-  card: 'recipe-card',
-  picture: 'recipe-card-picture',
-  caption: 'recipe-card-caption',
-  name: 'recipe-card-name',
-  month: 'recipe-card-month',
-} as const;
-
 const s = recipeCardStyles;
-const RULES = [
+/** The card's style sheet, which the web build also writes into the feed's page. */
+export const CARD_SHEET = [
   // A button element, as react-native-web draws a pressable with the button role.
   `.${cardClass.card}{${VIEW_BASE};${cssOf(s.card)};cursor:pointer;touch-action:manipulation}`,
   `.${cardClass.card}:active{${cssOf(s.pressed)}}`,
@@ -54,10 +47,13 @@ const RULES = [
   `.${cardClass.month}{${TEXT_BASE};${cssOf(s.month)}}`,
 ].join('\n');
 
-// One sheet for the document, there before the first card or caption measure needs it.
-if (typeof document !== 'undefined' && document.getElementById('recipe-card-styles') === null) {
+/** The sheet's element: one for the document, the page's own where the build wrote it in. */
+export const CARD_SHEET_ID = 'recipe-card-styles';
+
+// There before the first card or caption measure needs it.
+if (typeof document !== 'undefined' && document.getElementById(CARD_SHEET_ID) === null) {
   const sheet = document.createElement('style');
-  sheet.id = 'recipe-card-styles';
-  sheet.textContent = RULES;
+  sheet.id = CARD_SHEET_ID;
+  sheet.textContent = CARD_SHEET;
   document.head.appendChild(sheet);
 }

@@ -4,14 +4,8 @@ import type { Recipe } from '../model/recipe';
 import { recipeParams, useAppNavigation } from '../navigation/navigation';
 import { useDataManagerOperations } from '../network/DataManagerProvider';
 import { colors, fontSizes } from '../theme';
-import { aspectRatioOf, kCard } from './cardGeometry';
+import { aspectRatioOf, cardLabelOf, kCard, monthLabelOf } from './cardGeometry';
 import { flyPicture } from './pictureFlight';
-
-/** "第3个月" for "03"; no label at all when the month is not a whole number. */
-export function monthLabelOf(recipe: Recipe): string | undefined {
-  const month = recipe.monthNumber();
-  return month === undefined ? undefined : `第${month}个月`;
-}
 
 /**
  * What a card shows and does, on both platforms: its picture's address and proportions, its
@@ -24,7 +18,7 @@ export function useRecipeCard(recipe: Recipe) {
   const url = recipe.photoUrl();
   return {
     url,
-    label: recipe.name ?? '菜谱',
+    label: cardLabelOf(recipe),
     aspectRatio: aspectRatioOf(recipe),
     monthLabel: monthLabelOf(recipe),
     open: () => {

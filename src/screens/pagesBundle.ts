@@ -1,0 +1,30 @@
+/**
+ * The web build's second bundle: the later pages (laterPages.ts) and what else the first screen
+ * does not need, fetched once and run when first asked for.
+ */
+
+/** A bundle fetched once; one that could not be fetched is asked for again on the next call. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  return () =>
+    (pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    }));
+}
+
+// One bundle beside the first, for all that comes later: with two, Metro moves what both use into
+// a third that the page loads at start.
+export const pagesBundle = once(() => import('./laterPages'));
+
+/** Resolves once the first screen is up (the page has loaded) and the browser is idle. */
+export function afterStartUp(): Promise<void> {
+  return new Promise((resolve) => {
+    const whenIdle = () =>
+      'requestIdleCallback' in window
+        ? window.requestIdleCallback(() => resolve(), { timeout: 3000 })
+        : setTimeout(resolve, 1000);
+    if (document.readyState === 'complete') whenIdle();
+    else window.addEventListener('load', whenIdle, { once: true });
+  });
+}
