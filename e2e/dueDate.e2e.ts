@@ -246,6 +246,8 @@ test("with a due date stored, the first script starts her month's pictures befor
   const hers = Math.min(early.length, count(HER_MONTH));
   expect(early.slice(0, hers)).toEqual(early.slice(0, hers).map(() => HER_MONTH));
   expect(early.slice(hers)).not.toContain(HER_MONTH);
+  // No cards of the page's own: her week's line above the grid would move them down.
+  await expect(page.locator('body > :not(#root) [role="button"][aria-label]')).toHaveCount(0);
   release();
   await expect(page.getByTestId('pregnancy-line')).toHaveText(LINE);
   const shown = await shownCards(page, byName);
