@@ -572,4 +572,23 @@ describe('DataManager with her due date', () => {
     await manager.getRecipesForMonth(5);
     expect(seen.filter((url) => url.includes('month=5'))).toHaveLength(1);
   });
+
+  it("本月 opened while the feed loads waits for the feed's list instead of asking for it again", async () => {
+    const seen = serveMixed();
+    await AsyncStorage.setItem(DUE_DATE_KEY, dueIn(220));
+    const manager = new DataManager({
+      api: (network) => new NimbraAPI(server.url, network),
+      ads: () => quietAds(),
+    });
+    try {
+      manager.initRequests();
+      void manager.getRecipesForOwnMonth();
+      await until(() => manager.searchRecipeList.recipes !== undefined);
+      expect(months(manager.searchRecipeList)).toEqual([3, 3, 3, 3]);
+      expect(seen.filter((url) => !url.startsWith('/static/'))).toHaveLength(1);
+    } finally {
+      // Ends the watch of the day, which would keep the test run alive.
+      await manager.clearDueDate();
+    }
+  });
 });

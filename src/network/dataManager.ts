@@ -125,6 +125,8 @@ export class DataManager extends ChangeNotifier {
   // The one request of each list whose answer will be applied; older ones are aborted.
   private readonly current: Partial<Record<ListSlot, AbortController>> = {};
   private lastSearch: SearchRequest | undefined;
+  /** The feed's latest load, which a month's list waits for rather than asking for the whole list too. */
+  private homeRun: Promise<void> | undefined;
   private readonly connectivity: ConnectivityApi;
   private watchingConnection = false;
   // Retries of failed lists that the user did not ask for: they keep the failure view until
@@ -229,7 +231,13 @@ export class DataManager extends ChangeNotifier {
         : this.categoriesLoadFailed;
   }
 
-  async getRecipesData(): Promise<void> {
+  getRecipesData(): Promise<void> {
+    const run = this.loadHome();
+    this.homeRun = run;
+    return run;
+  }
+
+  private async loadHome(): Promise<void> {
     const signal = this.begin('home');
     if (!this.quietRuns.has('home')) {
       this.homeLoadFailed = false;
@@ -336,6 +344,7 @@ export class DataManager extends ChangeNotifier {
 
   /** A month's recipes from the feed's list, or from the whole list when the feed has none. */
   private async recipesOfMonth(month: number, api: NimbraAPI): Promise<RecipeList> {
+    if (!this.homeLoaded.recipes?.length && this.current.home !== undefined) await this.homeRun;
     const all = this.homeLoaded.recipes?.length
       ? this.homeLoaded.recipes
       : (decodeRecipeList(await api.getAllRecipes()).recipes ?? []);
