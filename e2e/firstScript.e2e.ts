@@ -280,7 +280,16 @@ test('only the pictures that the first script decoded ahead are drawn with synch
   const feed = await shownPictures(app);
   expect(feed.length).toBeGreaterThanOrEqual(4);
   expect(feed.map((picture) => picture.decoding)).toEqual(feed.map(() => 'sync'));
-  const decodedAhead = new Set(feed.map((picture) => picture.src));
+  // What the script decoded ahead, as it told the app: the first screen's cells may reach a
+  // little past what shows above the tab bar.
+  const decodedAhead = new Set(
+    await app.evaluate(() => [
+      ...((
+        window as { __nimbraDecodedAhead?: Map<string, unknown> }
+      ).__nimbraDecodedAhead?.keys() ?? []),
+    ]),
+  );
+  expect(feed.filter((picture) => !decodedAhead.has(picture.src))).toEqual([]);
 
   // A results page's first screen: its other pictures were not decoded ahead.
   await search(app, '汤');
