@@ -3,6 +3,7 @@ import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../navigation/navigation';
 import { colors, fontSizes, spacing } from '../theme';
+import { textStyles } from '../utils/constants';
 import { AppBar } from '../widgets/AppBar';
 import { ConsentChoices } from '../widgets/ConsentChoices';
 import { privacyPolicy, type PolicyLink, type PolicySdk } from './privacyPolicy';
@@ -26,11 +27,11 @@ export function PrivacyPage() {
         <ConsentChoices />
         {privacyPolicy().map((section) => (
           <View key={section.heading} style={styles.section}>
-            <Text role="heading" aria-level={2} style={styles.heading}>
+            <Text role="heading" aria-level={2} style={textStyles.sectionHeading}>
               {section.heading}
             </Text>
             {section.paragraphs.map((paragraph) => (
-              <Text key={paragraph} style={styles.paragraph}>
+              <Text key={paragraph} style={textStyles.paragraph}>
                 {paragraph}
               </Text>
             ))}
@@ -74,7 +75,7 @@ function SdkEntry({ sdk }: { sdk: PolicySdk }) {
         {sdk.name}
       </Text>
       {rows.map(([label, value]) => (
-        <Text key={label} style={styles.paragraph}>
+        <Text key={label} style={textStyles.paragraph}>
           <Text style={styles.rowLabel}>{label}：</Text>
           {value}
         </Text>
@@ -89,18 +90,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: spacing.m, paddingBottom: spacing.l },
   section: { marginBottom: spacing.m },
-  heading: {
-    color: colors.primaryDark,
-    fontSize: fontSizes.body,
-    fontWeight: '500',
-    marginBottom: spacing.s,
-  },
-  paragraph: {
-    color: colors.black87,
-    fontSize: fontSizes.small,
-    lineHeight: 22,
-    marginBottom: spacing.s,
-  },
   sdk: {
     borderLeftWidth: 3,
     borderLeftColor: colors.lightGrey,

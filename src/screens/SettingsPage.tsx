@@ -9,6 +9,7 @@ import {
   useDataManagerOperations,
 } from '../network/DataManagerProvider';
 import { colors, fontSizes, spacing } from '../theme';
+import { textStyles } from '../utils/constants';
 import { AppBar } from '../widgets/AppBar';
 import { ConsentChoices } from '../widgets/ConsentChoices';
 import { DatePicker } from '../widgets/DatePicker';
@@ -28,7 +29,7 @@ export function SettingsPage() {
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <DueDateSection />
         <View style={styles.section}>
-          <Text role="heading" aria-level={2} style={styles.heading}>
+          <Text role="heading" aria-level={2} style={textStyles.sectionHeading}>
             隐私
           </Text>
           <Pressable
@@ -80,10 +81,10 @@ function DueDateSection() {
 
   return (
     <View style={styles.section}>
-      <Text role="heading" aria-level={2} style={styles.heading}>
+      <Text role="heading" aria-level={2} style={textStyles.sectionHeading}>
         {DUE_DATE}
       </Text>
-      <Text style={styles.paragraph}>
+      <Text style={textStyles.paragraph}>
         填写预产期后，推荐页会显示您的孕周，并把适合本月的食谱排在前面；分类页会多出“本月”。预产期只保存在本设备上，不会发送出去。
       </Text>
       <DatePicker
@@ -109,7 +110,7 @@ function DueDateSection() {
           </Text>
         )}
         {age === undefined && stored !== undefined && (
-          <Text style={styles.paragraph}>此预产期已不适用，请重新设置或清除。</Text>
+          <Text style={textStyles.paragraph}>此预产期已不适用，请重新设置或清除。</Text>
         )}
         {unsaved && (
           <Text accessibilityRole="alert" style={styles.warning}>
@@ -130,18 +131,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: spacing.m, paddingBottom: spacing.l },
   section: { marginBottom: spacing.l },
-  heading: {
-    color: colors.primaryDark,
-    fontSize: fontSizes.body,
-    fontWeight: '500',
-    marginBottom: spacing.s,
-  },
-  paragraph: {
-    color: colors.black87,
-    fontSize: fontSizes.small,
-    lineHeight: 22,
-    marginBottom: spacing.s,
-  },
   age: {
     color: colors.primaryDark,
     fontSize: fontSizes.body,

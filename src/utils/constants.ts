@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
 
 export const kAppBarHeight = 56;
 
@@ -7,6 +7,20 @@ export const textStyles = StyleSheet.create({
   kEditTextHintStyle: { color: colors.hint, fontSize: fontSizes.body, fontWeight: '300' },
   appBarTitle: { color: colors.white, fontSize: fontSizes.title, fontWeight: '500' },
   emptyText: { color: colors.black, fontSize: fontSizes.small, fontWeight: '400' },
+  /** A section's heading on a page of text (隐私政策, 设置). */
+  sectionHeading: {
+    color: colors.primaryDark,
+    fontSize: fontSizes.body,
+    fontWeight: '500',
+    marginBottom: spacing.s,
+  },
+  /** A paragraph on a page of text. */
+  paragraph: {
+    color: colors.black87,
+    fontSize: fontSizes.small,
+    lineHeight: 22,
+    marginBottom: spacing.s,
+  },
 });
 
 /** The pink surface of every app bar, raised above what scrolls under it. */
