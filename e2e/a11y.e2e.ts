@@ -98,6 +98,22 @@ const STATES: State[] = [
     },
   },
   {
+    state: 'the settings page with a refused due date',
+    open: async ({ page }) => {
+      await page.getByRole('button', { name: '设置' }).click();
+      await page.getByLabel('预产期').fill('2000-01-01');
+      await page.getByRole('button', { name: '保存' }).click();
+      await expect(page.getByText('请输入有效的预产期')).toBeVisible();
+    },
+  },
+  {
+    state: 'the privacy policy',
+    open: async ({ page }) => {
+      await page.goto(new URL('/privacy', page.url()).href);
+      await expect(page.getByRole('heading', { name: '隐私政策', level: 1 })).toBeVisible();
+    },
+  },
+  {
     state: 'the search page with history',
     open: async ({ page }) => {
       await page.getByRole('button', { name: '搜索', exact: true }).click();

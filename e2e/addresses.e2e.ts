@@ -355,7 +355,14 @@ test("the tab names the page before the app's title: the tab, the search, its ke
   await app.reload();
   await expect(heading(app, recipe.name)).toBeVisible();
   await expect(app).toHaveTitle(`${recipe.name} - ${APP_TITLE}`);
+  await app.getByRole('button', { name: '开始做菜' }).click();
+  await expect(app).toHaveTitle(`烹饪模式 · ${recipe.name} - ${APP_TITLE}`);
+  await app.getByRole('button', { name: '返回' }).click();
+  await expect(app).toHaveTitle(`${recipe.name} - ${APP_TITLE}`);
   await app.getByRole('button', { name: '返回' }).click();
   await expect(heading(app, 'Nimbra')).toBeVisible();
   await expect(app).toHaveTitle(APP_TITLE);
+  await app.getByRole('button', { name: '设置' }).click();
+  await expect(heading(app, '设置')).toBeVisible();
+  await expect(app).toHaveTitle(`设置 - ${APP_TITLE}`);
 });

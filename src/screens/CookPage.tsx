@@ -30,7 +30,7 @@ function linesOf(pieces: string[]): string[] {
 /** The recipe's cook view: its steps one at a time, with the screen kept on. No ads here. */
 export function CookPage({ route }: PageProps<'Cook'>) {
   const recipe = useRecipeOf(route.params);
-  useRecipeTitle(recipe);
+  useRecipeTitle(recipe, '烹饪模式');
   if (typeof recipe !== 'object') return <RecipeLookupView lookup={recipe} />;
   return <CookView recipe={recipe} />;
 }

@@ -64,9 +64,13 @@ export function useRecipeOf(params: CookParams): Lookup {
   return home === 'failed' ? 'unreachable' : 'unknown';
 }
 
-/** The browser tab shows the recipe's name (or that it is missing) before the app's title. */
-export function useRecipeTitle(lookup: Lookup): void {
+/**
+ * The browser tab shows the recipe's name (or that it is missing) before the app's title; a view
+ * of the recipe other than its page puts its own name first (烹饪模式).
+ */
+export function useRecipeTitle(lookup: Lookup, view?: string): void {
   const navigation = useAppNavigation();
   const name = recipeTitle(lookup);
-  useLayoutEffect(() => navigation.setOptions({ title: name }), [navigation, name]);
+  const title = view && typeof lookup === 'object' && name ? `${view} · ${name}` : name;
+  useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
 }
