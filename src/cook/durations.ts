@@ -122,8 +122,8 @@ function durationAt(text: string, at: number): { end: number; seconds: number } 
     let value = match && part.seconds(match);
     if (match === undefined && index === 2) {
       const bare = matchAt(BARE_MINUTES, text, end);
-      const seconds = bare && matchAt(PARTS[3]!.pattern, text, bare.index + bare[0].length);
-      if (bare !== undefined && (afterHours || seconds !== undefined)) {
+      const secondsNext = bare && matchAt(PARTS[3]!.pattern, text, bare.index + bare[0].length);
+      if (bare !== undefined && (afterHours || secondsNext !== undefined)) {
         match = bare;
         const minutes = numberOf(bare[1]);
         value = minutes === undefined ? undefined : minutes * 60;

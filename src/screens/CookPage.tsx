@@ -1,5 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { COOK_TEXT_SIZES } from '../cook/cooking';
 import { cookDevice } from '../cook/cookDevice';
@@ -154,14 +164,12 @@ function CookView({ recipe }: { recipe: Recipe }) {
           </Text>
         </Pressable>
         {resumable !== undefined && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`继续第${resumable + 1}步`}
+          <CookButton
+            text={`继续第${resumable + 1}步`}
             onPress={() => goTo(resumable)}
-            style={({ pressed }) => [styles.chip, styles.chipOn, pressed && styles.pressed]}
-          >
-            <Text style={[styles.chipText, styles.chipTextOn]}>继续第{resumable + 1}步</Text>
-          </Pressable>
+            style={[styles.chip, styles.chipOn]}
+            textStyle={[styles.chipText, styles.chipTextOn]}
+          />
         )}
       </View>
       {showIngredients && (
@@ -197,11 +205,11 @@ function CookView({ recipe }: { recipe: Recipe }) {
       </View>
       <CookTimerList />
       <View style={styles.moves}>
-        <MoveButton label="上一步" disabled={step === 0} onPress={moves.previous} />
+        <MoveButton text="上一步" disabled={step === 0} onPress={moves.previous} />
         {last ? (
-          <MoveButton label="完成" primary onPress={finish} />
+          <MoveButton text="完成" primary onPress={finish} />
         ) : (
-          <MoveButton label="下一步" primary onPress={moves.next} />
+          <MoveButton text="下一步" primary onPress={moves.next} />
         )}
       </View>
       <Toast message={notice.message} />
@@ -229,17 +237,15 @@ function StepTimers({ text, recipeName }: { text: string; recipeName: string }) 
   return (
     <View style={styles.timers}>
       {durations.map((duration) => (
-        <Pressable
+        <CookButton
           key={`${duration.start}-${duration.text}`}
-          accessibilityRole="button"
-          accessibilityLabel={`计时 ${duration.text}`}
+          text={`计时 ${duration.text}`}
           onPress={() =>
             cooking.startTimer({ label: duration.text, seconds: duration.seconds, recipeName })
           }
-          style={({ pressed }) => [styles.timerButton, pressed && styles.pressed]}
-        >
-          <Text style={styles.timerButtonText}>计时 {duration.text}</Text>
-        </Pressable>
+          style={styles.timerButton}
+          textStyle={styles.timerButtonText}
+        />
       ))}
     </View>
   );
@@ -271,16 +277,21 @@ function IngredientLine({
   );
 }
 
-function SizeButton({
+/** A press target of the view whose label is its text unless told; `style` gives its look. */
+function CookButton({
   text,
-  label,
-  disabled,
+  label = text,
+  disabled = false,
   onPress,
+  style,
+  textStyle,
 }: {
   text: string;
-  label: string;
-  disabled: boolean;
+  label?: string;
+  disabled?: boolean;
   onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
 }) {
   return (
     <Pressable
@@ -288,47 +299,38 @@ function SizeButton({
       accessibilityLabel={label}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.sizeButton, (pressed || disabled) && styles.pressed]}
+      style={({ pressed }) => [style, pressed && styles.pressed]}
     >
-      <Text style={styles.sizeText}>{text}</Text>
+      <Text style={textStyle}>{text}</Text>
     </Pressable>
   );
 }
 
-function MoveButton({
-  label,
-  primary = false,
-  disabled = false,
-  onPress,
-}: {
-  label: string;
-  primary?: boolean;
-  disabled?: boolean;
-  onPress: () => void;
-}) {
+type ButtonProps = { text: string; label?: string; disabled?: boolean; onPress: () => void };
+
+/** A white "A−"/"A+" on the app bar, faded while it can go no further. */
+function SizeButton({ disabled = false, ...props }: ButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <CookButton
+      {...props}
       disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.move,
-        primary && styles.movePrimary,
-        disabled && styles.moveDisabled,
-        pressed && styles.pressed,
+      style={[styles.sizeButton, disabled && styles.pressed]}
+      textStyle={styles.sizeText}
+    />
+  );
+}
+
+function MoveButton({ primary = false, ...props }: ButtonProps & { primary?: boolean }) {
+  return (
+    <CookButton
+      {...props}
+      style={[styles.move, primary && styles.movePrimary, props.disabled && styles.moveDisabled]}
+      textStyle={[
+        styles.moveText,
+        primary && styles.moveTextPrimary,
+        props.disabled && styles.moveTextDisabled,
       ]}
-    >
-      <Text
-        style={[
-          styles.moveText,
-          primary && styles.moveTextPrimary,
-          disabled && styles.moveTextDisabled,
-        ]}
-      >
-        {label}
-      </Text>
-    </Pressable>
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CookTimer, Cooking } from '../cook/cooking';
@@ -8,7 +8,7 @@ import { useNotifier } from '../network/useNotifier';
 import { colors, fontSizes, spacing } from '../theme';
 
 const TICK_MS = 1000;
-export const TIME_UP = '时间到';
+const TIME_UP = '时间到';
 
 /** The clock, read again every second while `running`; each read also ends what is due. */
 function useClock(cooking: Cooking, running: boolean): number {
@@ -45,24 +45,26 @@ export function CookTimerList() {
         <TimerRow
           key={timer.id}
           timer={timer}
-          left={timer.endsAt - now}
-          onCancel={() => cooking.cancelTimer(timer.id)}
+          // An ended row has nothing to count: the tick leaves it as it is.
+          left={timer.done ? 0 : timer.endsAt - now}
+          cooking={cooking}
         />
       ))}
     </View>
   );
 }
 
-function TimerRow({
+const TimerRow = memo(function TimerRow({
   timer,
   left,
-  onCancel,
+  cooking,
 }: {
   timer: CookTimer;
   left: number;
-  onCancel: () => void;
+  cooking: Cooking;
 }) {
   const action = timer.done ? `知道了 ${timer.label}` : `取消计时 ${timer.label}`;
+  const countdown = formatCountdown(left);
   return (
     <View style={[styles.row, timer.done && styles.rowDone]}>
       <View style={styles.names}>
@@ -79,26 +81,22 @@ function TimerRow({
           {TIME_UP}
         </Text>
       ) : (
-        <Text
-          role="timer"
-          aria-label={`${timer.label} 剩余 ${formatCountdown(left)}`}
-          style={styles.time}
-        >
-          {formatCountdown(left)}
+        <Text role="timer" aria-label={`${timer.label} 剩余 ${countdown}`} style={styles.time}>
+          {countdown}
         </Text>
       )}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={action}
         hitSlop={8}
-        onPress={onCancel}
+        onPress={() => cooking.cancelTimer(timer.id)}
         style={({ pressed }) => [styles.action, pressed && styles.pressed]}
       >
         <Text style={styles.actionText}>{timer.done ? '知道了' : '取消'}</Text>
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: spacing.m, paddingVertical: spacing.xs, gap: spacing.xs },
