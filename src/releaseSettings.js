@@ -62,8 +62,11 @@ function unreachableHostReason(hostname) {
 }
 
 // AdMob's forms: an app id is the publisher, "~" and ten digits; a unit, "/" and ten digits.
-const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
-const ADMOB_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
+/** @type {Record<'app id' | 'unit', { form: RegExp; shape: string }>} */
+const ADMOB_FORMS = {
+  'app id': { form: /^ca-app-pub-\d{16}~\d{10}$/, shape: 'ca-app-pub-<16 digits>~<10 digits>' },
+  unit: { form: /^ca-app-pub-\d{16}\/\d{10}$/, shape: 'ca-app-pub-<16 digits>/<10 digits>' },
+};
 // The documentation domains (RFC 2606), which no operator can be reached at.
 const EXAMPLE_ADDRESS = /(^|[.@/\s])(example\.(com|net|org)|[^\s/@]*\.example)(\b|$)/i;
 // Request time limits outside these bounds are a typo (seconds for milliseconds, a lost digit).
@@ -86,28 +89,20 @@ function isHttps(value) {
 function productionProblems(env, settings) {
   /** @type {string[]} */
   const problems = [];
-  /** @type {[string, string, RegExp, string][]} */
+  /** @type {[string, string, keyof typeof ADMOB_FORMS][]} */
   const admob = [
-    ['EXPO_PUBLIC_ADMOB_ANDROID_APP_ID', settings.admobAndroidAppId, ADMOB_APP_ID, 'app id'],
-    ['EXPO_PUBLIC_ADMOB_IOS_APP_ID', settings.admobIosAppId, ADMOB_APP_ID, 'app id'],
-    ['EXPO_PUBLIC_ADMOB_BANNER_ANDROID', settings.admobBannerAndroid, ADMOB_UNIT, 'unit'],
-    ['EXPO_PUBLIC_ADMOB_BANNER_IOS', settings.admobBannerIos, ADMOB_UNIT, 'unit'],
-    [
-      'EXPO_PUBLIC_ADMOB_INTERSTITIAL_ANDROID',
-      settings.admobInterstitialAndroid,
-      ADMOB_UNIT,
-      'unit',
-    ],
-    ['EXPO_PUBLIC_ADMOB_INTERSTITIAL_IOS', settings.admobInterstitialIos, ADMOB_UNIT, 'unit'],
+    ['EXPO_PUBLIC_ADMOB_ANDROID_APP_ID', settings.admobAndroidAppId, 'app id'],
+    ['EXPO_PUBLIC_ADMOB_IOS_APP_ID', settings.admobIosAppId, 'app id'],
+    ['EXPO_PUBLIC_ADMOB_BANNER_ANDROID', settings.admobBannerAndroid, 'unit'],
+    ['EXPO_PUBLIC_ADMOB_BANNER_IOS', settings.admobBannerIos, 'unit'],
+    ['EXPO_PUBLIC_ADMOB_INTERSTITIAL_ANDROID', settings.admobInterstitialAndroid, 'unit'],
+    ['EXPO_PUBLIC_ADMOB_INTERSTITIAL_IOS', settings.admobInterstitialIos, 'unit'],
   ];
-  for (const [name, value, form, kind] of admob) {
+  for (const [name, value, kind] of admob) {
+    const { form, shape } = ADMOB_FORMS[kind];
     if (value.startsWith(GOOGLE_TEST_PUBLISHER)) {
       problems.push(`${name} is ${value}, of Google's test publisher: set the app's own AdMob id`);
     } else if (!form.test(value)) {
-      const shape =
-        kind === 'unit'
-          ? 'ca-app-pub-<16 digits>/<10 digits>'
-          : 'ca-app-pub-<16 digits>~<10 digits>';
       problems.push(`${name} is "${value}", not an AdMob ${kind} (${shape})`);
     }
   }

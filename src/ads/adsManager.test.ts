@@ -4,7 +4,14 @@ import { type KeyValueStorage, PreferencesOpener } from '../data/preferences';
 import { Helper } from '../utils/helper';
 import { AdmobManager } from './admobManager';
 import { AdsManager, formatSeconds, LAST_ADS_SHOW_TIME_KEY } from './adsManager';
-import { captureConsole, FakeAdmobSdk, FakeConsentSdk, FakeUnitySdk, settle } from './fakeAdSdks';
+import {
+  captureConsole,
+  FakeAdmobSdk,
+  FakeConsentSdk,
+  FakeUnitySdk,
+  settle,
+  startUpCalls,
+} from './fakeAdSdks';
 import { POLICY_VERSION } from './policyVersion';
 import { PRIVACY_CONSENT_KEY, storedAnswer } from './privacyConsent';
 import type { AdConsentFacts } from './sdk/consentSdk.types';
@@ -337,14 +344,7 @@ describe('AdsManager and the answers to the privacy notice', () => {
   }
   afterEach(() => jest.restoreAllMocks());
 
-  const STARTED = [
-    'gatherConsent',
-    'adConsentFacts',
-    'unity.consent=true',
-    'unity.pipl=true',
-    'unity.initialize',
-    'admob.initialize',
-  ];
+  const STARTED = startUpCalls();
 
   it.each([
     ['both answers agreed for this policy', AGREED, STARTED],
@@ -457,14 +457,7 @@ describe('AdsManager and the answers to the privacy notice', () => {
     ['tracking denied', { tracking: 'denied' as const }, false],
   ])('%s: Unity Ads is told before it starts', async (_name, facts, consented) => {
     const { sdkCalls } = await phone(AGREED, facts);
-    expect(sdkCalls()).toEqual([
-      'gatherConsent',
-      'adConsentFacts',
-      `unity.consent=${consented}`,
-      'unity.pipl=true',
-      'unity.initialize',
-      'admob.initialize',
-    ]);
+    expect(sdkCalls()).toEqual(startUpCalls({ personalised: consented }));
   });
 
   it('asks for tracking not after the notice but at the first ad opportunity, then starts', async () => {
@@ -477,16 +470,7 @@ describe('AdsManager and the answers to the privacy notice', () => {
 
     ads.showAdsIfNeeded();
     await settle();
-    expect(sdkCalls()).toEqual([
-      'gatherConsent',
-      'adConsentFacts',
-      'requestTracking',
-      'adConsentFacts',
-      'unity.consent=true',
-      'unity.pipl=true',
-      'unity.initialize',
-      'admob.initialize',
-    ]);
+    expect(sdkCalls()).toEqual(startUpCalls({ trackingAsked: true }));
   });
 
   it('asks for tracking at an opportunity after the agreement, not at one that came before it', async () => {

@@ -190,6 +190,22 @@ export class FakeUnitySdk implements UnityAdsSdk {
   }
 }
 
+/**
+ * The SDK calls of an ad start-up where Google's consent allows ads, in order: the consent flow,
+ * the tracking request where the system asks, then Unity Ads (told `personalised`) and AdMob.
+ */
+export function startUpCalls({ personalised = true, trackingAsked = false } = {}): string[] {
+  return [
+    'gatherConsent',
+    'adConsentFacts',
+    ...(trackingAsked ? ['requestTracking', 'adConsentFacts'] : []),
+    `unity.consent=${personalised}`,
+    'unity.pipl=true',
+    'unity.initialize',
+    'admob.initialize',
+  ];
+}
+
 /** Lets every pending promise chain run to its end (the fakes and the storage mock use no timers). */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setImmediate(resolve));

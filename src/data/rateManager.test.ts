@@ -3,13 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { config } from '../config';
 import { Preferences } from './preferences';
 import { PLACEHOLDER_APPGALLERY_URL } from '../buildSettings';
-import {
-  AndroidChannel,
-  browserPhone,
-  RateManager,
-  webStorePageFor,
-  type RateManagerOptions,
-} from './rateManager';
+import { RateManager, type RateManagerOptions } from './rateManager';
 import {
   DAY_MS,
   RateDialogButton,
@@ -17,6 +11,7 @@ import {
   type PlatformName,
   type UrlOpener,
 } from './ratePrompt';
+import { AndroidChannel, browserPhone, webStorePageFor } from './ratingStores';
 
 const NOW = Date.UTC(2026, 4, 20, 8, 0, 0);
 const key = (name: string) => config.ratingKeyPrefix + name;

@@ -32,8 +32,6 @@ export const STORE_RATING_PAGES: Record<
   tencent: (id) => `market://details?id=${id}`,
 };
 
-export { AndroidChannel, browserPhone, webStorePageFor } from './ratingStores';
-
 /** Where the dialog opens: the one modal host mounted at the root (see `RatingHost`). */
 export type RatingContext = RateDialogPresenter;
 

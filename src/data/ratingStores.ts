@@ -4,10 +4,10 @@
  */
 import { Platform } from 'react-native';
 
-import { APP_ID, PLACEHOLDER_APPGALLERY_URL } from '../buildSettings';
+import { APP_ID, PLACEHOLDER_APPGALLERY_URL, type StoreChannel } from '../buildSettings';
 import { config } from '../config';
 
-/** The store an Android build is distributed through. */
+/** The store an Android build is distributed through: each of the build settings' channels. */
 export const AndroidChannel = {
   google: 'google',
   huawei: 'huawei',
@@ -16,7 +16,7 @@ export const AndroidChannel = {
   oppo: 'oppo',
   vivo: 'vivo',
   tencent: 'tencent',
-} as const;
+} as const satisfies { [Channel in StoreChannel]: Channel };
 export type AndroidChannel = (typeof AndroidChannel)[keyof typeof AndroidChannel];
 
 /** The phone a browser runs on, from what it says of itself; undefined for any other device. */

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { LAST_ADS_SHOW_TIME_KEY } from '../ads/adsManager';
-import { captureConsole, settle } from '../ads/fakeAdSdks';
+import { captureConsole, settle, startUpCalls } from '../ads/fakeAdSdks';
 import { PRIVACY_CONSENT_KEY, storedAnswer } from '../ads/privacyConsent';
 import { managerWithPhoneAds } from '../test/phoneAds';
 import { renderWithManager } from '../test/testUtils';
@@ -59,14 +59,7 @@ const press = async (name: string) => {
 };
 
 /** The ad start-up after both "同意"s, in its order, where Google's consent allows ads. */
-const FULL_START_UP = [
-  'gatherConsent',
-  'adConsentFacts',
-  'unity.consent=true',
-  'unity.pipl=true',
-  'unity.initialize',
-  'admob.initialize',
-];
+const FULL_START_UP = startUpCalls();
 
 describe('the privacy notice', () => {
   it('opens at the first start; until an answer no ad SDK starts and ads fall through', async () => {
