@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ageLine, dueDateBounds, formatCalendarDate } from '../model/pregnancy';
 import { useAppNavigation } from '../navigation/navigation';
@@ -14,6 +14,7 @@ import { AppBar } from '../widgets/AppBar';
 import { ConsentChoices } from '../widgets/ConsentChoices';
 import { DatePicker } from '../widgets/DatePicker';
 import { FilledButton } from '../widgets/FilledButton';
+import { PrivacyLink } from '../widgets/PrivacyLink';
 import { TextButton } from '../widgets/TextButton';
 
 const TITLE = '设置';
@@ -32,15 +33,9 @@ export function SettingsPage() {
           <Text role="heading" aria-level={2} style={textStyles.sectionHeading}>
             隐私
           </Text>
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="隐私政策"
-            onPress={() => navigation.push('Privacy')}
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-          >
-            <Text style={styles.rowText}>隐私政策</Text>
+          <PrivacyLink style={styles.row} textStyle={styles.rowText}>
             <Text style={styles.chevron}>{'\u203A'}</Text>
-          </Pressable>
+          </PrivacyLink>
           <View style={styles.choices}>
             <ConsentChoices />
           </View>
@@ -152,7 +147,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.black12,
   },
-  pressed: { opacity: 0.6 },
   choices: { marginTop: spacing.m },
   rowText: { flex: 1, color: colors.black87, fontSize: fontSizes.body },
   chevron: { color: colors.black54, fontSize: fontSizes.headline },
