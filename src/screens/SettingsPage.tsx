@@ -9,7 +9,7 @@ import {
   useDataManagerOperations,
 } from '../network/DataManagerProvider';
 import { colors, fontSizes, spacing } from '../theme';
-import { textStyles } from '../utils/constants';
+import { textPageStyles, textStyles } from '../utils/constants';
 import { AppBar } from '../widgets/AppBar';
 import { ConsentChoices } from '../widgets/ConsentChoices';
 import { DatePicker } from '../widgets/DatePicker';
@@ -25,9 +25,9 @@ export function SettingsPage() {
   const navigation = useAppNavigation();
   useLayoutEffect(() => navigation.setOptions({ title: TITLE }), [navigation]);
   return (
-    <View style={styles.screen}>
+    <View style={textPageStyles.screen}>
       <AppBar back title={TITLE} />
-      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+      <ScrollView style={textPageStyles.fill} contentContainerStyle={textPageStyles.content}>
         <DueDateSection />
         <View style={styles.section}>
           <Text role="heading" aria-level={2} style={textStyles.sectionHeading}>
@@ -122,9 +122,6 @@ function DueDateSection() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  fill: { flex: 1 },
-  content: { padding: spacing.m, paddingBottom: spacing.l },
   section: { marginBottom: spacing.l },
   age: {
     color: colors.primaryDark,
