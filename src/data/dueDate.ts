@@ -1,4 +1,5 @@
 import {
+  daysBetween,
   DUE_DATE_KEY,
   formatCalendarDate,
   gestationalAge,
@@ -150,8 +151,7 @@ export class DueDate {
 
   private checkToday(notify: boolean): void {
     const today = localDate(this.now());
-    const { year, month, day } = this.today;
-    if (today.year === year && today.month === month && today.day === day) return;
+    if (daysBetween(this.today, today) === 0) return;
     this.today = today;
     if (notify) this.onChange();
   }

@@ -415,11 +415,7 @@ export class DataManager extends ChangeNotifier {
 
   /** Reads the stored favourites; the list notifies once it has replaced the one in memory. */
   async loadFavorites(): Promise<void> {
-    try {
-      await this.favorites.load();
-    } catch (error) {
-      logFailure('Loading the favourites', error);
-    }
+    await loadLogged('Loading the favourites', () => this.favorites.load());
   }
 
   isFavorite(recipe: Recipe): boolean {
@@ -448,11 +444,7 @@ export class DataManager extends ChangeNotifier {
 
   /** Reads the stored terms; the history notifies once it has replaced the one in memory. */
   async loadSearchHistory(): Promise<void> {
-    try {
-      await this.searchHistory.load();
-    } catch (error) {
-      logFailure('Loading the search history', error);
-    }
+    await loadLogged('Loading the search history', () => this.searchHistory.load());
   }
 
   async addToSearchHistory(term: string): Promise<void> {
@@ -490,11 +482,7 @@ export class DataManager extends ChangeNotifier {
 
   /** Reads the stored due date; the store notifies once it is read. */
   async loadDueDate(): Promise<void> {
-    try {
-      await this.dueDate.load();
-    } catch (error) {
-      logFailure('Loading the due date', error);
-    }
+    await loadLogged('Loading the due date', () => this.dueDate.load());
   }
 
   /** A new date, none, or a new day: the feed's order and her month's list follow her month. */
@@ -574,6 +562,15 @@ export class DataManager extends ChangeNotifier {
     this.isLoading = shown('home') || shown('search');
     if (this.watchingConnection && this.failedOf(slot)) this.retries.failed(slot);
     else this.retries.reset(slot);
+  }
+}
+
+/** Runs a stored list's read; a failure is logged, and the list stays as it is in memory. */
+async function loadLogged(what: string, load: () => Promise<void>): Promise<void> {
+  try {
+    await load();
+  } catch (error) {
+    logFailure(what, error);
   }
 }
 

@@ -1,7 +1,6 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { CategoryList } from '../model/category';
-import { useAppNavigation } from '../navigation/navigation';
 import {
   useDataManager,
   useDataManagerOperations,
@@ -11,6 +10,7 @@ import { colors, fontSizes, spacing } from '../theme';
 import { CategoryListItem } from '../widgets/CategoryListItem';
 import { LoadFailedView } from '../widgets/LoadFailedView';
 import { LoadingHud } from '../widgets/LoadingHud';
+import { PrivacyLink } from '../widgets/PrivacyLink';
 import { TabAppBar } from '../widgets/TabAppBar';
 
 /** The category browser: one row of picture tiles per group of the category configuration. */
@@ -39,7 +39,7 @@ function body(
     return (
       <View style={styles.list}>
         <LoadFailedView onRetry={() => void manager.retryCategoriesRequest()} />
-        <PrivacyLink />
+        <HomePrivacyLink />
       </View>
     );
   }
@@ -48,25 +48,15 @@ function body(
       data={categories}
       keyExtractor={keyOf}
       renderItem={({ item }) => <CategoryListItem category={item} />}
-      ListFooterComponent={PrivacyLink}
+      ListFooterComponent={HomePrivacyLink}
       style={styles.list}
     />
   );
 }
 
 /** The app's permanent way to the privacy policy, under the last row of categories. */
-function PrivacyLink() {
-  const navigation = useAppNavigation();
-  return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel="隐私政策"
-      onPress={() => navigation.push('Privacy')}
-      style={({ pressed }) => [styles.privacy, pressed && styles.pressed]}
-    >
-      <Text style={styles.privacyText}>隐私政策</Text>
-    </Pressable>
-  );
+function HomePrivacyLink() {
+  return <PrivacyLink style={styles.privacy} textStyle={styles.privacyText} />;
 }
 
 function keyOf(_item: CategoryList, index: number): string {
@@ -77,6 +67,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   list: { flex: 1 },
   privacy: { alignSelf: 'center', paddingVertical: spacing.m, paddingHorizontal: spacing.l },
-  pressed: { opacity: 0.6 },
   privacyText: { color: colors.darkGrey, fontSize: fontSizes.caption },
 });

@@ -3,7 +3,7 @@ import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../navigation/navigation';
 import { colors, fontSizes, spacing } from '../theme';
-import { textStyles } from '../utils/constants';
+import { textPageStyles, textStyles } from '../utils/constants';
 import { AppBar } from '../widgets/AppBar';
 import { ConsentChoices } from '../widgets/ConsentChoices';
 import { privacyPolicy, type PolicyLink, type PolicySdk } from './privacyPolicy';
@@ -21,9 +21,9 @@ export function PrivacyPage() {
   const navigation = useAppNavigation();
   useLayoutEffect(() => navigation.setOptions({ title: TITLE }), [navigation]);
   return (
-    <View style={styles.screen}>
+    <View style={textPageStyles.screen}>
       <AppBar back title={TITLE} />
-      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+      <ScrollView style={textPageStyles.fill} contentContainerStyle={textPageStyles.content}>
         <ConsentChoices />
         {privacyPolicy().map((section) => (
           <View key={section.heading} style={styles.section}>
@@ -86,9 +86,6 @@ function SdkEntry({ sdk }: { sdk: PolicySdk }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  fill: { flex: 1 },
-  content: { padding: spacing.m, paddingBottom: spacing.l },
   section: { marginBottom: spacing.m },
   sdk: {
     borderLeftWidth: 3,

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ageLine, dueDateBounds, formatCalendarDate } from '../model/pregnancy';
 import { useAppNavigation } from '../navigation/navigation';
@@ -9,11 +9,12 @@ import {
   useDataManagerOperations,
 } from '../network/DataManagerProvider';
 import { colors, fontSizes, spacing } from '../theme';
-import { textStyles } from '../utils/constants';
+import { textPageStyles, textStyles } from '../utils/constants';
 import { AppBar } from '../widgets/AppBar';
 import { ConsentChoices } from '../widgets/ConsentChoices';
 import { DatePicker } from '../widgets/DatePicker';
 import { FilledButton } from '../widgets/FilledButton';
+import { PrivacyLink } from '../widgets/PrivacyLink';
 import { TextButton } from '../widgets/TextButton';
 
 const TITLE = '设置';
@@ -24,23 +25,17 @@ export function SettingsPage() {
   const navigation = useAppNavigation();
   useLayoutEffect(() => navigation.setOptions({ title: TITLE }), [navigation]);
   return (
-    <View style={styles.screen}>
+    <View style={textPageStyles.screen}>
       <AppBar back title={TITLE} />
-      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+      <ScrollView style={textPageStyles.fill} contentContainerStyle={textPageStyles.content}>
         <DueDateSection />
         <View style={styles.section}>
           <Text role="heading" aria-level={2} style={textStyles.sectionHeading}>
             隐私
           </Text>
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="隐私政策"
-            onPress={() => navigation.push('Privacy')}
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-          >
-            <Text style={styles.rowText}>隐私政策</Text>
+          <PrivacyLink style={styles.row} textStyle={styles.rowText}>
             <Text style={styles.chevron}>{'\u203A'}</Text>
-          </Pressable>
+          </PrivacyLink>
           <View style={styles.choices}>
             <ConsentChoices />
           </View>
@@ -127,9 +122,6 @@ function DueDateSection() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  fill: { flex: 1 },
-  content: { padding: spacing.m, paddingBottom: spacing.l },
   section: { marginBottom: spacing.l },
   age: {
     color: colors.primaryDark,
@@ -152,7 +144,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.black12,
   },
-  pressed: { opacity: 0.6 },
   choices: { marginTop: spacing.m },
   rowText: { flex: 1, color: colors.black87, fontSize: fontSizes.body },
   chevron: { color: colors.black54, fontSize: fontSizes.headline },
