@@ -1,6 +1,6 @@
 import type { Preferences } from './preferences';
 import type { SystemReview } from './systemReview.types';
-import { writeReviewUrl } from './ratingStores';
+import { googlePlayPage, writeReviewUrl } from './ratingStores';
 
 export const DAY_MS = 86_400_000;
 
@@ -200,7 +200,7 @@ export class RatePrompt {
       const id = validPackageName(this.config.googlePlayIdentifier ?? this.env.packageName());
       if (id === null) return false;
       return openStoreApp(linking, `market://details?id=${id}`, async () => {
-        await linking.openURL(`https://play.google.com/store/apps/details?id=${id}`);
+        await linking.openURL(googlePlayPage(id));
         return true;
       });
     }

@@ -33,6 +33,9 @@ export function browserPhone(
 
 type StoreSettings = { channel: AndroidChannel; appGalleryUrl: string; iosStoreUrl: string };
 
+/** The app's page on Google Play, by package name. */
+export const googlePlayPage = (id: string) => `https://play.google.com/store/apps/details?id=${id}`;
+
 /**
  * The store page for 去评价 in a browser on `phone`: the App Store's review sheet on iOS, the
  * channel's page on Android (Google Play's, or the AppGallery's once it is not the placeholder);
@@ -48,9 +51,7 @@ export function webStorePageFor(
     return appGalleryUrl && appGalleryUrl !== PLACEHOLDER_APPGALLERY_URL ? appGalleryUrl : null;
   }
   // The other Chinese stores have no web page the build knows.
-  return channel === AndroidChannel.google
-    ? `https://play.google.com/store/apps/details?id=${APP_ID}`
-    : null;
+  return channel === AndroidChannel.google ? googlePlayPage(APP_ID) : null;
 }
 
 const thisBrowsersPhone = () =>
