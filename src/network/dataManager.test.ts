@@ -6,6 +6,7 @@ import { Recipe, RecipeList } from '../model/recipe';
 import { quietAds } from '../test/quietAds';
 import { sendJson, startTestServer, type TestServer } from '../test/httpServer';
 import { DataManager } from './dataManager';
+import { onLaterParts as onPhoneParts } from './laterParts.native';
 import { trimKeyword } from './searchQuery';
 import { NimbraAPI } from './nimbraApi';
 
@@ -590,5 +591,32 @@ describe('DataManager with her due date', () => {
       // Ends the watch of the day, which would keep the test run alive.
       await manager.clearDueDate();
     }
+  });
+});
+
+describe('DataManager with its later code arriving after the start (a browser)', () => {
+  it('reads the history once the code is there, and keeps an ad opportunity from before', async () => {
+    await AsyncStorage.setItem('SEARCH_HISTORY_KEY', JSON.stringify(['小米', '南瓜']));
+    let arrive: (() => void) | undefined;
+    const ads = quietAds();
+    const manager = new DataManager({
+      api: (network) => new NimbraAPI(server.url, { ...network, timeoutMs: 5000 }),
+      ads: () => ads,
+      // The phones' classes, handed over only when the test says so.
+      laterParts: (install) => {
+        arrive = () => onPhoneParts(install);
+      },
+    });
+    manager.initRequests();
+    // A card tapped before the code has run.
+    manager.showAds();
+    await manager.getRecipesData();
+    expect(() => manager.searchHistory).toThrow();
+
+    arrive!();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(manager.searchHistory.terms).toEqual(['小米', '南瓜']);
+    expect(ads.showAdsIfNeeded).toHaveBeenCalledTimes(1);
+    expect(manager.adsManager).toBe(ads);
   });
 });

@@ -1,8 +1,8 @@
-import { AdsManager } from '../ads/adsManager';
-import { Cooking } from '../cook/cooking';
+import type { AdsManager } from '../ads/adsManager';
+import type { Cooking } from '../cook/cooking';
 import { DueDate, type DueDateOptions } from '../data/dueDate';
 import { PreferencesOpener, type KeyValueStorage } from '../data/preferences';
-import { SearchHistory } from '../data/searchHistory';
+import type { SearchHistory } from '../data/searchHistory';
 import { StoredList } from '../data/storedList';
 import { CategoryList } from '../model/category';
 import { expectArray, parseBody } from '../model/decode';
@@ -13,6 +13,8 @@ import * as platformConnectivity from './connectivity';
 import type { ConnectivityApi } from './connectivity.types';
 import { takeFirstFeed } from './firstFeed';
 import type { TakeFirstFeed } from './firstFeed.types';
+import { onLaterParts as platformLaterParts } from './laterParts';
+import type { LaterParts, OnLaterParts } from './laterParts.types';
 import { NimbraAPI } from './nimbraApi';
 import type { NetworkOptions } from './network';
 import { RetryBackoff, type RetryClock } from './retryBackoff';
@@ -40,7 +42,12 @@ export type DataManagerOptions = {
   cooking?: (preferences: PreferencesOpener) => Cooking;
   /** The due date's clock; tests hand in their own. */
   dueDate?: DueDateOptions;
+  /** When the classes of the later members arrive; tests hand in their own. */
+  laterParts?: OnLaterParts;
 };
+
+/** The members whose code the first screen does not need (see `LaterParts`). */
+type LaterMembers = { ads: AdsManager; history: SearchHistory; cooking: Cooking };
 
 const LIST_SLOTS = ['home', 'search', 'categories'] as const;
 type ListSlot = (typeof LIST_SLOTS)[number];
@@ -113,10 +120,6 @@ export class DataManager extends ChangeNotifier {
   categoriesLoadFailed = false;
 
   readonly preferences: PreferencesOpener;
-  readonly searchHistory: SearchHistory;
-  readonly adsManager: AdsManager;
-  /** The cook view's timers, steps and ticks, which outlive the view. */
-  readonly cooking: Cooking;
   /** Her due date and month, on the device alone. */
   readonly dueDate: DueDate;
 
@@ -140,6 +143,9 @@ export class DataManager extends ChangeNotifier {
     return this.lastSearch && searchKeyOf(this.lastSearch.query);
   }
   private takeFirstFeed: TakeFirstFeed | undefined;
+  private later: LaterMembers | undefined;
+  private readonly laterArrived: Promise<LaterMembers>;
+  private requestsStarted = false;
 
   constructor(options: DataManagerOptions = {}) {
     super();
@@ -148,7 +154,6 @@ export class DataManager extends ChangeNotifier {
     this.preferences = new PreferencesOpener(options.storage);
     // A load that a write ran late (after a failed start-up load) changes what screens show.
     const notify = () => this.notifyListeners();
-    this.searchHistory = new SearchHistory(this.preferences, notify);
     const encodeFavorite = favoriteEncoder();
     this.favorites = new StoredList<Recipe>(
       this.preferences,
@@ -161,20 +166,51 @@ export class DataManager extends ChangeNotifier {
       'favourites',
       notify,
     );
-    this.adsManager = options.ads
-      ? options.ads(this.preferences)
-      : new AdsManager({ preferences: this.preferences });
     this.connectivity = options.connectivity ?? platformConnectivity;
     this.retries = new RetryBackoff<ListSlot>((slot) => {
       if (this.connectivity.canRetryNow()) this.retryQuietly(slot);
     }, options.retryClock);
-    this.cooking = options.cooking
-      ? options.cooking(this.preferences)
-      : new Cooking({ preferences: this.preferences });
     this.dueDate = new DueDate(this.preferences, () => this.dueDateChanged(), {
       onForeground: this.connectivity.onAppShown,
       ...options.dueDate,
     });
+    // Made in this order once their code is there: at once on phones, after the first screen in
+    // a browser. The ad managers start themselves as they are made.
+    this.laterArrived = new Promise((resolve) =>
+      (options.laterParts ?? platformLaterParts)((parts: LaterParts) => {
+        const { preferences } = this;
+        this.later = {
+          history: new parts.SearchHistory(preferences, notify),
+          ads: options.ads ? options.ads(preferences) : new parts.AdsManager({ preferences }),
+          cooking: options.cooking
+            ? options.cooking(preferences)
+            : new parts.Cooking({ preferences }),
+        };
+        resolve(this.later);
+        if (this.requestsStarted) void this.loadSearchHistory();
+      }),
+    );
+  }
+
+  /** The search terms; there once the later code has run, before any page that shows them. */
+  get searchHistory(): SearchHistory {
+    return this.laterMembers().history;
+  }
+
+  /** The advertising pacing; there once the later code has run. */
+  get adsManager(): AdsManager {
+    return this.laterMembers().ads;
+  }
+
+  /** The cook view's timers, steps and ticks, which outlive the view. */
+  get cooking(): Cooking {
+    return this.laterMembers().cooking;
+  }
+
+  private laterMembers(): LaterMembers {
+    // Only the later pages read these, and their bundle brings the code before they draw.
+    if (!this.later) throw new Error('read before the later code had arrived');
+    return this.later;
   }
 
   get selectedTab(): number {
@@ -189,7 +225,9 @@ export class DataManager extends ChangeNotifier {
 
   initRequests(): void {
     void this.getRecipesData();
-    void this.loadSearchHistory();
+    // The history is read once its code is there: now on phones, later in a browser.
+    if (this.later) void this.loadSearchHistory();
+    this.requestsStarted = true;
     void this.getRecipeCagegories();
     void this.loadFavorites();
     void this.loadDueDate();
@@ -444,11 +482,13 @@ export class DataManager extends ChangeNotifier {
 
   /** Reads the stored terms; the history notifies once it has replaced the one in memory. */
   async loadSearchHistory(): Promise<void> {
-    await loadLogged('Loading the search history', () => this.searchHistory.load());
+    const history = this.later?.history ?? (await this.laterArrived).history;
+    await loadLogged('Loading the search history', () => history.load());
   }
 
   async addToSearchHistory(term: string): Promise<void> {
-    await this.searchHistory.add(term);
+    const history = this.later?.history ?? (await this.laterArrived).history;
+    await history.add(term);
     this.notifyListeners();
   }
 
@@ -496,8 +536,10 @@ export class DataManager extends ChangeNotifier {
 
   // --- advertising ------------------------------------------------------------------------------
 
+  /** A card tapped before the later code has run (in a browser) counts once it is there. */
   showAds(): void {
-    this.adsManager.showAdsIfNeeded();
+    if (this.later) this.later.ads.showAdsIfNeeded();
+    else void this.laterArrived.then(({ ads }) => ads.showAdsIfNeeded());
   }
 
   // --- request bookkeeping ----------------------------------------------------------------------

@@ -2,6 +2,7 @@
  * The web build's second bundle: the later pages (laterPages.ts) and what else the first screen
  * does not need, fetched once and run when first asked for.
  */
+import type * as LaterPages from './laterPages';
 
 /** A bundle fetched once; one that could not be fetched is asked for again on the next call. */
 function once<T>(load: () => Promise<T>): () => Promise<T> {
@@ -13,9 +14,29 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
     }));
 }
 
+type PagesBundle = typeof LaterPages;
+
+let arrived: PagesBundle | undefined;
+const arrivals: ((bundle: PagesBundle) => void)[] = [];
+
+/**
+ * Calls `take` with the bundle as soon as it has run, in the same turn and before anyone who
+ * awaits `pagesBundle()`: what it sets up is there for every page of the bundle.
+ */
+export function onPagesBundle(take: (bundle: PagesBundle) => void): void {
+  if (arrived) take(arrived);
+  else arrivals.push(take);
+}
+
 // One bundle beside the first, for all that comes later: with two, Metro moves what both use into
 // a third that the page loads at start.
-export const pagesBundle = once(() => import('./laterPages'));
+export const pagesBundle = once(() =>
+  import('./laterPages').then((bundle) => {
+    arrived = bundle;
+    for (const take of arrivals.splice(0)) take(bundle);
+    return bundle;
+  }),
+);
 
 /** Resolves once the first screen is up (the page has loaded) and the browser is idle. */
 export function afterStartUp(): Promise<void> {
