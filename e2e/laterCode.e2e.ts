@@ -54,3 +54,42 @@ test('the feed starts without the ads, consent and history code, which arrive af
   await expect(page.getByRole('button', { name: '南瓜', exact: true })).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
+
+// @browser-only: the first script and the loader are the web build's.
+test("the start bundle is asked for once the first screen's pictures are on screen @browser-only", async ({
+  context,
+  appUrl,
+}) => {
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    const painted: number[] = [];
+    Object.assign(window, { painted });
+    new PerformanceObserver((list) => {
+      // The first script's cards alone: the app's own take their boxes later.
+      for (const entry of list.getEntries() as LargestContentfulPaint[]) {
+        if (entry.element?.closest('[inert]')) painted.push(entry.startTime);
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  await page.goto(appUrl);
+  await expect(page.getByRole('button', { name: anyRecipe }).first()).toBeVisible();
+  const seen = await page.evaluate(() => {
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const drawn = [
+      ...((
+        window as unknown as { __nimbraDecodedAhead?: Map<string, unknown> }
+      ).__nimbraDecodedAhead?.keys() ?? []),
+    ];
+    return {
+      bundleAt: resources.find((entry) => entry.name.includes('/_expo/static/js/web/index-'))!
+        .startTime,
+      picturesIn: drawn.map((url) => resources.find((entry) => entry.name === url)!.responseEnd),
+      painted: (window as unknown as { painted: number[] }).painted,
+    };
+  });
+  expect(seen.picturesIn.length).toBeGreaterThanOrEqual(4);
+  for (const at of seen.picturesIn) expect(at).toBeLessThan(seen.bundleAt);
+  // The largest paint of the first screen came before the bundle was asked for.
+  expect(seen.painted.length).toBeGreaterThan(0);
+  expect(Math.max(...seen.painted)).toBeLessThan(seen.bundleAt);
+});
