@@ -23,7 +23,8 @@
     for (const entry of list.getEntries()) {
       const rect = entry.intersectionRect;
       painted.push({
-        kind: entry.identifier,
+        // An image entry carries its address; a page may mark its pictures with a name of its own.
+        kind: entry.url ? 'picture' : entry.identifier,
         time: entry.renderTime || entry.loadTime,
         url: entry.url,
         visible: rect.width * rect.height > 0,
