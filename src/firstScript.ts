@@ -69,8 +69,8 @@ const SHOWN_TIMING = 'first-screen';
 const UNREPORTED_MS = 500;
 
 /**
- * Tells the loader once the cards' own pictures are on screen: decoded and two frames drawn,
- * each one's paint reported where the browser reports paints of elements, and a frame more.
+ * Tells the loader once the cards' own pictures are on screen: each one's paint reported where
+ * the browser reports paints of elements, else decoded and two frames later.
  */
 function afterPainted(layer: Element | undefined): void {
   const pictures = Array.from(layer?.querySelectorAll('img') ?? []);
@@ -78,24 +78,21 @@ function afterPainted(layer: Element | undefined): void {
   const drawn = Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined)))
     .then(nextFrame)
     .then(nextFrame);
-  const reported = new Promise<void>((resolve) => {
-    if (!PerformanceObserver.supportedEntryTypes?.includes('element')) {
-      resolve();
-      return;
+  if (!PerformanceObserver.supportedEntryTypes?.includes('element')) {
+    void drawn.then(firstScreenIn);
+    return;
+  }
+  const left = new Set<Element>(pictures);
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null })[]) {
+      if (entry.element) left.delete(entry.element);
     }
-    const left = new Set<Element>(pictures);
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null })[]) {
-        if (entry.element) left.delete(entry.element);
-      }
-      if (left.size > 0) return;
-      observer.disconnect();
-      resolve();
-    });
-    observer.observe({ type: 'element', buffered: true });
-    void drawn.then(() => setTimeout(resolve, UNREPORTED_MS));
+    if (left.size > 0) return;
+    observer.disconnect();
+    firstScreenIn();
   });
-  void Promise.all([drawn, reported]).then(nextFrame).then(firstScreenIn);
+  observer.observe({ type: 'element', buffered: true });
+  void drawn.then(() => setTimeout(firstScreenIn, UNREPORTED_MS));
 }
 
 /** A copy of the app's card, filled in for `recipe` (as RecipeCard draws it). */

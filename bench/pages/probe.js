@@ -23,8 +23,7 @@
     for (const entry of list.getEntries()) {
       const rect = entry.intersectionRect;
       painted.push({
-        // An image entry carries its address; a page may mark its pictures with a name of its own.
-        kind: entry.url ? 'picture' : entry.identifier,
+        kind: entry.identifier,
         time: entry.renderTime || entry.loadTime,
         url: entry.url,
         visible: rect.width * rect.height > 0,
