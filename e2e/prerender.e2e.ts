@@ -186,8 +186,7 @@ test('the start bundle carries no list views, navigation library or font loader 
   appUrl,
 }) => {
   const page = await (await request.get(appUrl)).text();
-  // Listed by the page, or carried by the loader that asks for it once the first screen is in.
-  const scripts = [...page.matchAll(/<script\b[^>]*\b(?:src|data-bundle)="([^"]+\.js)"/g)]
+  const scripts = [...page.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)]
     .map((m) => m[1]!)
     .filter((src) => src.startsWith('/_expo/static/js/web/'));
   expect(scripts).toHaveLength(1);

@@ -23,7 +23,6 @@ const { publicSettings } = require('../src/buildSettings.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const entry = path.join(root, 'src', 'firstScript.ts');
-const loaderEntry = path.join(root, 'src', 'startLoader.ts');
 
 /** Beside Expo's bundles, not among them: the list of later bundles is of that folder alone. */
 export const FIRST_SCRIPT_DIR = '_expo/static/js';
@@ -33,11 +32,11 @@ export const FIRST_SCRIPT_DIR = '_expo/static/js';
  */
 const MAX_BYTES = 20 * 1024;
 
-/** Bundles `entryPoint` for the page, with the build's settings in `env`; returns its text. */
-async function bundleForPage(entryPoint, env) {
+/** The bundled script's text for a build with the settings in `env`. */
+export async function bundleFirstScript(env) {
   const settings = publicSettings(env);
   const { outputFiles } = await esbuild.build({
-    entryPoints: [entryPoint],
+    entryPoints: [entry],
     write: false,
     bundle: true,
     format: 'iife',
@@ -54,12 +53,7 @@ async function bundleForPage(entryPoint, env) {
     },
     logLevel: 'warning',
   });
-  return outputFiles[0].text;
-}
-
-/** The bundled script's text for a build with the settings in `env`. */
-export async function bundleFirstScript(env) {
-  const code = await bundleForPage(entry, env);
+  const code = outputFiles[0].text;
   if (code.length > MAX_BYTES) {
     throw new Error(
       `the first script is ${code.length} bytes, over ${MAX_BYTES}: check its imports`,
@@ -68,8 +62,8 @@ export async function bundleFirstScript(env) {
   return code;
 }
 
-/** `<script>` tag of the app's bundle in the page: the first script and its loader take its place. */
-const BUNDLE_TAG = /<script\b[^>]*\bsrc="(\/_expo\/static\/js\/web\/[^"]+\.js)"[^>]*><\/script>/;
+/** `<script>` tag of the app's bundle in the page: the first script goes right before it. */
+const BUNDLE_TAG = /<script\b[^>]*\bsrc="\/_expo\/static\/js\/web\/[^"]+\.js"[^>]*><\/script>/;
 /** The feed's list preloaded by the page (scripts/prerender.mjs). */
 const LIST_PRELOAD = /<link rel="preload" href="[^"]+" as="fetch" crossorigin="anonymous" \/>/;
 
@@ -85,27 +79,17 @@ export async function addFirstScript({ outputDir, env, log, editPages }) {
   if (!BUNDLE_TAG.test(page))
     throw new Error("the page loads no bundle of Expo's to put the first script before");
   const code = await bundleFirstScript(env);
-  const writeHashed = async (name, text) => {
-    const url = `/${FIRST_SCRIPT_DIR}/${name}.${createHash('md5').update(text).digest('hex')}.js`;
-    await fs.writeFile(path.join(outputDir, url), text);
-    return url;
-  };
-  const url = await writeHashed('first', code);
-  const loader = await writeHashed('start', await bundleForPage(loaderEntry, env));
-  // Both deferred: they run in the page's order once it is parsed (the feed's frame is then there
-  // to be measured). Every page lists them: the app asks for the feed's list at any address, and
-  // the script hands over the preloaded one. The loader asks for the start bundle once the first
-  // screen's pictures are in: requested with the page, the bundle would share a slow line with
-  // them.
+  const hash = createHash('md5').update(code).digest('hex');
+  const url = `/${FIRST_SCRIPT_DIR}/first.${hash}.js`;
+  await fs.writeFile(path.join(outputDir, url), code);
+  // Deferred, as the bundle is: it runs before the bundle, in the page's order, once the page is
+  // parsed (the feed's frame is then there to be measured). Every page lists it: the app asks for
+  // the feed's list at any address, and the script hands over the preloaded one.
+  const tag = `<script fetchpriority="high" src="${url}" defer></script>`;
   await editPages((html) => {
     const bundleTag = BUNDLE_TAG.exec(html);
     if (!bundleTag) return html;
-    const tags =
-      `<script fetchpriority="high" src="${url}" defer></script>\n  ` +
-      `<script src="${loader}" data-bundle="${bundleTag[1]}" defer></script>`;
-    return (
-      html.slice(0, bundleTag.index) + tags + html.slice(bundleTag.index + bundleTag[0].length)
-    );
+    return html.slice(0, bundleTag.index) + `${tag}\n  ` + html.slice(bundleTag.index);
   });
-  log(`first script ${url}: ${code.length} bytes; the start bundle loaded by ${loader}`);
+  log(`first script ${url}: ${code.length} bytes`);
 }

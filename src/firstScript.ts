@@ -18,7 +18,6 @@ import {
   handOverFirstFeed,
   handOverFirstScreen,
 } from './network/firstFeed';
-import { promiseFirstScreen } from './network/firstScreenIn';
 import { NimbraAPI } from './network/nimbraApi';
 import { platformFetch } from './network/networkFetch';
 import type { Fetch } from './network/networkFetch.types';
@@ -44,15 +43,6 @@ function stored(key: string): string | null {
   }
 }
 
-/**
- * The longest the start bundle waits for the first screen: on a line that slow, the app is better
- * on its way too.
- */
-const FIRST_SCREEN_CAP_MS = 3000;
-const firstScreenIn = promiseFirstScreen(FIRST_SCREEN_CAP_MS);
-// Only the feed's address has cards to draw from here.
-if (location.pathname !== FEED_ADDRESS) firstScreenIn();
-
 /** Fetches and decodes a first-screen card's picture, first of all. */
 function startPicture(url: string): void {
   const picture = new Image();
@@ -61,38 +51,6 @@ function startPicture(url: string): void {
   // Decoded ahead, so that the app's card draws it in its first frame; a failure is the card's.
   picture.decode().catch(() => undefined);
   handOverDecodedPicture(url, picture);
-}
-
-/** The cards' pictures report their paint as Element Timing entries of this name. */
-const SHOWN_TIMING = 'first-screen';
-/** Where no entry comes for a picture (a failed one, one clipped off): the wait after decoding. */
-const UNREPORTED_MS = 500;
-
-/**
- * Tells the loader once the cards' own pictures are on screen: each one's paint reported where
- * the browser reports paints of elements, else decoded and two frames later.
- */
-function afterPainted(layer: Element | undefined): void {
-  const pictures = Array.from(layer?.querySelectorAll('img') ?? []);
-  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-  const drawn = Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined)))
-    .then(nextFrame)
-    .then(nextFrame);
-  if (!PerformanceObserver.supportedEntryTypes?.includes('element')) {
-    void drawn.then(firstScreenIn);
-    return;
-  }
-  const left = new Set<Element>(pictures);
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null })[]) {
-      if (entry.element) left.delete(entry.element);
-    }
-    if (left.size > 0) return;
-    observer.disconnect();
-    firstScreenIn();
-  });
-  observer.observe({ type: 'element', buffered: true });
-  void drawn.then(() => setTimeout(firstScreenIn, UNREPORTED_MS));
 }
 
 /** A copy of the app's card, filled in for `recipe` (as RecipeCard draws it). */
@@ -104,10 +62,7 @@ function cardFor(template: Element, recipe: Recipe, url: string | undefined): HT
   box.style.aspectRatio = String(aspectRatioOf(recipe));
   const picture = box.querySelector('img')!;
   if (url === undefined) picture.remove();
-  else {
-    picture.setAttribute('elementtiming', SHOWN_TIMING);
-    picture.src = url;
-  }
+  else picture.src = url;
   part(cardClass.name).textContent = recipe.name ?? '';
   const month = monthLabelOf(recipe);
   if (month === undefined) part(cardClass.month).remove();
@@ -127,10 +82,7 @@ function drawFirstScreen(recipes: readonly Recipe[]): void {
   const body = feedBody();
   const template = document.getElementById(CARD_TEMPLATE_ID);
   const card = template instanceof HTMLTemplateElement && template.content.firstElementChild;
-  if (!body || !card) {
-    firstScreenIn();
-    return;
-  }
+  if (!body || !card) return;
   const { width, height } = body;
   // The feed shows her month first (the app orders the list it is handed in the same way).
   const month = monthOfStoredDueDate(stored(DUE_DATE_KEY), new Date());
@@ -154,12 +106,7 @@ function drawFirstScreen(recipes: readonly Recipe[]): void {
     cell.style.width = `${columnWidth(width)}px`;
     content.appendChild(cell);
   }
-  // With no cards of its own drawn here, the app is what she waits for.
-  if (!draw) {
-    firstScreenIn();
-    return;
-  }
-  let drawn: Element | undefined;
+  if (!draw) return;
   handOverFirstScreen(() => {
     const layer = document.createElement('div');
     layer.setAttribute('aria-hidden', 'true');
@@ -173,10 +120,8 @@ function drawFirstScreen(recipes: readonly Recipe[]): void {
     layer.appendChild(content);
     document.body.appendChild(layer);
     addEventListener('resize', dropFirstScreen, { once: true });
-    drawn = layer;
     return layer;
   });
-  afterPainted(drawn);
 }
 
 /**
@@ -192,16 +137,10 @@ async function firstFeed(asked: (url: string) => void): Promise<Recipe[]> {
     asked(url);
     return platformFetch(url, init);
   };
-  try {
-    const list = decodeFeed(await new NimbraAPI(undefined, { fetch }).getAllRecipes(), random);
-    const recipes = list.recipes ?? [];
-    drawFirstScreen(recipes);
-    return recipes;
-  } catch (error) {
-    // The failure is the app's to show.
-    firstScreenIn();
-    throw error;
-  }
+  const list = decodeFeed(await new NimbraAPI(undefined, { fetch }).getAllRecipes(), random);
+  const recipes = list.recipes ?? [];
+  drawFirstScreen(recipes);
+  return recipes;
 }
 
 handOverFirstFeed(firstFeed);
