@@ -35,6 +35,15 @@ async function controlled(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** A first visit to a served copy: the page's errors from then on, once the worker controls it. */
+async function firstVisit(
+  page: Page,
+  testInfo: TestInfo,
+): Promise<{ site: Site; errors: Error[] }> {
+  const { site, errors } = await firstVisit(page, testInfo);
+  return { site, errors };
+}
+
 /** Whether every font face of the tab icons has loaded (a missing font draws boxes). */
 async function tabIconsDrawn(page: Page): Promise<boolean> {
   return page.getByRole('tab', { name: '推荐' }).evaluate(async (tab) => {
@@ -74,11 +83,7 @@ test('after one visit the app starts offline, icons drawn and the favourite with
   page,
   catalogueUrl,
 }, testInfo) => {
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
-  const site = await serveCopy(testInfo);
-  await page.goto(site.url);
-  await controlled(page);
+  const { site, errors } = await firstVisit(page, testInfo);
   // Now the feed's list too goes through the worker, which must not keep it.
   await page.reload();
 
@@ -188,11 +193,7 @@ test('offline, the settings page opens at its address and keeps a due date @brow
   context,
   page,
 }, testInfo) => {
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
-  const site = await serveCopy(testInfo);
-  await page.goto(site.url);
-  await controlled(page);
+  const { site, errors } = await firstVisit(page, testInfo);
   await page.goto(new URL('/settings', site.url).href);
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
 
