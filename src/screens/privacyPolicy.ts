@@ -20,7 +20,6 @@ export type PolicySection = {
   heading: string;
   paragraphs: readonly string[];
   sdks?: readonly PolicySdk[];
-  links?: readonly PolicyLink[];
 };
 
 /** Who the policy names and where it sends users. */
