@@ -3,7 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { APP_ID, buildSettings } from './src/buildSettings';
 // What the ad SDKs collect: the privacy manifest's data types, as the policy lists them.
 import { AD_PARTNER_DATA } from './src/collectedData';
-import { releaseSettings } from './src/releaseSettings';
+import { cleartextHost, releaseSettings } from './src/releaseSettings';
 
 // Google's SKAdNetwork identifiers, as react-native-google-mobile-ads' docs list them; Unity's
 // own (4dzt52r2t5) is among them.
@@ -57,10 +57,7 @@ const privacyManifests = {
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = buildSettings(process.env);
   const release = releaseSettings(process.env, settings);
-  const catalogue = new URL(settings.catalogueBaseUrl);
-  // Cleartext for a development catalogue on http: alone; a production build refuses http:.
-  const cleartextHost =
-    catalogue.protocol === 'http:' && release.variant !== 'production' ? catalogue.hostname : null;
+  const cleartext = cleartextHost(settings.catalogueBaseUrl, release.variant);
   return {
     ...config,
     name: settings.appTitle,
@@ -103,9 +100,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         ITSAppUsesNonExemptEncryption: false,
         NSAppTransportSecurity: {
           NSAllowsArbitraryLoads: false,
-          ...(cleartextHost !== null && {
+          ...(cleartext !== null && {
             NSExceptionDomains: {
-              [cleartextHost]: {
+              [cleartext]: {
                 NSExceptionAllowsInsecureHTTPLoads: true,
                 NSIncludesSubdomains: false,
               },
@@ -117,10 +114,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: { bundler: 'metro', output: 'single', favicon: './public/icons/icon-192.png' },
     plugins: [
       // No host, no cleartext (Expo's config output would write a null as {}).
-      [
-        './plugins/withCleartextCatalogueHost',
-        cleartextHost === null ? {} : { host: cleartextHost },
-      ],
+      ['./plugins/withCleartextCatalogueHost', cleartext === null ? {} : { host: cleartext }],
       [
         'react-native-google-mobile-ads',
         {

@@ -14,7 +14,7 @@ import {
   DEBUG_SOURCE_SETS,
 } from '../plugins/withCleartextCatalogueHost';
 import { buildSettings } from '../src/buildSettings';
-import { releaseSettings } from '../src/releaseSettings';
+import { cleartextHost, releaseSettings } from '../src/releaseSettings';
 import { colors } from '../src/theme';
 import * as checks from './checkNativeChecks';
 import type { AutolinkingResult, CommandResult, Problems } from './checkNativeChecks';
@@ -95,10 +95,7 @@ async function filesUnder(dir: string): Promise<string[]> {
 async function checkPrebuild(project: string): Promise<Record<string, Problems>> {
   await npx(project, ['expo', 'prebuild', '--no-install', '--platform', 'all']);
   const settings = buildSettings(expoEnv);
-  const host = checks.cleartextHost(
-    settings.catalogueBaseUrl,
-    releaseSettings(expoEnv, settings).variant === 'production',
-  );
+  const host = cleartextHost(settings.catalogueBaseUrl, releaseSettings(expoEnv, settings).variant);
   const src = path.join(project, 'android/app/src');
   const res = path.join(src, 'main/res');
   const manifest = await fs.readFile(path.join(src, 'main/AndroidManifest.xml'), 'utf8');

@@ -21,8 +21,6 @@ import {
   checkReleaseNetworkConfig,
   checkBlockedPermissions,
   checkProductionCleartext,
-  cleartextHost,
-  REFUSAL_HEADING,
   checkSharedElementFlag,
   checkSplashAndSystemUi,
   checkStoreIcons,
@@ -31,6 +29,7 @@ import {
   readContract,
   readDocumentedSkAdNetworks,
 } from './checkNativeChecks';
+import { cleartextHost, PRODUCTION_REFUSAL_HEADING } from '../src/releaseSettings';
 import { REFUSED_DEFAULTS } from './sampleStoreSettings';
 
 const HOST = 'recipes.example.test';
@@ -114,9 +113,9 @@ describe('the prebuild checks', () => {
   const closedAts = { NSAllowsArbitraryLoads: false };
 
   it('take an https: catalogue with no cleartext anywhere, and refuse any exception then', async () => {
-    expect(cleartextHost('https://recipes.example.test', false)).toBeNull();
-    expect(cleartextHost('http://recipes.example.test:8080', true)).toBeNull();
-    expect(cleartextHost('http://recipes.example.test:8080', false)).toBe(HOST);
+    expect(cleartextHost('https://recipes.example.test', 'development')).toBeNull();
+    expect(cleartextHost('http://recipes.example.test:8080', 'production')).toBeNull();
+    expect(cleartextHost('http://recipes.example.test:8080', 'development')).toBe(HOST);
     expect(await checkReleaseNetworkConfig(manifest, closedConfig, null)).toEqual([]);
     expect(checkAtsException(infoPlistOf(closedAts), null)).toEqual([]);
     expect(await checkReleaseNetworkConfig(manifest, releaseConfig, null)).not.toEqual([]);
@@ -461,7 +460,7 @@ describe('the store checks', () => {
 
   const refused = {
     failed: true,
-    output: `Error reading Expo config:\n\n${REFUSAL_HEADING}\n${REFUSED_DEFAULTS.map((name) => `  - ${name} is ...`).join('\n')}`,
+    output: `Error reading Expo config:\n\n${PRODUCTION_REFUSAL_HEADING}\n${REFUSED_DEFAULTS.map((name) => `  - ${name} is ...`).join('\n')}`,
   };
   const passed = { failed: false, output: '{}' };
   it.each([

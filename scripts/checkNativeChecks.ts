@@ -8,6 +8,7 @@ import { XML } from 'expo/config-plugins';
 import ts from 'typescript';
 import Parser from 'web-tree-sitter';
 
+import { PRODUCTION_REFUSAL_HEADING } from '../src/releaseSettings';
 import { REFUSED_DEFAULTS } from './sampleStoreSettings';
 
 export type Problems = string[];
@@ -75,12 +76,6 @@ export async function checkBlockedPermissions(manifestXml: string): Promise<Prob
   return BLOCKED_PERMISSIONS.filter((name) => !removed.includes(name)).map(
     (name) => `${name} is not blocked: the ad SDKs' manifests would bring it into the app`,
   );
-}
-
-/** The host a build may reach in clear text: a development catalogue's on http:, else none. */
-export function cleartextHost(catalogueBaseUrl: string, production: boolean): string | null {
-  const url = new URL(catalogueBaseUrl);
-  return url.protocol === 'http:' && !production ? url.hostname : null;
 }
 
 /**
@@ -522,10 +517,6 @@ export function checkUploadInfo(
 /** How an Expo command ended: its exit and everything it printed. */
 export type CommandResult = { failed: boolean; output: string };
 
-/** The first line of a production build's refusal (src/releaseSettings.js). */
-export const REFUSAL_HEADING =
-  'This production build (APP_VARIANT=production) refuses its settings:';
-
 /**
  * With APP_VARIANT=production, the app config fails on the development defaults and names each
  * of their test values, in one message printed once without a stack trace, and passes with a
@@ -541,7 +532,7 @@ export function checkProductionRefusal(
   } else {
     const unnamed = REFUSED_DEFAULTS.filter((name) => !withDefaults.output.includes(name));
     if (unnamed.length > 0) problems.push(`the refusal does not name: ${unnamed.join(', ')}`);
-    const told = withDefaults.output.split(REFUSAL_HEADING).length - 1;
+    const told = withDefaults.output.split(PRODUCTION_REFUSAL_HEADING).length - 1;
     if (told !== 1) problems.push(`the refusal is printed ${told} times, not once`);
     if (/^\s+at \S.*\(.*:\d+:\d+\)$/m.test(withDefaults.output)) {
       problems.push('the refusal is printed with a stack trace');

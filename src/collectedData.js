@@ -53,4 +53,7 @@ const AD_PARTNER_DATA = [
   },
 ];
 
-module.exports = { AD_PARTNER_DATA };
+/** The kinds as the policy and the notice list them. */
+const AD_PARTNER_DATA_TEXT = AD_PARTNER_DATA.map((entry) => entry.label).join('；');
+
+module.exports = { AD_PARTNER_DATA, AD_PARTNER_DATA_TEXT };

@@ -204,6 +204,10 @@ function formProblems(env) {
   return problems;
 }
 
+/** The first line of a production build's refusal. */
+const PRODUCTION_REFUSAL_HEADING =
+  'This production build (APP_VARIANT=production) refuses its settings:';
+
 /**
  * The variant and version numbers of this build. Throws one Error that names every bad setting:
  * a variant, version, build number, store channel or time limit that cannot be used, and in a
@@ -236,9 +240,7 @@ function releaseSettings(env, settings) {
   if (variant === 'production') problems.push(...productionProblems(env, settings));
   if (problems.length > 0) {
     const heading =
-      variant === 'production'
-        ? 'This production build (APP_VARIANT=production) refuses its settings:'
-        : 'The build settings are refused:';
+      variant === 'production' ? PRODUCTION_REFUSAL_HEADING : 'The build settings are refused:';
     const error = new Error([heading, ...problems.map((problem) => `  - ${problem}`)].join('\n'));
     // Expo's CLI prints a ConfigError's message alone: once, with no stack trace after it.
     error.name = 'ConfigError';
@@ -247,4 +249,14 @@ function releaseSettings(env, settings) {
   return { variant: variant ?? 'development', version, buildNumber };
 }
 
-module.exports = { releaseSettings };
+/**
+ * The one host a build may reach in clear text: a development catalogue's on http:, else none (a
+ * production build refuses http:).
+ * @param {string} catalogueBaseUrl @param {AppVariant} variant @returns {string | null}
+ */
+function cleartextHost(catalogueBaseUrl, variant) {
+  const url = new URL(catalogueBaseUrl);
+  return url.protocol === 'http:' && variant !== 'production' ? url.hostname : null;
+}
+
+module.exports = { releaseSettings, cleartextHost, PRODUCTION_REFUSAL_HEADING };

@@ -100,8 +100,8 @@ describe('UnityAdsManager after a failed start', () => {
   const START = 1_700_000_000_000;
 
   /** A manager on Android over a fake clock, whose foreground returns the test makes. */
-  function offlineAtStart() {
-    const sdk = new FakeUnitySdk();
+  function offlineAtStart(trace: string[] = []) {
+    const sdk = new FakeUnitySdk(trace);
     const clock = { now: START };
     const consent = { allowsAds: true };
     const foreground = new Set<() => void>();
@@ -164,20 +164,8 @@ describe('UnityAdsManager after a failed start', () => {
 
   it('stopped, tells the SDK no to both flags, ends the retry watch and shows nothing', () => {
     const trace: string[] = [];
-    const sdk = new FakeUnitySdk(trace);
-    const foreground = new Set<() => void>();
-    const manager = new UnityAdsManager({
-      sdk,
-      gameIds,
-      platform: 'android',
-      testMode: false,
-      onForeground: (listener) => {
-        foreground.add(listener);
-        return () => foreground.delete(listener);
-      },
-    });
+    const { manager, foreground } = offlineAtStart(trace);
     manager.setConsent(true);
-    manager.initAds();
     manager.onUnityAdsReady('video');
     manager.onUnityAdsError('initialize_failed', 'Initialisation failed: no network');
     trace.length = 0;

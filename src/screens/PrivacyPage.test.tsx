@@ -22,9 +22,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** The page on a phone whose stored answer is `stored`. */
-async function onPhone(stored: string, { privacyOptions = false } = {}) {
-  await AsyncStorage.setItem(PRIVACY_CONSENT_KEY, stored);
+/** The page on a phone whose stored answer is `stored`, or none. */
+async function onPhone(stored: string | undefined, { privacyOptions = false } = {}) {
+  if (stored !== undefined) await AsyncStorage.setItem(PRIVACY_CONSENT_KEY, stored);
   const { manager, consentSdk, trace } = managerWithPhoneAds();
   consentSdk.privacyOptions = privacyOptions;
   renderWithManager(<PrivacyPage />, { manager });
@@ -117,14 +117,7 @@ describe('PrivacyPage', () => {
     ['agreed, the ad partners refused', storedAnswer('agreed', 'declined'), false],
     ['agreed to both', storedAnswer('agreed', 'agreed'), true],
   ])("with the answers %s, offers Google's privacy options: %s", async (_name, answer, offered) => {
-    if (answer === undefined) {
-      const { manager, consentSdk } = managerWithPhoneAds();
-      consentSdk.privacyOptions = true;
-      renderWithManager(<PrivacyPage />, { manager });
-      await act(settle);
-    } else {
-      await onPhone(answer, { privacyOptions: true });
-    }
+    await onPhone(answer, { privacyOptions: true });
     expect(screen.queryByRole('button', { name: '广告设置' }) !== null).toBe(offered);
   });
 

@@ -1,14 +1,10 @@
-import { useLayoutEffect } from 'react';
-import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../navigation/navigation';
 import { colors, fontSizes, spacing } from '../theme';
-import { textPageStyles, textStyles } from '../utils/constants';
-import { AppBar } from '../widgets/AppBar';
+import { textStyles } from '../utils/constants';
 import { ConsentChoices } from '../widgets/ConsentChoices';
+import { TextPage } from '../widgets/TextPage';
 import { privacyPolicy, type PolicyLink, type PolicySdk } from './privacyPolicy';
-
-const TITLE = '隐私政策';
 
 function openLink({ url }: PolicyLink): void {
   Linking.openURL(url).catch((error: unknown) =>
@@ -18,33 +14,25 @@ function openLink({ url }: PolicyLink): void {
 
 /** The full privacy policy; on phones also the ad settings and the withdrawal of consent. */
 export function PrivacyPage() {
-  const navigation = useAppNavigation();
-  useLayoutEffect(() => navigation.setOptions({ title: TITLE }), [navigation]);
   return (
-    <View style={textPageStyles.screen}>
-      <AppBar back title={TITLE} />
-      <ScrollView style={textPageStyles.fill} contentContainerStyle={textPageStyles.content}>
-        <ConsentChoices />
-        {privacyPolicy().map((section) => (
-          <View key={section.heading} style={styles.section}>
-            <Text role="heading" aria-level={2} style={textStyles.sectionHeading}>
-              {section.heading}
+    <TextPage title="隐私政策">
+      <ConsentChoices />
+      {privacyPolicy().map((section) => (
+        <View key={section.heading} style={styles.section}>
+          <Text role="heading" aria-level={2} style={textStyles.sectionHeading}>
+            {section.heading}
+          </Text>
+          {section.paragraphs.map((paragraph) => (
+            <Text key={paragraph} style={textStyles.paragraph}>
+              {paragraph}
             </Text>
-            {section.paragraphs.map((paragraph) => (
-              <Text key={paragraph} style={textStyles.paragraph}>
-                {paragraph}
-              </Text>
-            ))}
-            {section.sdks?.map((sdk) => (
-              <SdkEntry key={sdk.name} sdk={sdk} />
-            ))}
-            {section.links?.map((link) => (
-              <LinkText key={link.url} link={link} />
-            ))}
-          </View>
-        ))}
-      </ScrollView>
-    </View>
+          ))}
+          {section.sdks?.map((sdk) => (
+            <SdkEntry key={sdk.name} sdk={sdk} />
+          ))}
+        </View>
+      ))}
+    </TextPage>
   );
 }
 

@@ -1,5 +1,5 @@
 import { POLICY_EFFECTIVE_DATE, POLICY_VERSION } from '../ads/policyVersion';
-import { AD_PARTNER_DATA } from '../collectedData';
+import { AD_PARTNER_DATA_TEXT as ADS_DATA } from '../collectedData';
 import { config } from '../config';
 
 /** A link of the policy to an outside page. */
@@ -20,7 +20,6 @@ export type PolicySection = {
   heading: string;
   paragraphs: readonly string[];
   sdks?: readonly PolicySdk[];
-  links?: readonly PolicyLink[];
 };
 
 /** Who the policy names and where it sends users. */
@@ -37,8 +36,6 @@ const GOOGLE_ABROAD =
   '美国。接收方：Google LLC（1600 Amphitheatre Parkway, Mountain View, CA 94043, USA），联系方式：https://support.google.com/policies/contact/general_privacy_form';
 const UNITY_ABROAD =
   '美国。接收方：Unity Technologies（30 3rd Street, San Francisco, CA 94103, USA），联系方式：privacy@unity3d.com';
-
-const ADS_DATA = AD_PARTNER_DATA.map((entry) => entry.label).join('；');
 
 /** The SDKs that receive device information once both consents are given (phones only). */
 export const POLICY_SDKS: readonly PolicySdk[] = [

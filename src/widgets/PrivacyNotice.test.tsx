@@ -6,6 +6,7 @@ import { Pressable, Text } from 'react-native';
 import { LAST_ADS_SHOW_TIME_KEY } from '../ads/adsManager';
 import { captureConsole, settle, startUpCalls } from '../ads/fakeAdSdks';
 import { PRIVACY_CONSENT_KEY, storedAnswer } from '../ads/privacyConsent';
+import { AD_PARTNER_DATA } from '../collectedData';
 import { managerWithPhoneAds } from '../test/phoneAds';
 import { renderWithManager } from '../test/testUtils';
 import { Helper } from '../utils/helper';
@@ -84,6 +85,9 @@ describe('the privacy notice', () => {
     expect(noticeShown()).toBe(false);
     expect(partnersShown()).toBe(true);
     expect(screen.getByText(/均位于美国/)).toBeTruthy();
+    for (const { label } of AD_PARTNER_DATA) {
+      expect(screen.getByText(new RegExp(label.replace(/[()|.*+?[\]\\]/g, '\\$&')))).toBeTruthy();
+    }
     expect(await storedAnswerNow()).toBe(storedAnswer('agreed'));
     expect(sdkCalls()).toEqual([]);
 

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ConsentState, PartnerConsent, type PrivacyConsent } from '../ads/privacyConsent';
 import { usePrivacyConsent } from '../ads/usePrivacyConsent';
+import { AD_PARTNER_DATA_TEXT } from '../collectedData';
 import { config } from '../config';
 import { useAppNavigation } from '../navigation/navigation';
 import { useDataManagerOperations } from '../network/DataManagerProvider';
@@ -20,10 +21,10 @@ const POINTS = [
   '广告合作伙伴会收集设备信息：是否向其提供，我们将在您同意本指引后单独征求您的同意。',
 ];
 
-// The separate consent: which recipients, which data (each kind the policy lists), where it goes.
+// The separate consent: which recipients, which data (the policy's list), where it goes.
 const PARTNER_POINTS = [
   '接收方：Google LLC（Google 移动广告、Google 同意表单）和 Unity Technologies（Unity Ads），均位于美国。',
-  '提供的信息：设备标识符（Android 广告 ID；iOS 上经您允许后的 IDFA）、由 IP 地址推断的大致位置、应用内互动和广告数据（广告的展示与点击）、崩溃日志、性能与诊断数据（设备型号、系统版本等）。',
+  `提供的信息：${AD_PARTNER_DATA_TEXT}。`,
   '用途：展示和衡量广告、限制展示频率、防止作弊。',
 ];
 
