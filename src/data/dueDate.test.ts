@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { DUE_DATE_KEY } from '../model/pregnancy';
 import { DueDate } from './dueDate';
-import { PreferencesOpener } from './preferences';
+import { PreferencesOpener, type KeyValueStorage } from './preferences';
 
 let log: jest.SpyInstance;
 let foreground: (() => void) | undefined;
@@ -18,9 +18,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function dueDate() {
+function dueDate(storage: KeyValueStorage = AsyncStorage) {
   const changes = jest.fn();
-  const store = new DueDate(new PreferencesOpener(), changes, {
+  const store = new DueDate(new PreferencesOpener(storage), changes, {
     onForeground: (listener) => {
       foreground = listener;
       return () => {
@@ -129,5 +129,24 @@ describe('saving', () => {
     store.save('2027-05-01');
     await loading;
     expect(store.date).toEqual({ year: 2027, month: 5, day: 1 });
+  });
+
+  it('a write the storage refuses keeps the date for this run, and the console never hears it', async () => {
+    const full: KeyValueStorage = {
+      ...AsyncStorage,
+      setItem: () => Promise.reject(new Error('quota exceeded')),
+      removeItem: () => Promise.reject(new Error('read-only')),
+    };
+    const { store } = dueDate(full);
+    await store.load();
+    const result = store.save('2027-05-01');
+    expect(result.accepted).toBe(true);
+    expect(await result.stored).toBe(false);
+    expect(store.month).toBe(6);
+    expect(await store.clear()).toBe(false);
+    expect(store.date).toBeUndefined();
+    const lines = log.mock.calls.flat().join(' ');
+    expect(lines).toContain('quota exceeded');
+    expect(lines).not.toMatch(/2027|05-01/);
   });
 });

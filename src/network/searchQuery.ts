@@ -28,8 +28,8 @@ const text = (value: unknown): string | undefined =>
 
 /**
  * The request that `params` ask for, or undefined when they ask for none. Her own month comes
- * before a keyword, a keyword before a filter, and a filter before a month; the first one present decides, valid or not,
- * as the manager's own operations would.
+ * before a keyword, a keyword before a filter, and a filter before a month; the first one present
+ * decides, valid or not, as the manager's own operations would.
  */
 export function searchQueryOf(params: SearchParams): SearchQuery | undefined {
   const { keyword, key, value, month, own } = params;

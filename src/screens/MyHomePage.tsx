@@ -72,14 +72,10 @@ export function MyHomePage({ listType, refreshController, awaitingOwn = false }:
         // (a due date saved there) must not give it that page's way back.
         back={!isHome && navigation.canGoBack()}
         actions={
-          isHome ? (
-            <>
-              <SettingsButton />
-              <SearchButton />
-            </>
-          ) : (
+          <>
+            {isHome && <SettingsButton />}
             <SearchButton />
-          )
+          </>
         }
       />
       {isHome && <PregnancyLine />}

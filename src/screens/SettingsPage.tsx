@@ -10,7 +10,7 @@ import {
 } from '../network/DataManagerProvider';
 import { colors, fontSizes, spacing } from '../theme';
 import { textPageStyles, textStyles } from '../utils/constants';
-import { AppBar } from '../widgets/AppBar';
+import { AppBar, SectionHeading } from '../widgets/AppBar';
 import { ConsentChoices } from '../widgets/ConsentChoices';
 import { DatePicker } from '../widgets/DatePicker';
 import { FilledButton } from '../widgets/FilledButton';
@@ -30,9 +30,7 @@ export function SettingsPage() {
       <ScrollView style={textPageStyles.fill} contentContainerStyle={textPageStyles.content}>
         <DueDateSection />
         <View style={styles.section}>
-          <Text role="heading" aria-level={2} style={textStyles.sectionHeading}>
-            隐私
-          </Text>
+          <SectionHeading text="隐私" style={textStyles.sectionHeading} />
           <PrivacyLink style={styles.row} textStyle={styles.rowText}>
             <Text style={styles.chevron}>{'\u203A'}</Text>
           </PrivacyLink>
@@ -76,9 +74,7 @@ function DueDateSection() {
 
   return (
     <View style={styles.section}>
-      <Text role="heading" aria-level={2} style={textStyles.sectionHeading}>
-        {DUE_DATE}
-      </Text>
+      <SectionHeading text={DUE_DATE} style={textStyles.sectionHeading} />
       <Text style={textStyles.paragraph}>
         填写预产期后，推荐页会显示您的孕周，并把适合本月的食谱排在前面；分类页会多出“本月”。预产期只保存在本设备上，不会发送出去。
       </Text>
