@@ -118,6 +118,8 @@ describe('CookPage', () => {
     expect(screen.queryByRole('button', { name: /^计时/ })).toBeNull();
     press('下一步');
     press('计时 十五分钟');
+    // Started between two ticks, a timer still shows its full time.
+    await act(() => jest.advanceTimersByTimeAsync(500));
     press('计时 半小时');
     expect(alarm.schedule).toHaveBeenCalledTimes(2);
     expect(alarm.schedule.mock.calls[0]![0]).toMatchObject({

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   PanResponder,
   Pressable,
@@ -54,12 +54,13 @@ function CookView({ recipe }: { recipe: Recipe }) {
   const ticked = useNotifier(cooking, (c) => c.ticked(key));
   const steps = useMemo(() => linesOf(recipe.stepsArray()), [recipe]);
   const ingredients = useMemo(() => linesOf(recipe.ingredientsArray()), [recipe]);
-  const [step, setStep] = useState(0);
-  // Opened again in this run, the view offers the step it last showed.
-  const [resumable, setResumable] = useState(() => {
+  const [{ step, moved }, move] = useReducer(moveStep, { step: 0, moved: false });
+  // Opened again in this run, the view offers the step it last showed, until a step is moved to.
+  const [lastShown] = useState(() => {
     const last = cooking.lastStep(key);
     return last !== undefined && last > 0 && last < steps.length ? last : undefined;
   });
+  const resumable = moved ? undefined : lastShown;
   const [showIngredients, setShowIngredients] = useState(false);
   const onTop = useIsTopPage();
   const notice = useNotice();
@@ -68,18 +69,17 @@ function CookView({ recipe }: { recipe: Recipe }) {
   useStepAnnouncement(step, steps);
   cookDevice.useScreenAwake(onTop);
 
-  const goTo = useCallback(
-    (index: number) => {
-      const next = Math.min(steps.length - 1, Math.max(0, index));
-      setStep(next);
-      setResumable(undefined);
-      cooking.setLastStep(key, next);
-    },
-    [cooking, key, steps.length],
-  );
+  useEffect(() => {
+    if (moved) cooking.setLastStep(key, step);
+  }, [cooking, key, step, moved]);
+  const lastStep = steps.length - 1;
+  // The same moves, swipe and key handler for every step: they hand the move to the reducer.
   const moves = useMemo(
-    () => ({ previous: () => goTo(step - 1), next: () => goTo(step + 1) }),
-    [goTo, step],
+    () => ({
+      previous: () => move({ by: -1, last: lastStep }),
+      next: () => move({ by: 1, last: lastStep }),
+    }),
+    [lastStep],
   );
   cookDevice.useStepKeys(moves, onTop && steps.length > 0);
   const swipe = useMemo(
@@ -142,7 +142,6 @@ function CookView({ recipe }: { recipe: Recipe }) {
   const text = steps[step] ?? '';
   const counter = stepCounter(step, steps.length);
   const fontSize = COOK_TEXT_SIZES[textSize] ?? COOK_TEXT_SIZES[1];
-  const last = step === steps.length - 1;
 
   return (
     <View style={styles.screen}>
@@ -166,7 +165,7 @@ function CookView({ recipe }: { recipe: Recipe }) {
         {resumable !== undefined && (
           <CookButton
             text={`继续第${resumable + 1}步`}
-            onPress={() => goTo(resumable)}
+            onPress={() => move({ to: resumable, last: lastStep })}
             style={[styles.chip, styles.chipOn]}
             textStyle={[styles.chipText, styles.chipTextOn]}
           />
@@ -206,7 +205,7 @@ function CookView({ recipe }: { recipe: Recipe }) {
       <CookTimerList />
       <View style={styles.moves}>
         <MoveButton text="上一步" disabled={step === 0} onPress={moves.previous} />
-        {last ? (
+        {step === lastStep ? (
           <MoveButton text="完成" primary onPress={finish} />
         ) : (
           <MoveButton text="下一步" primary onPress={moves.next} />
@@ -215,6 +214,14 @@ function CookView({ recipe }: { recipe: Recipe }) {
       <Toast message={notice.message} />
     </View>
   );
+}
+
+type StepMove = ({ to: number } | { by: number }) & { last: number };
+
+/** The step shown, kept within the steps, and whether one was moved to since the view opened. */
+function moveStep(state: { step: number; moved: boolean }, move: StepMove) {
+  const target = 'to' in move ? move.to : state.step + move.by;
+  return { step: Math.min(move.last, Math.max(0, target)), moved: true };
 }
 
 const stepCounter = (step: number, total: number) => `第${step + 1}步 / 共${total}步`;

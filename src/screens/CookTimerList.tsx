@@ -10,9 +10,13 @@ import { colors, fontSizes, spacing } from '../theme';
 const TICK_MS = 1000;
 const TIME_UP = '时间到';
 
-/** The clock, read again every second while `running`; each read also ends what is due. */
-function useClock(cooking: Cooking, running: boolean): number {
+/**
+ * The clock, read again every second while a timer runs; each read also ends what is due. It is
+ * read at once whenever the timers change, so that a new one starts at its full time.
+ */
+function useClock(cooking: Cooking, timers: readonly CookTimer[]): number {
   const [now, setNow] = useState(() => cooking.now());
+  const running = timers.some((timer) => !timer.done);
   useEffect(() => {
     if (!running) return undefined;
     const tick = () => {
@@ -22,7 +26,7 @@ function useClock(cooking: Cooking, running: boolean): number {
     tick();
     const interval = setInterval(tick, TICK_MS);
     return () => clearInterval(interval);
-  }, [cooking, running]);
+  }, [cooking, running, timers]);
   return now;
 }
 
@@ -34,10 +38,7 @@ export function CookTimerList() {
   const { cooking } = useDataManagerOperations();
   // Redraws when a timer starts, ends or goes, and every second while one runs.
   const timers = useNotifier(cooking, (c) => c.timers);
-  const now = useClock(
-    cooking,
-    timers.some((timer) => !timer.done),
-  );
+  const now = useClock(cooking, timers);
   if (timers.length === 0) return null;
   return (
     <View role="region" aria-label="计时器" style={styles.list}>
@@ -45,8 +46,8 @@ export function CookTimerList() {
         <TimerRow
           key={timer.id}
           timer={timer}
-          // An ended row has nothing to count: the tick leaves it as it is.
-          left={timer.done ? 0 : timer.endsAt - now}
+          // A row redraws only when its shown time changes; an ended one has none.
+          countdown={timer.done ? '' : formatCountdown(timer.endsAt - now)}
           cooking={cooking}
         />
       ))}
@@ -56,15 +57,14 @@ export function CookTimerList() {
 
 const TimerRow = memo(function TimerRow({
   timer,
-  left,
+  countdown,
   cooking,
 }: {
   timer: CookTimer;
-  left: number;
+  countdown: string;
   cooking: Cooking;
 }) {
   const action = timer.done ? `知道了 ${timer.label}` : `取消计时 ${timer.label}`;
-  const countdown = formatCountdown(left);
   return (
     <View style={[styles.row, timer.done && styles.rowDone]}>
       <View style={styles.names}>

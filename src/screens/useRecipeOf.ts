@@ -6,9 +6,9 @@ import type { CookParams } from '../navigation/routes';
 import { useDataManager, useDataManagerOperations } from '../network/DataManagerProvider';
 
 /** The title of a recipe address that finds nothing. */
-export const RECIPE_MISSING = '菜谱不存在或已下架';
+const RECIPE_MISSING = '菜谱不存在或已下架';
 /** The title of a recipe page while its recipe is not known: on its way, or out of reach. */
-export const RECIPE_UNKNOWN_YET = '菜谱';
+const RECIPE_UNKNOWN_YET = '菜谱';
 
 /** The page's title for what the lookup found. */
 export function recipeTitle(lookup: Lookup): string | undefined {
