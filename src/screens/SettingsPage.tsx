@@ -1,20 +1,20 @@
-import { useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ageLine, dueDateBounds, formatCalendarDate } from '../model/pregnancy';
-import { useAppNavigation } from '../navigation/navigation';
 import {
   shallowEqual,
   useDataManager,
   useDataManagerOperations,
 } from '../network/DataManagerProvider';
 import { colors, fontSizes, spacing } from '../theme';
-import { textPageStyles, textStyles } from '../utils/constants';
-import { AppBar, SectionHeading } from '../widgets/AppBar';
+import { textStyles } from '../utils/constants';
+import { SectionHeading } from '../widgets/AppBar';
 import { ConsentChoices } from '../widgets/ConsentChoices';
 import { DatePicker } from '../widgets/DatePicker';
 import { FilledButton } from '../widgets/FilledButton';
 import { PrivacyLink } from '../widgets/PrivacyLink';
+import { TextPage } from '../widgets/TextPage';
 import { TextButton } from '../widgets/TextButton';
 
 const TITLE = '设置';
@@ -22,24 +22,19 @@ const DUE_DATE = '预产期';
 
 /** The user's settings in one place: her due date, and the privacy policy with its choices. */
 export function SettingsPage() {
-  const navigation = useAppNavigation();
-  useLayoutEffect(() => navigation.setOptions({ title: TITLE }), [navigation]);
   return (
-    <View style={textPageStyles.screen}>
-      <AppBar back title={TITLE} />
-      <ScrollView style={textPageStyles.fill} contentContainerStyle={textPageStyles.content}>
-        <DueDateSection />
-        <View style={styles.section}>
-          <SectionHeading text="隐私" style={textStyles.sectionHeading} />
-          <PrivacyLink style={styles.row} textStyle={styles.rowText}>
-            <Text style={styles.chevron}>{'\u203A'}</Text>
-          </PrivacyLink>
-          <View style={styles.choices}>
-            <ConsentChoices />
-          </View>
+    <TextPage title={TITLE}>
+      <DueDateSection />
+      <View style={styles.section}>
+        <SectionHeading text="隐私" style={textStyles.sectionHeading} />
+        <PrivacyLink style={styles.row} textStyle={styles.rowText}>
+          <Text style={styles.chevron}>{'\u203A'}</Text>
+        </PrivacyLink>
+        <View style={styles.choices}>
+          <ConsentChoices />
         </View>
-      </ScrollView>
-    </View>
+      </View>
+    </TextPage>
   );
 }
 

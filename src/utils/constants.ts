@@ -23,13 +23,6 @@ export const textStyles = StyleSheet.create({
   },
 });
 
-/** The frame of a page of text: a white page, and a scrolling column with its margins. */
-export const textPageStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  fill: { flex: 1 },
-  content: { padding: spacing.m, paddingBottom: spacing.l },
-});
-
 /** The pink surface of every app bar, raised above what scrolls under it. */
 export const kAppBarSurface = StyleSheet.create({
   surface: {
