@@ -145,7 +145,6 @@ export class DataManager extends ChangeNotifier {
   private takeFirstFeed: TakeFirstFeed | undefined;
   private later: LaterMembers | undefined;
   private readonly laterArrived: Promise<LaterMembers>;
-  private requestsStarted = false;
 
   constructor(options: DataManagerOptions = {}) {
     super();
@@ -187,7 +186,6 @@ export class DataManager extends ChangeNotifier {
             : new parts.Cooking({ preferences }),
         };
         resolve(this.later);
-        if (this.requestsStarted) void this.loadSearchHistory();
       }),
     );
   }
@@ -225,9 +223,8 @@ export class DataManager extends ChangeNotifier {
 
   initRequests(): void {
     void this.getRecipesData();
-    // The history is read once its code is there: now on phones, later in a browser.
-    if (this.later) void this.loadSearchHistory();
-    this.requestsStarted = true;
+    // Read once its code is there: now on phones, later in a browser.
+    void this.loadSearchHistory();
     void this.getRecipeCagegories();
     void this.loadFavorites();
     void this.loadDueDate();

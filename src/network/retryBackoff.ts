@@ -1,5 +1,5 @@
 /** The waits before a failed list is asked again by itself; after the last, only the user asks. */
-export const RETRY_DELAYS_MS: readonly number[] = [2000, 8000, 30000];
+const RETRY_DELAYS_MS: readonly number[] = [2000, 8000, 30000];
 
 /** The timer functions the backoff runs on; tests hand in fake ones. */
 export type RetryClock = {
@@ -23,14 +23,13 @@ export class RetryBackoff<Slot extends string> {
   constructor(
     private readonly retry: (slot: Slot) => void,
     private readonly clock: RetryClock = systemClock,
-    private readonly delays: readonly number[] = RETRY_DELAYS_MS,
   ) {}
 
   /** The list's last request failed: the next retry of its series is due after its delay. */
   failed(slot: Slot): void {
     this.cancel(slot);
     const done = this.tries.get(slot) ?? 0;
-    const delay = this.delays[done];
+    const delay = RETRY_DELAYS_MS[done];
     if (delay === undefined) return;
     const timer = this.clock.setTimeout(() => {
       this.timers.delete(slot);

@@ -14,7 +14,7 @@ import { LoadFailedView } from '../widgets/LoadFailedView';
 import { LoadingHud } from '../widgets/LoadingHud';
 import { TabAppBar } from '../widgets/TabAppBar';
 import type { LaterScreens } from './laterScreens.types';
-import { afterStartUp, pagesBundle } from './pagesBundle';
+import { pagesBundle } from './pagesBundle';
 
 /**
  * A screen in a bundle of its own, fetched when it is first shown, so that the page's first
@@ -62,25 +62,9 @@ function later<P extends object>(
 /** A pushed page's way back; its own bar (a search field, a recipe's picture) comes with it. */
 const pushedPageBar = <AppBar back />;
 
-// The web build lists the later bundles in the page (scripts/webExport.mjs). Once the first
-// screen is up and the browser idle, they are fetched, not run: they then open from the cache,
-// offline too, and never share the line with the first screen's bundle and pictures.
-const LATER_BUNDLES_META = 'later-bundles';
-
-function prefetchLaterBundles(): void {
-  const listed = document.querySelector<HTMLMetaElement>(`meta[name="${LATER_BUNDLES_META}"]`);
-  for (const href of listed?.content.split(' ').filter(Boolean) ?? []) {
-    const link = document.createElement('link');
-    link.rel = 'prefetch';
-    link.as = 'script';
-    link.href = href;
-    document.head.appendChild(link);
-  }
-}
-
+// The pages' bundle is fetched and run once the first screen is up and the browser idle
+// (network/laterParts.ts): no prefetch beside it, which would ask for the same file again.
 if (typeof window !== 'undefined') {
-  void afterStartUp().then(prefetchLaterBundles);
-
   // A recipe opens with a tap on a card: the first touch starts running the pages' bundle, so
   // that the opened page is there in time for the picture's flight.
   window.addEventListener('pointerdown', () => void pagesBundle().catch(() => undefined), {

@@ -38,14 +38,19 @@ export const pagesBundle = once(() =>
   }),
 );
 
-/** Resolves once the first screen is up (the page has loaded) and the browser is idle. */
+let startedUp: Promise<void> | undefined;
+
+/**
+ * Resolves once the first screen is up (the page has loaded) and the browser is idle; one wait,
+ * shared by all that comes after it.
+ */
 export function afterStartUp(): Promise<void> {
-  return new Promise((resolve) => {
+  return (startedUp ??= new Promise((resolve) => {
     const whenIdle = () =>
       'requestIdleCallback' in window
         ? window.requestIdleCallback(() => resolve(), { timeout: 3000 })
         : setTimeout(resolve, 1000);
     if (document.readyState === 'complete') whenIdle();
     else window.addEventListener('load', whenIdle, { once: true });
-  });
+  }));
 }

@@ -21,15 +21,7 @@ import { RefreshController } from '../widgets/refreshController';
 import { laterScreens } from './laterScreens';
 import { MyHomePage } from './MyHomePage';
 
-const {
-  CookPage,
-  FavoritePage,
-  HomePageV2,
-  PrivacyPage,
-  RecipeDetailPage,
-  SearchPage,
-  SettingsPage,
-} = laterScreens;
+const { FavoritePage, HomePageV2 } = laterScreens;
 
 /** The results of a search, a filter or a month. */
 export function SearchResultsPage({ route }: PageProps<'SearchResults'>) {
@@ -55,12 +47,12 @@ export function SearchResultsPage({ route }: PageProps<'SearchResults'>) {
 
 /** The pages pushed over the tab frame, by route, which each platform's navigator lays out. */
 export const PUSHED_PAGES = {
-  RecipeDetail: RecipeDetailPage,
-  Cook: CookPage,
-  Search: SearchPage,
+  RecipeDetail: laterScreens.RecipeDetailPage,
+  Cook: laterScreens.CookPage,
+  Search: laterScreens.SearchPage,
   SearchResults: SearchResultsPage,
-  Privacy: PrivacyPage,
-  Settings: SettingsPage,
+  Privacy: laterScreens.PrivacyPage,
+  Settings: laterScreens.SettingsPage,
 };
 
 /** Each tab's label and icon; the bar shows them in the order of `TAB_ROUTES`. */
