@@ -168,16 +168,12 @@ test('the first screen runs one bundle; the later one comes once it is up @brows
   });
   await page.goto(appUrl);
   await expect(page.getByRole('button').nth(3)).toBeVisible();
-  // Prefetched, and run for the rating prompt's start-up check.
-  await expect
-    .poll(() => [...bundles].sort())
-    .toEqual(['index script', 'laterPages other', 'laterPages script']);
-  // Both wait for the first screen.
-  expect(bundles[0]).toBe('index script');
+  // Run once the first screen is up, for the data manager's later members and the rating check.
+  await expect.poll(() => [...bundles]).toEqual(['index script', 'laterPages script']);
 
   await page.getByRole('tab', { name: '分类' }).click();
   await expect(page.getByRole('heading', { name: '孕期月份' })).toBeVisible();
-  expect(bundles).toHaveLength(3);
+  expect(bundles).toHaveLength(2);
 });
 
 // @browser-only: the pre-rendered first screen, its preload and the bundle split are the web build's.

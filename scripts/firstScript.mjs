@@ -24,7 +24,7 @@ const { publicSettings } = require('../src/buildSettings.js');
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const entry = path.join(root, 'src', 'firstScript.ts');
 
-/** Beside Expo's bundles, not among them: the list of later bundles is of that folder alone. */
+/** Beside Expo's bundles, not among them: Expo's are told apart by their folder. */
 export const FIRST_SCRIPT_DIR = '_expo/static/js';
 /**
  * A few KB (about 16 with the first screen's grid and captions): more means that something of

@@ -93,8 +93,6 @@ async function prerenderFirstScreen({ outputDir, env, log }) {
   log(`first screens rendered into the pages; preloads ${homeListUrl}`);
 }
 
-const BUNDLE_DIR = '_expo/static/js/web';
-
 /** Chromium's explicit compile hint: the first line of a script whose functions all run at load. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -176,31 +174,6 @@ async function addIconFonts({ outputDir, log }) {
       `<style id="icon-fonts">${css}</style>`,
     ]),
   );
-}
-
-/** Names the page's list of the bundles it does not load itself (src/screens/laterScreens.tsx). */
-export const LATER_BUNDLES_META = 'later-bundles';
-
-/**
- * The bundles that the page does not load itself (screens shown later, fetched by `import()`),
- * listed in a <meta>: once the first screen is up and the browser idle, the app asks for them
- * with `<link rel="prefetch">`, so that they open from the cache, offline too. Links in the page
- * itself would be fetched at once, beside the first bundle, on a slow line too.
- */
-async function listLaterBundles({ outputDir, log }) {
-  const html = await fs.readFile(path.join(outputDir, 'index.html'), 'utf8');
-  const files = (await fs.readdir(path.join(outputDir, BUNDLE_DIR)).catch(() => []))
-    .filter((file) => file.endsWith('.js'))
-    .sort();
-  const later = files.filter((file) => !html.includes(`/${BUNDLE_DIR}/${file}`));
-  if (later.length === files.length) throw new Error(`the page loads none of ${BUNDLE_DIR}`);
-  const urls = later.map((file) => `/${BUNDLE_DIR}/${file}`);
-  await editPages(outputDir, (page) =>
-    atHeadEnd(page, [
-      `<meta name="${LATER_BUNDLES_META}" content="${attribute(urls.join(' '))}" />`,
-    ]),
-  );
-  log(`later bundles: ${later.join(', ') || 'none'}`);
 }
 
 /** The app's manifest with its configured title, linked from the page. */
@@ -328,7 +301,6 @@ export const POST_EXPORT_STEPS = [
   { name: 'icon fonts', run: addIconFonts },
   { name: 'first screen', run: prerenderFirstScreen },
   { name: 'first script', run: addFirstScript },
-  { name: 'later bundles', run: listLaterBundles },
   { name: 'manifest', run: linkManifest },
   { name: 'content policy', run: insertContentPolicy },
   { name: 'service worker', run: generateServiceWorker },

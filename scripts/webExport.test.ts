@@ -87,28 +87,6 @@ it('refuses a page with an inline script, which the policy would stop', () => {
   expect(() => finish({})).toThrow(/content policy.*inline <script>/);
 });
 
-it('lists the bundles that the page does not load itself, and adds no script', () => {
-  const bundles = path.join(dir, '_expo', 'static', 'js', 'web');
-  mkdirSync(bundles, { recursive: true });
-  for (const file of [
-    'index-0123456789abcdef.js',
-    'laterPages-fedcba9876543210.js',
-    'FavoritePage-0011223344556677.js',
-    'index-0123456789abcdef.js.map',
-  ]) {
-    writeFileSync(path.join(bundles, file), '');
-  }
-  writeFileSync(path.join(dir, 'index.html'), PAGE(BUNDLE));
-  finish({}, ['later bundles']);
-
-  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  expect(html).toContain(
-    '<meta name="later-bundles" content="/_expo/static/js/web/FavoritePage-0011223344556677.js ' +
-      '/_expo/static/js/web/laterPages-fedcba9876543210.js" />',
-  );
-  expect(html.match(/<script|<link/g)).toEqual(['<script']);
-});
-
 it('marks the bundle that the page runs: high priority, the compile hint once, its map a line on', () => {
   const bundles = path.join(dir, '_expo', 'static', 'js', 'web');
   mkdirSync(bundles, { recursive: true });
