@@ -1,7 +1,7 @@
 import { config } from '../config';
 import type { Recipe } from '../model/recipe';
 import type { DataManagerOperations } from '../network/DataManagerProvider';
-import { searchKeyOf, searchQueryOf } from '../network/searchQuery';
+import { monthTitle, OWN_MONTH_TITLE, searchKeyOf, searchQueryOf } from '../network/searchQuery';
 import type { AppNavigation, CookParams, RecipeParams, ResultsParams } from './routes';
 
 export {
@@ -80,8 +80,8 @@ export function routeTitle(name: string, params?: object): string | undefined {
       if (query === undefined) return undefined;
       if ('keyword' in query) return query.keyword;
       if ('key' in query) return query.value;
-      if ('own' in query) return '本月食谱';
-      return `孕期第 ${query.month} 个月食谱`;
+      if ('own' in query) return OWN_MONTH_TITLE;
+      return monthTitle(query.month);
     }
     default:
       return undefined;

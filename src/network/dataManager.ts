@@ -18,7 +18,13 @@ import type { LaterParts, OnLaterParts } from './laterParts.types';
 import { NimbraAPI } from './nimbraApi';
 import type { NetworkOptions } from './network';
 import { RetryBackoff, type RetryClock } from './retryBackoff';
-import { searchKeyOf, searchQueryOf, type SearchQuery } from './searchQuery';
+import {
+  monthTitle,
+  OWN_MONTH_TITLE,
+  searchKeyOf,
+  searchQueryOf,
+  type SearchQuery,
+} from './searchQuery';
 
 /** The role of a recipe list screen. */
 export const RecipeListType = { home: 'home', search: 'search' } as const;
@@ -95,9 +101,6 @@ type SearchRequest = {
   logName?: () => string;
   fetch: (api: NimbraAPI) => Promise<RecipeList>;
 };
-
-const monthTitle = (month: number) => '孕期第 ' + month + ' 个月食谱';
-const OWN_MONTH_TITLE = '本月食谱';
 
 /** The one shared, observable state of the app and the coordinator of every catalogue request. */
 export class DataManager extends ChangeNotifier {

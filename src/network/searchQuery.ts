@@ -55,3 +55,7 @@ export function searchKeyOf(query: SearchQuery): string {
   if ('own' in query) return JSON.stringify(['own', query.own]);
   return JSON.stringify(['month', query.month]);
 }
+
+/** The results' title of a month's recipes, and of her own month's. */
+export const monthTitle = (month: number) => `孕期第 ${month} 个月食谱`;
+export const OWN_MONTH_TITLE = '本月食谱';
