@@ -40,7 +40,11 @@ async function firstVisit(
   page: Page,
   testInfo: TestInfo,
 ): Promise<{ site: Site; errors: Error[] }> {
-  const { site, errors } = await firstVisit(page, testInfo);
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  const site = await serveCopy(testInfo);
+  await page.goto(site.url);
+  await controlled(page);
   return { site, errors };
 }
 
