@@ -144,9 +144,9 @@ function tableRows(results: Results): Row[] {
       max: 1.4,
     },
     {
-      figure: '  … later screens\' bundles, prefetched once idle, not run (KB gzipped)',
+      figure: "  … later screens' bundle, asked for once the page is up (KB gzipped)",
       baseline: '(absolute, this run)',
-      cells: ratioCells(startup, (f) => f.prefetchedJs / 1024, 0),
+      cells: ratioCells(startup, (f) => f.laterJs / 1024, 0),
       target: 'reported',
     },
     {

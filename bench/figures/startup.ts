@@ -12,24 +12,31 @@ import { median, summarise, type Pair, type RatioSummary } from '../lib/stats';
 
 const PICTURES = 6;
 
-type Scripts = { run: number; prefetched: number };
+type Scripts = { run: number; later: number };
 
 /**
- * Sums the encoded (on the wire) body sizes of the scripts the page loads: those it runs, and
- * apart those it only prefetches for later screens once it is idle (`<link rel="prefetch">`).
+ * Sums the encoded (on the wire) body sizes of the scripts the page loads to start: those asked
+ * for before its load event. Apart, those asked for after it, as the app asks for its later
+ * screens' bundle once the page is up and the browser idle.
  */
 function countScripts(page: Page): () => Promise<Scripts> {
   const run: Promise<number>[] = [];
-  const prefetched: Promise<number>[] = [];
+  const later: Promise<number>[] = [];
+  let loaded = false;
+  page.on('load', () => (loaded = true));
+  const askedLater = new WeakSet<object>();
+  page.on('request', (request) => {
+    if (loaded) askedLater.add(request);
+  });
   page.on('requestfinished', (request) => {
-    const size = () => request.sizes().then((s) => s.responseBodySize);
-    if (request.resourceType() === 'script') run.push(size());
-    else if (/\.js(\?|$)/.test(request.url())) prefetched.push(size());
+    if (request.resourceType() !== 'script' && !/\.js(\?|$)/.test(request.url())) return;
+    const size = request.sizes().then((s) => s.responseBodySize);
+    (askedLater.has(request) ? later : run).push(size);
   });
   // A size the browser does not know is -1; it adds nothing.
   const sum = async (sizes: Promise<number>[]) =>
     (await Promise.all(sizes)).reduce((a, b) => a + Math.max(0, b), 0);
-  return async () => ({ run: await sum(run), prefetched: await sum(prefetched) });
+  return async () => ({ run: await sum(run), later: await sum(later) });
 }
 
 type Load = { paint: number; js: Scripts; photos: string[] };
@@ -71,8 +78,8 @@ export type StartupFigures = {
   js: RatioSummary;
   /** The plain page against itself: how far apart two identical loads land on this machine. */
   selfCheck: RatioSummary;
-  /** Bytes of the later screens' bundles, fetched once the page is idle and not run. */
-  prefetchedJs: number;
+  /** Bytes of the later screens' bundle, asked for once the page is up. */
+  laterJs: number;
   photos: string[];
 };
 
@@ -89,7 +96,7 @@ export async function measureStartup(
   const pictures: Pair[] = [];
   const js: Pair[] = [];
   const selfCheck: Pair[] = [];
-  const prefetched: number[] = [];
+  const later: number[] = [];
   for (let run = 0; run < context.runs; run++) {
     const appFirst = run % 2 === 0;
     let app: Load | undefined;
@@ -106,7 +113,7 @@ export async function measureStartup(
     }
     pictures.push({ app: app!.paint, base: base!.paint });
     js.push({ app: app!.js.run, base: await loadMinimal(context, cpuRate) });
-    prefetched.push(app!.js.prefetched);
+    later.push(app!.js.later);
     const again = await loadUntilPictures(context, cpuRate, baselineUrl);
     selfCheck.push({ app: again.paint, base: base!.paint });
   }
@@ -114,7 +121,7 @@ export async function measureStartup(
     pictures: summarise(pictures),
     js: summarise(js),
     selfCheck: summarise(selfCheck),
-    prefetchedJs: median(prefetched),
+    laterJs: median(later),
     photos,
   };
 }
